@@ -1,0 +1,27 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** The browser tests' own server: its own port, a fresh database and outbox per run. */
+export const E2E_PORT = 4337;
+export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
+
+const runDir = process.env['ZAV_E2E_DIR'] ?? mkdtempSync(join(tmpdir(), 'zav-e2e-'));
+// Playwright loads the config in every worker; they must all see the same run folder.
+process.env['ZAV_E2E_DIR'] = runDir;
+
+export const e2eDbPath = join(runDir, 'zav.sqlite');
+export const e2eOutboxDir = join(runDir, 'outbox');
+
+export function e2eServerEnv(): Record<string, string> {
+  return {
+    ZAV_PORT: String(E2E_PORT),
+    ZAV_HOST: '127.0.0.1',
+    ZAV_DB_PATH: e2eDbPath,
+    ZAV_OUTBOX_DIR: e2eOutboxDir,
+    ZAV_APP_DIR: 'www-e2e/browser',
+    ZAV_PUBLIC_URL: E2E_ORIGIN,
+    ZAV_APP_ORIGIN: E2E_ORIGIN,
+    ZAV_RATE_LIMIT: '100000',
+  };
+}

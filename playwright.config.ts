@@ -1,0 +1,33 @@
+import { defineConfig, devices } from '@playwright/test';
+
+import { E2E_ORIGIN, e2eServerEnv } from './e2e/support/e2e-server';
+
+// Debian's Chromium, or the one a setting names; the tests never download a browser.
+const executablePath = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+
+export default defineConfig({
+  testDir: './e2e',
+  fullyParallel: true,
+  forbidOnly: !!process.env['CI'],
+  workers: process.env['CI'] ? 4 : undefined,
+  reporter: process.env['CI'] ? 'list' : [['list'], ['html', { open: 'never' }]],
+  timeout: 30_000,
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: E2E_ORIGIN,
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  projects: [{ name: 'chromium' }],
+  webServer: {
+    command: 'npx tsx server/src/main.ts',
+    url: `${E2E_ORIGIN}/api/v1/notifications?appId=8&lang=en`,
+    reuseExistingServer: false,
+    env: e2eServerEnv(),
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

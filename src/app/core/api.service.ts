@@ -1,0 +1,142 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import type { ReactionCategory } from '../results/reactions-list';
+import type { DayRecord, MealRecord } from '../plan/meal-plan.models';
+import type { LabRecord } from '../profile/lab/lab-record';
+import { ApiFailure, ApiResult } from './api.models';
+import { environment } from './environment';
+import { LanguageService } from './language.service';
+import { SignInReply } from './session.models';
+import { SessionStore } from './session-store.service';
+
+export interface LoginForm {
+  email: string;
+  password: string;
+  birthDate: string;
+}
+export interface ForgotForm {
+  email: string;
+}
+export interface SignUpForm {
+  email: string;
+  firstName: string;
+  lastName: string;
+  referencedBy: string | null;
+}
+export interface ResetPasswordForm {
+  oldPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+}
+export interface SetPasswordForm {
+  newPassword: string;
+  confirmPassword: string;
+  terms: boolean | null;
+  keepMeSignedIn: boolean | null;
+}
+export interface FeedbackForm {
+  feedback: string;
+}
+
+type Method = 'GET' | 'POST' | 'PUT';
+
+/**
+ * The one client of the results server: one operation per server function. It passes the
+ * caller's record through unchanged and hands back the reply, or the failure as a value.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  private readonly language = inject(LanguageService);
+
+  /** The bearer token of the session, or null while signed out. */
+  token: string | null = null;
+
+  constructor() {
+    void inject(SessionStore)
+      .get('token')
+      .then((token) => {
+        if (token) {
+          this.token = token;
+        }
+      });
+  }
+
+  sendLogin(form: LoginForm): Promise<ApiResult<SignInReply>> {
+    return this.request('POST', '/login', false, form);
+  }
+
+  forgotPassword(form: ForgotForm): Promise<ApiResult<unknown>> {
+    return this.request('POST', '/forgot-password', false, form);
+  }
+
+  signUp(form: SignUpForm): Promise<ApiResult<unknown>> {
+    return this.request('POST', '/account-request', false, form);
+  }
+
+  resetPassword(form: ResetPasswordForm): Promise<ApiResult<unknown>> {
+    return this.request('PUT', '/reset-password', true, form);
+  }
+
+  getLab(labId: string | number): Promise<ApiResult<LabRecord>> {
+    return this.request('GET', `/lab/${encodeURIComponent(labId)}`, false);
+  }
+
+  getReactions(): Promise<ApiResult<ReactionCategory[]>> {
+    return this.request('GET', '/reactions', true);
+  }
+
+  getDays(): Promise<ApiResult<DayRecord[]>> {
+    return this.request('GET', '/days', true);
+  }
+
+  getDiet(dayId: string | number): Promise<ApiResult<MealRecord[]>> {
+    return this.request('GET', `/diet/${encodeURIComponent(dayId)}`, true);
+  }
+
+  setPassword(form: SetPasswordForm): Promise<ApiResult<SignInReply>> {
+    return this.request('PUT', '/set-password', true, form);
+  }
+
+  sendFeedback(form: FeedbackForm): Promise<ApiResult<unknown>> {
+    return this.request('POST', '/send-feedback', true, form);
+  }
+
+  getNotifications(): Promise<ApiResult<unknown>> {
+    return this.request('GET', '/notifications', true);
+  }
+
+  private async request<T>(
+    method: Method,
+    path: string,
+    withToken: boolean,
+    body?: object,
+  ): Promise<ApiResult<T>> {
+    // Language and token are read now, so a request made right after a change carries it.
+    const params = new HttpParams()
+      .set('appId', String(environment.appId))
+      .set('lang', this.language.value);
+    let headers = new HttpHeaders();
+    if (withToken) {
+      headers = headers.set('Authorization', `Bearer ${this.token ?? ''}`);
+    }
+    try {
+      const reply = await firstValueFrom(
+        this.http.request<T>(method, environment.api + path, { params, headers, body }),
+      );
+      return { ok: true, body: reply };
+    } catch (error) {
+      return { ok: false, failure: toFailure(error) };
+    }
+  }
+}
+
+function toFailure(error: unknown): ApiFailure {
+  if (!(error instanceof HttpErrorResponse) || error.status === 0) {
+    return { status: 0, body: null };
+  }
+  // A 2xx whose body is not JSON also lands here; it is no usable reply either.
+  return { status: error.status, body: error.error ?? null };
+}

@@ -1,0 +1,37 @@
+import { Routes } from '@angular/router';
+
+import { LoginPageModule } from '../onboarding/login/login.module';
+import { authGuard } from './auth.guard';
+
+export const routes: Routes = [
+  // The sign-in screen is the first one every launch shows, so its code ships in the
+  // initial bundle; it is still built only when its route opens.
+  { path: 'login', loadChildren: () => LoginPageModule },
+  {
+    path: 'signup',
+    loadChildren: () =>
+      import('../onboarding/signup/signup.module').then((m) => m.SignupPageModule),
+  },
+  {
+    path: 'forgot',
+    loadChildren: () =>
+      import('../onboarding/forgot/forgot.module').then((m) => m.ForgotPageModule),
+  },
+  {
+    path: 'welcome',
+    canActivate: [authGuard],
+    loadChildren: () =>
+      import('../onboarding/welcome/welcome.module').then((m) => m.WelcomePageModule),
+  },
+  {
+    path: 'zav-availability',
+    loadChildren: () =>
+      import('../onboarding/zav-availability/zav-availability.module').then(
+        (m) => m.ZavAvailabilityPageModule,
+      ),
+  },
+  {
+    path: '',
+    loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
+  },
+];

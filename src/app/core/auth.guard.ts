@@ -1,0 +1,15 @@
+import { inject } from '@angular/core';
+import { CanActivateFn, Router } from '@angular/router';
+
+import { AuthenticationService } from './authentication.service';
+
+/**
+ * Admits signed-in users and sends everyone else to the sign-in screen. The session
+ * navigates just before it raises the signed-in state, so the decision waits for the
+ * current task to finish.
+ */
+export const authGuard: CanActivateFn = () => {
+  const auth = inject(AuthenticationService);
+  const router = inject(Router);
+  return Promise.resolve().then(() => auth.isAuthenticated() || router.parseUrl('/login'));
+};

@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { environment } from './environment';
+import { SessionStore } from './session-store.service';
+import { WatchedValue } from './watched-value';
+
+export const DEFAULT_LANGUAGE = environment.languages[0].code;
+
+/** The current language: the user's choice, kept in the store and restored at launch. */
+@Injectable({ providedIn: 'root' })
+export class LanguageService {
+  private readonly store = inject(SessionStore);
+  private readonly translate = inject(TranslateService);
+
+  /** The chosen language's code; empty while none is known. */
+  readonly data = new WatchedValue<string>('');
+
+  constructor() {
+    void inject(Platform)
+      .ready()
+      .then(() => this.restore());
+  }
+
+  /** The current language: the choice, or the default while there is none. */
+  get value(): string {
+    return this.data.value || DEFAULT_LANGUAGE;
+  }
+
+  private restore(): void {
+    this.data.listen((code) => {
+      if (code) {
+        // Stored first, so a language that is shown has always been kept.
+        void this.store
+          .set('language', code)
+          .catch(() => undefined)
+          .then(() => this.translate.use(code));
+      }
+    });
+    void this.store.get('language').then((code) => {
+      if (code) {
+        this.data.set(code);
+      }
+    });
+  }
+}

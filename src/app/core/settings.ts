@@ -1,0 +1,18 @@
+/** A language the app offers: its two-letter code and its own name. */
+export interface LanguageOption {
+  readonly code: string;
+  readonly name: string;
+}
+
+/** Build-time configuration of the app. */
+export interface Settings {
+  readonly production: boolean;
+  /** Base address of the results server's interface, e.g. https://results.example.com:1337/api/v1. */
+  readonly api: string;
+  /** The app's identifier at the results server. */
+  readonly appId: number;
+  /** Offered languages, in the order the chooser lists them; the first is the default. */
+  readonly languages: readonly LanguageOption[];
+  /** Support team contacts shown on the availability notice. */
+  readonly support: { readonly email: string; readonly phone: string };
+}

@@ -1,0 +1,26 @@
+import { Component } from '@angular/core';
+import { IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+interface TabButton {
+  readonly tab: string;
+  readonly picture: string;
+  /** Catalogue key of the button's accessible name; the button itself shows a picture only. */
+  readonly label: string;
+}
+
+@Component({
+  selector: 'app-tabs',
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, TranslatePipe],
+})
+export class TabsPage {
+  protected readonly buttons: readonly TabButton[] = [
+    { tab: 'tab-results', picture: 'results', label: 'RESULTS_TITLE' },
+    { tab: 'tab-reactions', picture: 'all-reactions', label: 'ALL_REACTIONS_TITLE' },
+    { tab: 'tab-plan', picture: 'meals', label: 'MEALS_PLAN_TITLE' },
+    { tab: 'tab-feedback', picture: 'feedback', label: 'FEEDBACK_TITLE' },
+    { tab: 'tab-profile', picture: 'my-profile', label: 'MY_PROFILE_TITLE' },
+  ];
+}
