@@ -1,6 +1,12 @@
+import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/core/app.module';
+import { environment } from './app/core/environment';
+
+if (environment.production) {
+  enableProdMode();
+}
 
 platformBrowser()
   .bootstrapModule(AppModule)

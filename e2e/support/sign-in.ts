@@ -24,7 +24,8 @@ export const ana: Patient = {
   birthDate: '1978-01-30',
 };
 
-export const emailField = (page: Page) => page.locator('app-login ion-input[formcontrolname="email"] input');
+export const emailField = (page: Page) =>
+  page.locator('app-login ion-input[formcontrolname="email"] input');
 export const passwordField = (page: Page) =>
   page.locator('app-login ion-input[formcontrolname="password"] input');
 
@@ -41,7 +42,10 @@ export async function pickBirthDate(page: Page, isoDate: string): Promise<void> 
   ] as const) {
     await modal
       .locator(`ion-picker-column.${column}`)
-      .evaluate((el, v) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(v), value);
+      .evaluate(
+        (el, v) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(v),
+        value,
+      );
   }
   await modal.locator('ion-toolbar ion-buttons[slot="end"] ion-button').click();
   await expect(modal).toBeHidden();

@@ -1,4 +1,3 @@
-import { environment as release } from './environment';
-import { Settings } from './settings';
+import { Settings, sharedSettings } from './settings';
 
-export const environment: Settings = { ...release, production: false };
+export const environment: Settings = { ...sharedSettings, production: false };

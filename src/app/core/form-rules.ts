@@ -49,14 +49,20 @@ export const emailMessages: readonly MessageRule[] = [
   ['maxlength', 'EMAIL_INVALID_TITLE'],
 ];
 
-export const requiredMessages: readonly MessageRule[] = [['required', 'THIS_FIELD_IS_REQUIRED_TITLE']];
+export const requiredMessages: readonly MessageRule[] = [
+  ['required', 'THIS_FIELD_IS_REQUIRED_TITLE'],
+];
 
 export const confirmMessages: readonly MessageRule[] = [
   [CONFIRM_PASSWORD_ERROR, 'PASSWORD_CONFIRM_TITLE'],
 ];
 
 export function nameValidators(): ValidatorFn[] {
-  return [Validators.required, Validators.pattern(NAME_PATTERN), Validators.maxLength(NAME_MAX_LENGTH)];
+  return [
+    Validators.required,
+    Validators.pattern(NAME_PATTERN),
+    Validators.maxLength(NAME_MAX_LENGTH),
+  ];
 }
 
 export function nameMessages(invalidKey: string): readonly MessageRule[] {

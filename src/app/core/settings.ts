@@ -16,3 +16,18 @@ export interface Settings {
   /** Support team contacts shown on the availability notice. */
   readonly support: { readonly email: string; readonly phone: string };
 }
+
+/** The settings every build shares; only `production` differs between them. */
+export const sharedSettings: Omit<Settings, 'production'> = {
+  api: ZAV_API,
+  appId: 8,
+  languages: [
+    { code: 'en', name: 'English' },
+    { code: 'es', name: 'Español' },
+    { code: 'pt', name: 'Português' },
+  ],
+  support: {
+    email: 'support@zav-results.example.com',
+    phone: '+1-202-555-0147',
+  },
+};

@@ -64,7 +64,10 @@ export class LoginPage implements ViewWillEnter, ViewDidLeave {
 
   private failures?: Subscription;
 
-  private readonly messageRules: Record<keyof typeof this.loginForm.controls, readonly MessageRule[]> = {
+  private readonly messageRules: Record<
+    keyof typeof this.loginForm.controls,
+    readonly MessageRule[]
+  > = {
     email: emailMessages,
     password: passwordMessages,
     birthDate: requiredMessages,

@@ -1,0 +1,94 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { ApiService } from './api.service';
+import { environment } from './environment';
+import { LanguageService } from './language.service';
+import { SessionStore } from './session-store.service';
+
+describe('ApiService', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+  const language = { value: 'en' };
+
+  beforeEach(async () => {
+    language.value = 'en';
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: LanguageService, useValue: language },
+        { provide: SessionStore, useValue: { get: () => Promise.resolve('stored-token') } },
+      ],
+    });
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+    await Promise.resolve();
+  });
+
+  afterEach(() => http.verify());
+
+  it('takes the stored token at creation', () => {
+    expect(api.token).toBe('stored-token');
+  });
+
+  it.each([
+    ['sendLogin', 'POST', '/login', false],
+    ['forgotPassword', 'POST', '/forgot-password', false],
+    ['signUp', 'POST', '/account-request', false],
+    ['resetPassword', 'PUT', '/reset-password', true],
+    ['getLab', 'GET', '/lab/7', false],
+    ['getReactions', 'GET', '/reactions', true],
+    ['getDays', 'GET', '/days', true],
+    ['getDiet', 'GET', '/diet/3', true],
+    ['setPassword', 'PUT', '/set-password', true],
+    ['sendFeedback', 'POST', '/send-feedback', true],
+    ['getNotifications', 'GET', '/notifications', true],
+  ] as const)('%s sends %s %s, bearer header: %s', (operation, method, path, withToken) => {
+    const body = { field: 'as typed ', untouched: null };
+    const argument = path.startsWith('/lab') ? 7 : path.startsWith('/diet') ? 3 : body;
+    void (api[operation] as (value: unknown) => Promise<unknown>)(argument);
+
+    const request = http.expectOne(() => true).request;
+    expect(request.method).toBe(method);
+    expect(request.urlWithParams).toBe(`${environment.api}${path}?appId=8&lang=en`);
+    expect(request.headers.get('Authorization')).toBe(withToken ? 'Bearer stored-token' : null);
+    expect(request.body).toEqual(method === 'GET' ? null : body);
+  });
+
+  it('takes the language and token at the moment of each request', () => {
+    void api.getDays();
+    language.value = 'pt';
+    api.token = 'new-token';
+    void api.getDays();
+    const [first, second] = http.match(() => true).map((r) => r.request);
+    expect(first.params.get('lang')).toBe('en');
+    expect(second.params.get('lang')).toBe('pt');
+    expect(second.headers.get('Authorization')).toBe('Bearer new-token');
+  });
+
+  it('encodes a path parameter as one segment', () => {
+    void api.getLab('a/b?c');
+    expect(http.expectOne(() => true).request.url).toBe(`${environment.api}/lab/a%2Fb%3Fc`);
+  });
+
+  it('hands back replies and failures as values', async () => {
+    const ok = api.getReactions();
+    http.expectOne(() => true).flush([{ name: 'Dairy', reactions: [] }]);
+    expect(await ok).toEqual({ ok: true, body: [{ name: 'Dairy', reactions: [] }] });
+
+    const refused = api.getReactions();
+    http
+      .expectOne(() => true)
+      .flush({ responseMsg: 'Session expired' }, { status: 401, statusText: 'x' });
+    expect(await refused).toEqual({
+      ok: false,
+      failure: { status: 401, body: { responseMsg: 'Session expired' } },
+    });
+
+    const offline = api.getReactions();
+    http.expectOne(() => true).error(new ProgressEvent('error'));
+    expect(await offline).toEqual({ ok: false, failure: { status: 0, body: null } });
+  });
+});

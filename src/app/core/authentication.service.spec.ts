@@ -1,0 +1,164 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+
+import { ApiService } from './api.service';
+import { AuthenticationService } from './authentication.service';
+import { SignInReply, UserRecord } from './session.models';
+import { SessionStore, StoreKey } from './session-store.service';
+
+describe('AuthenticationService', () => {
+  let events: string[];
+  let stored: Map<string, unknown>;
+  let failWrites: boolean;
+  let ready: () => void;
+  const api = { token: null as string | null, sendLogin: vi.fn() };
+
+  const user = (codeUsed: boolean, keepSigned = true) =>
+    ({ codeUsed, keepSigned, firstName: 'Ana' }) as UserRecord;
+
+  function create(): AuthenticationService {
+    events = [];
+    stored = new Map();
+    failWrites = false;
+    api.token = null;
+    const store = {
+      set: (key: StoreKey, value: unknown) =>
+        Promise.resolve().then(() => {
+          if (failWrites && key === 'user') throw new Error('disk full');
+          events.push(`set ${key}`);
+          stored.set(key, value);
+        }),
+      remove: (key: StoreKey) =>
+        Promise.resolve().then(() => {
+          events.push(`remove ${key}`);
+          stored.delete(key);
+        }),
+      get: (key: StoreKey) => Promise.resolve(stored.get(key) ?? null),
+    };
+    const readyNotice = new Promise<void>((resolve) => (ready = resolve));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiService, useValue: api },
+        { provide: SessionStore, useValue: store },
+        { provide: Platform, useValue: { ready: () => readyNotice } },
+        {
+          provide: Router,
+          useValue: {
+            navigateByUrl: (url: string) => {
+              events.push(`navigate ${url} (token ${api.token})`);
+              return Promise.resolve(true);
+            },
+          },
+        },
+      ],
+    });
+    const auth = TestBed.inject(AuthenticationService);
+    auth.authState.listen((state) => events.push(`state ${state}`));
+    events.length = 0;
+    return auth;
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it.each([
+    [true, '/tabs'],
+    [false, '/welcome'],
+  ])(
+    'applyAuth stores all three, then ends the indicator, hands over the token, navigates and signs in (codeUsed %s)',
+    async (codeUsed, path) => {
+      const auth = create();
+      const reply: SignInReply = {
+        token: 'T1',
+        reactions: { Level4: [], Level3: [], Level2: [] },
+        user: user(codeUsed),
+      };
+      auth.applyAuth(reply, () => events.push('done'));
+      await settle();
+      expect(events).toEqual([
+        'set token',
+        'set reactions',
+        'set user',
+        'done',
+        `navigate ${path} (token T1)`,
+        'state true',
+      ]);
+    },
+  );
+
+  it.each([
+    ['no token', { token: '', user: user(true) }],
+    ['no user record', { token: 'T1' }],
+    ['no reply body', null],
+  ])('applyAuth with %s only ends the indicator', async (_, reply) => {
+    const auth = create();
+    auth.applyAuth(reply as SignInReply | null, () => events.push('done'));
+    await settle();
+    expect(events).toEqual(['done']);
+    expect(auth.isAuthenticated()).toBe(false);
+  });
+
+  it('a failed store write ends the indicator and leads nowhere', async () => {
+    const auth = create();
+    failWrites = true;
+    auth.applyAuth({ token: 'T1', user: user(true) }, () => events.push('done'));
+    await settle();
+    expect(events.filter((e) => !e.startsWith('set'))).toEqual(['done']);
+    expect(api.token).toBeNull();
+    expect(auth.isAuthenticated()).toBe(false);
+  });
+
+  it('logout removes the session but not the language, then drops the token, navigates and signs out', async () => {
+    const auth = create();
+    stored.set('language', 'es');
+    api.token = 'T1';
+    auth.logout();
+    await settle();
+    expect(events).toEqual([
+      'remove token',
+      'remove reactions',
+      'remove user',
+      'navigate /login (token null)',
+      'state false',
+    ]);
+    expect(stored.get('language')).toBe('es');
+  });
+
+  it('login hands a failure to authError after ending the indicator, and keeps it', async () => {
+    const auth = create();
+    api.sendLogin.mockResolvedValue({ ok: false, failure: { status: 404, body: null } });
+    auth.authError.listen((failure) => failure && events.push(`error ${failure.status}`));
+    auth.login({ email: 'a@b', password: 'x', birthDate: '2000-01-01' }, () => events.push('done'));
+    await settle();
+    expect(events).toEqual(['done', 'error 404']);
+    expect(auth.authError.value).toEqual({ status: 404, body: null });
+  });
+
+  it.each([
+    ['a kept session', user(true, true), true],
+    ['a session that was not kept', user(true, false), false],
+    ['no stored user', null, false],
+  ])('restores %s when the platform is ready', async (_, stored_user, signedIn) => {
+    const auth = create();
+    if (stored_user) stored.set('user', stored_user);
+    ready();
+    await settle();
+    expect(auth.isAuthenticated()).toBe(signedIn);
+  });
+
+  it.each([
+    [true, ['navigate /tabs (token null)']],
+    [false, []],
+  ])(
+    'isAuthenticatedRedirect sends a signed-in user on (signed in: %s)',
+    async (signedIn, expected) => {
+      const auth = create();
+      stored.set('user', user(true));
+      auth.authState.set(signedIn);
+      events.length = 0;
+      auth.isAuthenticatedRedirect();
+      await settle();
+      expect(events).toEqual(expected);
+    },
+  );
+});

@@ -1,0 +1,72 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+
+import { LanguageService } from './language.service';
+import { SessionStore } from './session-store.service';
+
+describe('LanguageService', () => {
+  let events: string[];
+  let stored: string | null;
+
+  function create(): { language: LanguageService; ready: () => void } {
+    events = [];
+    let ready!: () => void;
+    const readyNotice = new Promise<void>((resolve) => (ready = resolve));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: { ready: () => readyNotice } },
+        {
+          provide: SessionStore,
+          useValue: {
+            get: () => Promise.resolve(stored),
+            set: (_: string, code: string) =>
+              Promise.resolve().then(() => {
+                events.push(`stored ${code}`);
+                stored = code;
+              }),
+          },
+        },
+        {
+          provide: TranslateService,
+          useValue: { use: (code: string) => (events.push(`shown ${code}`), of({})) },
+        },
+      ],
+    });
+    return { language: TestBed.inject(LanguageService), ready };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('is English until a language is known', async () => {
+    stored = null;
+    const { language, ready } = create();
+    expect(language.value).toBe('en');
+    ready();
+    await settle();
+    expect(language.value).toBe('en');
+    expect(events).toEqual([]);
+  });
+
+  it('restores the stored choice at launch', async () => {
+    stored = 'es';
+    const { language, ready } = create();
+    ready();
+    await settle();
+    expect(language.value).toBe('es');
+    expect(events).toEqual(['stored es', 'shown es']);
+  });
+
+  it('gives a new choice at once and shows it only once it is stored', async () => {
+    stored = null;
+    const { language, ready } = create();
+    ready();
+    await settle();
+    language.data.set('pt');
+    expect(language.value).toBe('pt');
+    expect(events).toEqual([]);
+    await settle();
+    expect(events).toEqual(['stored pt', 'shown pt']);
+  });
+});
