@@ -4,7 +4,8 @@ export interface ApiFailure {
   readonly body: unknown;
 }
 
-export type ApiResult<T> = { readonly ok: true; readonly body: T } | { readonly ok: false; readonly failure: ApiFailure };
+export type ApiResult<T> =
+  { readonly ok: true; readonly body: T } | { readonly ok: false; readonly failure: ApiFailure };
 
 /** The server's message for the user in a failure's body, if it carries one. */
 export function responseMessage(failure: ApiFailure): string | null {
