@@ -1,9 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import { findChromium } from './e2e/support/chromium';
 import { E2E_ORIGIN, e2eServerEnv } from './e2e/support/e2e-server';
-
-// Debian's Chromium, or the one a setting names; the tests never download a browser.
-const executablePath = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: './e2e',
@@ -17,7 +15,8 @@ export default defineConfig({
     baseURL: E2E_ORIGIN,
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath,
+      // The system's browser; the tests never download one.
+      executablePath: findChromium(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
