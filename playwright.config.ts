@@ -1,10 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 
 import { findChromium } from './e2e/support/chromium';
-import { E2E_ORIGIN, e2eServerEnv } from './e2e/support/e2e-server';
+import { E2E_ORIGIN, e2eResultsDir, e2eServerEnv } from './e2e/support/e2e-server';
 
 export default defineConfig({
   testDir: './e2e',
+  outputDir: e2eResultsDir,
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   workers: process.env['CI'] ? 4 : undefined,

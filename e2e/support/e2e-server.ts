@@ -1,14 +1,19 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
-/** The browser tests' own server: its own port, a fresh database and outbox per run. */
-export const E2E_PORT = 4337;
+/**
+ * The browser tests' own server: a port, a database and an outbox of the run's own, so runs
+ * never meet. Playwright loads the config in every worker; the environment carries the choice.
+ */
+process.env['ZAV_E2E_PORT'] ??= String(4300 + Math.floor(Math.random() * 600));
+process.env['ZAV_E2E_DIR'] ??= mkdtempSync(join(tmpdir(), 'zav-e2e-'));
+
+export const E2E_PORT = Number(process.env['ZAV_E2E_PORT']);
 export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
 
-const runDir = process.env['ZAV_E2E_DIR'] ?? mkdtempSync(join(tmpdir(), 'zav-e2e-'));
-// Playwright loads the config in every worker; they must all see the same run folder.
-process.env['ZAV_E2E_DIR'] = runDir;
+const runDir = process.env['ZAV_E2E_DIR'];
+export const e2eResultsDir = join('test-results', basename(runDir));
 
 export const e2eDbPath = join(runDir, 'zav.sqlite');
 export const e2eOutboxDir = join(runDir, 'outbox');

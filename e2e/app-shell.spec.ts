@@ -1,0 +1,96 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { signInReply } from './fixtures/sign-in-reply';
+import { ana, chooseLanguage, fillSignIn, maria, signIn } from './support/sign-in';
+
+const tabBar = (page: Page) => page.locator('ion-tab-bar');
+
+/** Answers the sign-in request with the given reply instead of the server. */
+async function answerSignIn(page: Page, reply: object): Promise<void> {
+  await page.route('**/api/v1/login?*', (route) => route.fulfill({ json: reply }));
+}
+
+test('a first launch shows the sign-in screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-login .sign-in-button')).toBeVisible();
+});
+
+for (const path of ['/', '/tabs', '/tabs/tab-profile/lab']) {
+  test(`"${path}" while signed out ends on the sign-in screen`, async ({ page }) => {
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(tabBar(page)).toHaveCount(0);
+  });
+}
+
+test('a kept session goes straight into the Results tab at the next launch', async ({ page }) => {
+  await signIn(page, maria);
+  await expect(page).toHaveURL(/\/tabs\/tab-results$/);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/tab-results$/);
+  await expect(tabBar(page).locator('ion-tab-button')).toHaveCount(5);
+});
+
+test('a kept session of a patient without an own password leads to the welcome screen', async ({
+  page,
+}) => {
+  await answerSignIn(page, signInReply({ codeUsed: false, keepSigned: true }));
+  await signIn(page, maria);
+  await expect(page).toHaveURL(/\/welcome$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/welcome$/);
+});
+
+test('a session that was not kept shows the sign-in screen at the next launch', async ({
+  page,
+}) => {
+  await signIn(page, ana);
+  await expect(page).toHaveURL(/\/tabs\/tab-results$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the chosen language survives a reload and a log-out', async ({ page }) => {
+  await page.goto('/login');
+  await chooseLanguage(page, 'Español');
+  await expect(page.locator('app-login .sign-in-button')).toHaveText('Iniciar sesión');
+  await page.reload();
+  await expect(page.locator('app-login .sign-in-button')).toHaveText('Iniciar sesión');
+  await expect(page.locator('app-login ion-select')).toHaveJSProperty('value', 'es');
+
+  await fillSignIn(page, maria);
+  await page.locator('app-login .sign-in-button').click();
+  await expect(page).toHaveURL(/\/tabs\/tab-results$/);
+  await page.locator('ion-tab-button[tab="tab-profile"]').click();
+  await page.locator('app-tab-profile').getByText('Cerrar sesión').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-login .sign-in-button')).toHaveText('Iniciar sesión');
+});
+
+test('each tab keeps its own stack', async ({ page }) => {
+  await signIn(page, maria);
+  await page.locator('app-tab-results').getByText('Wheat / Gluten >').click();
+  await expect(page).toHaveURL(/\/tabs\/tab-results\/details\/Level4\/Wheat%20%2F%20Gluten$/);
+
+  await page.locator('ion-tab-button[tab="tab-profile"]').click();
+  await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
+  await page.locator('ion-tab-button[tab="tab-results"]').click();
+  await expect(page).toHaveURL(/\/tabs\/tab-results\/details\/Level4\/Wheat%20%2F%20Gluten$/);
+  await expect(page.locator('app-results-detail ion-title')).toHaveText('Wheat / Gluten');
+});
+
+test('the tab buttons show pictures and tell screen readers apart', async ({ page }) => {
+  await signIn(page, maria);
+  const tabs = tabBar(page).getByRole('tab');
+  await expect(tabs).toHaveCount(5);
+  for (const [index, name] of [
+    'Results',
+    'All Reactions',
+    'Meal Plan',
+    'Feedback',
+    'My Profile',
+  ].entries()) {
+    await expect(tabs.nth(index)).toHaveAccessibleName(name);
+  }
+});
