@@ -57,7 +57,7 @@ test('the chosen language survives a reload and a log-out', async ({ page }) => 
   await expect(page.locator('app-login .sign-in-button')).toHaveText('Iniciar sesión');
   await page.reload();
   await expect(page.locator('app-login .sign-in-button')).toHaveText('Iniciar sesión');
-  await expect(page.locator('app-login ion-select')).toHaveJSProperty('value', 'es');
+  await expect(page.locator('app-login button.language .current')).toHaveText('Español');
 
   await fillSignIn(page, maria);
   await page.locator('app-login .sign-in-button').click();

@@ -68,7 +68,7 @@ export async function signIn(page: Page, patient: Patient): Promise<void> {
 
 /** Chooses a language on the sign-in screen by its own name ("Español", "Português"). */
 export async function chooseLanguage(page: Page, name: string): Promise<void> {
-  await page.locator('app-login ion-select').click();
+  await page.locator('app-login button.language').click();
   await page.locator('ion-action-sheet button', { hasText: name }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 /** The modal spinner that covers the screen and blocks taps while a request runs. */
 @Injectable({ providedIn: 'root' })

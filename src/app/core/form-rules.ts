@@ -19,8 +19,8 @@ export const NAME_PATTERN = /^[A-Za-z \u00C0-\u00FF]+$/;
 export const NAME_MAX_LENGTH = 29;
 export const REFERENCED_BY_MAX_LENGTH = 119;
 
-/** Only a-z, A-Z and 0-9 count towards the three kinds. */
-export const PASSWORD_PATTERN = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9]).*$/;
+/** Only a-z, A-Z and 0-9 count towards the three kinds; a line break hides none of them. */
+export const PASSWORD_PATTERN = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])/s;
 export const PASSWORD_MIN_LENGTH = 8;
 
 export const CONFIRM_PASSWORD_ERROR = 'confirmPasswordValidator';

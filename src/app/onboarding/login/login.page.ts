@@ -1,17 +1,13 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonRouterLinkWithHref,
-  IonSelect,
-  IonSelectOption,
-  ViewDidLeave,
-  ViewWillEnter,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
 import { AuthenticationService } from '../../core/authentication.service';
@@ -40,8 +36,6 @@ import { signInFailureMessage } from './sign-in-failure';
     IonContent,
     IonInput,
     IonRouterLinkWithHref,
-    IonSelect,
-    IonSelectOption,
     ReactiveFormsModule,
     RouterLink,
     TranslatePipe,
@@ -51,6 +45,8 @@ export class LoginPage implements ViewWillEnter, ViewDidLeave {
   private readonly auth = inject(AuthenticationService);
   private readonly busy = inject(BusyIndicator);
   private readonly languageService = inject(LanguageService);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly translate = inject(TranslateService);
 
   protected readonly loginForm = new FormGroup({
     email: new FormControl<string | null>(null, emailValidators),
@@ -61,6 +57,9 @@ export class LoginPage implements ViewWillEnter, ViewDidLeave {
   protected readonly error = signal('');
   protected readonly languages = environment.languages;
   protected readonly language = signal(this.languageService.value);
+  protected readonly languageName = computed(
+    () => this.languages.find((option) => option.code === this.language())?.name ?? '',
+  );
 
   private failures?: Subscription;
 
@@ -110,6 +109,23 @@ export class LoginPage implements ViewWillEnter, ViewDidLeave {
       { email: email ?? '', password: password ?? '', birthDate: (birthDate ?? '').slice(0, 10) },
       done,
     );
+  }
+
+  /** The language chooser: the offered languages as an action sheet, the current one marked. */
+  protected async chooseLanguage(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: this.translate.instant('LANGUAGE_LABEL'),
+      buttons: [
+        ...this.languages.map(({ code, name }) => ({
+          text: name,
+          cssClass: code === this.language() ? 'selected' : undefined,
+          htmlAttributes: { lang: code, 'aria-current': code === this.language() },
+          handler: () => this.languageChange(code),
+        })),
+        { text: this.translate.instant('CANCEL_BUTTON'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
   }
 
   protected languageChange(code: string): void {
