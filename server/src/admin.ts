@@ -1,0 +1,55 @@
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { openDatabase } from './db/database.ts';
+import { importData } from './import/import-data.ts';
+import { ImportError, parseImportDocument } from './import/import-document.ts';
+import { InboxRepository } from './repositories/inbox-repository.ts';
+import { settingsFromEnv } from './settings.ts';
+
+const usage = `Usage: npm run admin -- <command>
+
+Commands:
+  import <file.json>   add or update labs, reactions lists, meal plans and patients
+  list-requests        show the account requests sent from the app
+  list-feedback        show the feedback sent from the app
+
+The database is ZAV_DB_PATH (default data/zav.sqlite); the server may be running.
+`;
+
+function print(value: unknown): void {
+  process.stdout.write(`${JSON.stringify(value, null, 2)}\n`);
+}
+
+async function run(args: readonly string[]): Promise<number> {
+  const [command, file] = args;
+  if (command !== 'import' && command !== 'list-requests' && command !== 'list-feedback') {
+    process.stderr.write(usage);
+    return 2;
+  }
+  if (command === 'import' && !file) {
+    process.stderr.write(usage);
+    return 2;
+  }
+  const db = openDatabase(settingsFromEnv().dbPath);
+  try {
+    if (command === 'import') {
+      const document = parseImportDocument(
+        JSON.parse(await readFile(resolve(process.cwd(), file ?? ''), 'utf8')),
+      );
+      print(await importData(db, document));
+    } else if (command === 'list-requests') {
+      print(new InboxRepository(db).accountRequests());
+    } else {
+      print(new InboxRepository(db).feedback());
+    }
+    return 0;
+  } catch (error) {
+    if (!(error instanceof ImportError || error instanceof SyntaxError)) throw error;
+    process.stderr.write(`Import refused, nothing was changed: ${error.message}\n`);
+    return 1;
+  } finally {
+    db.close();
+  }
+}
+
+process.exitCode = await run(process.argv.slice(2));

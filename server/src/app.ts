@@ -1,0 +1,102 @@
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { AccountService } from './auth/account-service.ts';
+import { openDatabase, type Db } from './db/database.ts';
+import { registerErrorHandler } from './http/error-handler.ts';
+import { importData } from './import/import-data.ts';
+import { createMailer, type Mailer } from './mail/mailer.ts';
+import { registerSecurity } from './plugins/security.ts';
+import { registerCompression, registerStaticApp } from './plugins/static-app.ts';
+import { ContentRepository } from './repositories/content-repository.ts';
+import { InboxRepository } from './repositories/inbox-repository.ts';
+import { PatientsRepository } from './repositories/patients-repository.ts';
+import { RecoveryRepository } from './repositories/recovery-repository.ts';
+import { SessionsRepository } from './repositories/sessions-repository.ts';
+import { apiPlugin } from './routes/api/api-plugin.ts';
+import { recoveryPage, recoveryPagePath } from './routes/recovery/recovery-page.ts';
+import { demoDocument } from './seed/demo-document.ts';
+import type { Settings } from './settings.ts';
+
+export interface ServiceOptions {
+  readonly settings: Settings;
+  readonly db: Db;
+  readonly mailer: Mailer;
+}
+
+/** The whole service as one plugin: security, the API, the recovery page and the app. */
+export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
+  app,
+  { settings, db, mailer },
+) => {
+  const patients = new PatientsRepository(db);
+  const sessions = new SessionsRepository(db);
+  const accounts = new AccountService(patients, sessions, new RecoveryRepository(db), mailer, {
+    tokenTtlKeptHours: settings.tokenTtlKeptHours,
+    tokenTtlHours: settings.tokenTtlHours,
+    recoveryTtlMinutes: settings.recoveryTtlMinutes,
+    recoveryPageUrl: `${settings.publicUrl}${recoveryPagePath}`,
+  });
+
+  registerErrorHandler(app);
+  await registerCompression(app);
+  await registerSecurity(app, {
+    appOrigins: settings.appOrigins,
+    https: settings.tls !== undefined,
+  });
+  await app.register(rateLimit, { global: false });
+
+  await app.register(apiPlugin, {
+    prefix: settings.basePath,
+    accounts,
+    patients,
+    sessions,
+    content: new ContentRepository(db),
+    inbox: new InboxRepository(db),
+    attemptLimits: {
+      max: settings.rateLimitMax,
+      windowMs: settings.rateLimitWindowMinutes * 60_000,
+    },
+  });
+  await app.register(recoveryPage, { accounts });
+  await registerStaticApp(app, { appDir: settings.appDir, basePath: settings.basePath });
+};
+
+function loggerOptions(level: string) {
+  if (level === 'silent') return false;
+  return {
+    level,
+    // Only method and path: queries carry recovery tokens, headers carry bearer tokens.
+    serializers: {
+      req: (request: { method: string; url: string }) => ({
+        method: request.method,
+        path: request.url.split('?')[0],
+      }),
+    },
+  };
+}
+
+/** Opens the database (seeding an empty one when asked) and builds the server, ready to listen. */
+export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+  const db = openDatabase(settings.dbPath);
+  if (settings.seed && new PatientsRepository(db).count() === 0) {
+    await importData(db, demoDocument);
+  }
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel),
+    bodyLimit: 64 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ...(settings.tls ? { https: { cert: settings.tls.cert, key: settings.tls.key } } : {}),
+  }) as unknown as FastifyInstance;
+  app.addHook('onClose', async () => db.close());
+  await app.register(serviceApp, {
+    settings,
+    db,
+    mailer: createMailer({
+      smtpUrl: settings.smtpUrl,
+      from: settings.mailFrom,
+      outboxDir: settings.outboxDir,
+    }),
+  });
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,43 @@
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { ApiError } from '../http/api-error.ts';
+import type { Patient, PatientsRepository } from '../repositories/patients-repository.ts';
+import type { SessionsRepository } from '../repositories/sessions-repository.ts';
+
+export interface Session {
+  readonly patient: Patient;
+  readonly token: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    session: Session | null;
+  }
+}
+
+const bearer = /^Bearer ([A-Za-z0-9_-]{1,100})$/;
+
+export function sessionOf(request: FastifyRequest): Session {
+  if (!request.session) throw new ApiError(401, 'unauthorized');
+  return request.session;
+}
+
+/**
+ * Admits a request with a live bearer token. Until the patient has chosen an own password,
+ * the token only serves to choose it.
+ */
+export function authenticate(
+  sessions: SessionsRepository,
+  patients: PatientsRepository,
+  options: { readonly beforeOwnPassword: boolean } = { beforeOwnPassword: false },
+): preHandlerAsyncHookHandler {
+  return async (request) => {
+    const token = bearer.exec(request.headers.authorization ?? '')?.[1];
+    const patientId = token === undefined ? undefined : sessions.patientOf(token);
+    const patient = patientId === undefined ? undefined : patients.findById(patientId);
+    if (!token || !patient) throw new ApiError(401, 'unauthorized');
+    if (!patient.codeUsed && !options.beforeOwnPassword) {
+      throw new ApiError(403, 'choosePasswordFirst');
+    }
+    request.session = { patient, token };
+  };
+}

@@ -1,0 +1,241 @@
+import { passwordProblem } from '../auth/password-rule.ts';
+import {
+  labFields,
+  levelIds,
+  type LabRecord,
+  type MealPlanDay,
+  type ReactionCategory,
+  type ResultItem,
+  type ResultsRecord,
+} from '../records.ts';
+
+export interface PatientImport {
+  readonly email: string;
+  /** Plain text; hashed before it is stored. Required for a new patient, optional for an update. */
+  readonly password?: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly birthDate: string;
+  readonly patientID: string;
+  readonly dateExamDrawn: string;
+  readonly dateExamComplete: string;
+  readonly doctor: string;
+  readonly picture: string | null;
+  readonly labId: number;
+  readonly codeUsed: boolean;
+  readonly keepSigned: boolean;
+  readonly reactionList: string | null;
+  readonly mealPlan: string | null;
+  readonly results: ResultsRecord;
+}
+
+export interface ImportDocument {
+  readonly labs: readonly ({ readonly id: number } & LabRecord)[];
+  readonly reactionLists: readonly {
+    readonly key: string;
+    readonly categories: readonly ReactionCategory[];
+  }[];
+  readonly mealPlans: readonly { readonly key: string; readonly days: readonly MealPlanDay[] }[];
+  readonly patients: readonly PatientImport[];
+}
+
+export class ImportError extends Error {
+  override readonly name = 'ImportError';
+}
+
+type Json = Record<string, unknown>;
+
+const isoDate = /^\d{4}-\d{2}-\d{2}$/;
+const email = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)*$/;
+
+function fail(path: string, problem: string): never {
+  throw new ImportError(`${path}: ${problem}`);
+}
+
+function object(value: unknown, path: string): Json {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    fail(path, 'must be an object');
+  }
+  return value as Json;
+}
+
+function list(value: unknown, path: string): unknown[] {
+  if (!Array.isArray(value)) fail(path, 'must be a list');
+  return value;
+}
+
+function optionalList(value: unknown, path: string): unknown[] {
+  return value === undefined ? [] : list(value, path);
+}
+
+function text(value: unknown, path: string, max: number, pattern?: RegExp): string {
+  if (typeof value !== 'string' || value.trim() === '') fail(path, 'must be a non-empty text');
+  if (value.length > max) fail(path, `must be at most ${max} characters`);
+  if (pattern && !pattern.test(value)) fail(path, `must match ${pattern}`);
+  return value;
+}
+
+function nullableText(value: unknown, path: string, max: number): string | null {
+  if (value === undefined || value === null || value === '') return null;
+  return text(value, path, max);
+}
+
+function flag(value: unknown, path: string): boolean {
+  if (value === undefined) return false;
+  if (typeof value !== 'boolean') fail(path, 'must be true or false');
+  return value;
+}
+
+function wholeNumber(value: unknown, path: string, min: number, max: number): number {
+  if (!Number.isInteger(value) || (value as number) < min || (value as number) > max) {
+    fail(path, `must be a whole number from ${min} to ${max}`);
+  }
+  return value as number;
+}
+
+function unique<T>(items: readonly T[], keyOf: (item: T) => string | number, path: string): void {
+  const seen = new Set<string | number>();
+  for (const item of items) {
+    const key = keyOf(item);
+    if (seen.has(key)) fail(path, `"${key}" appears twice`);
+    seen.add(key);
+  }
+}
+
+function lab(value: unknown, path: string): { id: number } & LabRecord {
+  const raw = object(value, path);
+  const fields = Object.fromEntries(
+    labFields.map((name) => {
+      const field = raw[name];
+      if (field === undefined || field === null) return [name, ''];
+      if (typeof field === 'number') return [name, String(field)];
+      return [name, field === '' ? '' : text(field, `${path}.${name}`, 500)];
+    }),
+  ) as LabRecord;
+  text(fields.LabName, `${path}.LabName`, 500);
+  return { id: wholeNumber(raw['id'], `${path}.id`, 1, 999_999_999), ...fields };
+}
+
+function category(value: unknown, path: string): ReactionCategory {
+  const raw = object(value, path);
+  const reactions = list(raw['reactions'], `${path}.reactions`).map((entry, index) => {
+    const at = `${path}.reactions[${index}]`;
+    const food = object(entry, at);
+    const score = food['value'];
+    if (typeof score !== 'number' || score < 0 || score > 5) fail(`${at}.value`, 'must be 0 to 5');
+    return { name: text(food['name'], `${at}.name`, 200), value: score };
+  });
+  return {
+    name: text(raw['name'], `${path}.name`, 200),
+    ...(raw['isShown'] === undefined ? {} : { isShown: flag(raw['isShown'], `${path}.isShown`) }),
+    reactions,
+  };
+}
+
+function mealPlanDay(value: unknown, path: string): MealPlanDay {
+  const raw = object(value, path);
+  const meals = list(raw['meals'], `${path}.meals`).map((entry, index) => {
+    const at = `${path}.meals[${index}]`;
+    const meal = object(entry, at);
+    const dietItems = list(meal['dietItems'], `${at}.dietItems`).map((item, itemIndex) => ({
+      DietItem: text(
+        object(item, `${at}.dietItems[${itemIndex}]`)['DietItem'],
+        `${at}.dietItems[${itemIndex}].DietItem`,
+        500,
+      ),
+    }));
+    return { Meal: text(meal['Meal'], `${at}.Meal`, 200), dietItems };
+  });
+  return { DayID: wholeNumber(raw['DayID'], `${path}.DayID`, 1, 7), meals };
+}
+
+function resultItem(value: unknown, path: string): ResultItem {
+  const raw = object(value, path);
+  const advice = (name: string) => nullableText(raw[name], `${path}.${name}`, 5000);
+  return {
+    name: text(raw['name'], `${path}.name`, 200),
+    possibleCrossReactivity: advice('possibleCrossReactivity'),
+    whereToFindIt: advice('whereToFindIt'),
+    otherTerms: advice('otherTerms'),
+    alternatives: advice('alternatives'),
+  };
+}
+
+function results(value: unknown, path: string): ResultsRecord {
+  const raw = object(value, path);
+  const levels = levelIds.map((level) => {
+    const items = list(raw[level], `${path}.${level}`).map((item, index) =>
+      resultItem(item, `${path}.${level}[${index}]`),
+    );
+    unique(items, (item) => item.name, `${path}.${level}`);
+    return [level, items] as const;
+  });
+  return Object.fromEntries(levels) as unknown as ResultsRecord;
+}
+
+function patient(value: unknown, path: string): PatientImport {
+  const raw = object(value, path);
+  const password = raw['password'];
+  if (password !== undefined) {
+    const problem = passwordProblem(text(password, `${path}.password`, 200), password as string);
+    if (problem) fail(`${path}.password`, 'needs 8 characters or more with a-z, A-Z and 0-9');
+  }
+  const patientCode = raw['patientID'];
+  return {
+    email: text(raw['email'], `${path}.email`, 254, email).trim().toLowerCase(),
+    ...(password === undefined ? {} : { password: password as string }),
+    firstName: text(raw['firstName'], `${path}.firstName`, 100),
+    lastName: text(raw['lastName'], `${path}.lastName`, 100),
+    birthDate: text(raw['birthDate'], `${path}.birthDate`, 10, isoDate),
+    patientID: text(
+      typeof patientCode === 'number' ? String(patientCode) : patientCode,
+      `${path}.patientID`,
+      100,
+    ),
+    dateExamDrawn: text(raw['dateExamDrawn'], `${path}.dateExamDrawn`, 10, isoDate),
+    dateExamComplete: text(raw['dateExamComplete'], `${path}.dateExamComplete`, 10, isoDate),
+    doctor: text(raw['doctor'], `${path}.doctor`, 200),
+    picture: nullableText(raw['picture'], `${path}.picture`, 2000),
+    labId: wholeNumber(raw['labId'], `${path}.labId`, 1, 999_999_999),
+    codeUsed: flag(raw['codeUsed'], `${path}.codeUsed`),
+    keepSigned: flag(raw['keepSigned'], `${path}.keepSigned`),
+    reactionList: nullableText(raw['reactionList'], `${path}.reactionList`, 100),
+    mealPlan: nullableText(raw['mealPlan'], `${path}.mealPlan`, 100),
+    results: results(raw['results'], `${path}.results`),
+  };
+}
+
+/** Checks an import file's content and gives it in the form the importer stores. */
+export function parseImportDocument(value: unknown): ImportDocument {
+  const raw = object(value, 'document');
+  const document: ImportDocument = {
+    labs: optionalList(raw['labs'], 'labs').map((entry, i) => lab(entry, `labs[${i}]`)),
+    reactionLists: optionalList(raw['reactionLists'], 'reactionLists').map((entry, i) => {
+      const at = `reactionLists[${i}]`;
+      const item = object(entry, at);
+      return {
+        key: text(item['key'], `${at}.key`, 100),
+        categories: list(item['categories'], `${at}.categories`).map((c, j) =>
+          category(c, `${at}.categories[${j}]`),
+        ),
+      };
+    }),
+    mealPlans: optionalList(raw['mealPlans'], 'mealPlans').map((entry, i) => {
+      const at = `mealPlans[${i}]`;
+      const item = object(entry, at);
+      const days = list(item['days'], `${at}.days`).map((d, j) =>
+        mealPlanDay(d, `${at}.days[${j}]`),
+      );
+      unique(days, (day) => day.DayID, `${at}.days`);
+      return { key: text(item['key'], `${at}.key`, 100), days };
+    }),
+    patients: optionalList(raw['patients'], 'patients').map((entry, i) =>
+      patient(entry, `patients[${i}]`),
+    ),
+  };
+  unique(document.labs, (entry) => entry.id, 'labs');
+  unique(document.reactionLists, (entry) => entry.key, 'reactionLists');
+  unique(document.mealPlans, (entry) => entry.key, 'mealPlans');
+  unique(document.patients, (entry) => entry.email, 'patients');
+  return document;
+}

@@ -1,0 +1,79 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { authenticate, sessionOf } from '../../auth/authenticate.ts';
+import { attemptLimits } from '../../http/attempt-limits.ts';
+import { requestLanguage } from '../../http/request-language.ts';
+import { message } from '../../i18n/messages.ts';
+import {
+  forgotPasswordSchema,
+  loginSchema,
+  resetPasswordSchema,
+  setPasswordSchema,
+} from '../../schemas/account-schemas.ts';
+import type { ApiContext } from './api-context.ts';
+
+interface LoginBody {
+  email: string;
+  password: string;
+  birthDate: string;
+}
+
+interface SetPasswordBody {
+  newPassword: string;
+  confirmPassword: string;
+  terms?: boolean | null;
+  keepMeSignedIn?: boolean | null;
+}
+
+interface ResetPasswordBody {
+  oldPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+}
+
+export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context) => {
+  const { accounts, sessions, patients } = context;
+
+  app.post<{ Body: LoginBody }>(
+    '/login',
+    { schema: loginSchema, ...attemptLimits(app, context.attemptLimits) },
+    async (request) => {
+      const { email, password, birthDate } = request.body;
+      return accounts.login(email, password, birthDate);
+    },
+  );
+
+  app.put<{ Body: SetPasswordBody }>(
+    '/set-password',
+    {
+      schema: setPasswordSchema,
+      preHandler: authenticate(sessions, patients, { beforeOwnPassword: true }),
+    },
+    async (request) =>
+      accounts.setPassword(sessionOf(request).patient, {
+        newPassword: request.body.newPassword,
+        confirmPassword: request.body.confirmPassword,
+        terms: request.body.terms ?? null,
+        keepMeSignedIn: request.body.keepMeSignedIn ?? null,
+      }),
+  );
+
+  app.put<{ Body: ResetPasswordBody }>(
+    '/reset-password',
+    { schema: resetPasswordSchema, preHandler: authenticate(sessions, patients) },
+    async (request) => {
+      const { patient, token } = sessionOf(request);
+      await accounts.resetPassword(patient, token, request.body);
+      return { responseMsg: message('passwordSet', requestLanguage(request)) };
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    '/forgot-password',
+    { schema: forgotPasswordSchema, ...attemptLimits(app, context.attemptLimits) },
+    async (request) => {
+      const language = requestLanguage(request);
+      await accounts.sendRecoveryLink(request.body.email, language);
+      return { responseMsg: message('recoverySent', language) };
+    },
+  );
+};

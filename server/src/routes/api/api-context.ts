@@ -1,0 +1,16 @@
+import type { AccountService } from '../../auth/account-service.ts';
+import type { AttemptLimitSettings } from '../../http/attempt-limits.ts';
+import type { ContentRepository } from '../../repositories/content-repository.ts';
+import type { InboxRepository } from '../../repositories/inbox-repository.ts';
+import type { PatientsRepository } from '../../repositories/patients-repository.ts';
+import type { SessionsRepository } from '../../repositories/sessions-repository.ts';
+
+/** What the API's routes are built from. */
+export interface ApiContext {
+  readonly accounts: AccountService;
+  readonly patients: PatientsRepository;
+  readonly sessions: SessionsRepository;
+  readonly content: ContentRepository;
+  readonly inbox: InboxRepository;
+  readonly attemptLimits: AttemptLimitSettings;
+}

@@ -1,0 +1,45 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { authenticate, sessionOf } from '../../auth/authenticate.ts';
+import { attemptLimits } from '../../http/attempt-limits.ts';
+import { requestLanguage } from '../../http/request-language.ts';
+import { message } from '../../i18n/messages.ts';
+import { accountRequestSchema, feedbackSchema } from '../../schemas/account-schemas.ts';
+import type { ApiContext } from './api-context.ts';
+
+interface AccountRequestBody {
+  email: string;
+  firstName: string;
+  lastName: string;
+  referencedBy?: string | null;
+}
+
+export const inboxRoutes: FastifyPluginAsync<ApiContext> = async (app, context) => {
+  const { inbox, sessions, patients } = context;
+
+  app.post<{ Body: AccountRequestBody }>(
+    '/account-request',
+    { schema: accountRequestSchema, ...attemptLimits(app, context.attemptLimits) },
+    async (request) => {
+      const language = requestLanguage(request);
+      const { email, firstName, lastName, referencedBy } = request.body;
+      inbox.addAccountRequest({
+        email: email.trim(),
+        firstName: firstName.trim(),
+        lastName: lastName.trim(),
+        referencedBy: referencedBy?.trim() || null,
+        lang: language,
+      });
+      return { responseMsg: message('requestStored', language) };
+    },
+  );
+
+  app.post<{ Body: { feedback: string } }>(
+    '/send-feedback',
+    { schema: feedbackSchema, preHandler: authenticate(sessions, patients) },
+    async (request) => {
+      const language = requestLanguage(request);
+      inbox.addFeedback(sessionOf(request).patient.id, request.body.feedback, language);
+      return { responseMsg: message('feedbackStored', language) };
+    },
+  );
+};

@@ -1,0 +1,116 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+export interface TlsFiles {
+  readonly cert: Buffer;
+  readonly key: Buffer;
+}
+
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  readonly basePath: string;
+  readonly dbPath: string;
+  readonly appDir: string;
+  /** Origins allowed to call the API from a browser (CORS and connect-src). */
+  readonly appOrigins: readonly string[];
+  readonly publicUrl: string;
+  readonly outboxDir: string;
+  readonly smtpUrl: string | undefined;
+  readonly mailFrom: string;
+  readonly tokenTtlKeptHours: number;
+  readonly tokenTtlHours: number;
+  readonly recoveryTtlMinutes: number;
+  readonly tls: TlsFiles | undefined;
+  readonly seed: boolean;
+  readonly rateLimitMax: number;
+  readonly rateLimitWindowMinutes: number;
+  /** Pino level, or 'silent' to log nothing. */
+  readonly logLevel: string;
+}
+
+export const repoRoot = resolve(import.meta.dirname, '../..');
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function positiveNumber(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new Error(`${name} must be a positive number, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new Error(`${name} must be true or false, got "${raw}"`);
+}
+
+function originList(raw: string): string[] {
+  return raw
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '')
+    .map(originOf);
+}
+
+// URL.origin is "null" for schemes such as capacitor://, which phones' web views use.
+function originOf(address: string): string {
+  const url = new URL(address);
+  return url.origin === 'null' ? `${url.protocol}//${url.host}` : url.origin;
+}
+
+function tlsFiles(env: Env): TlsFiles | undefined {
+  const cert = env['ZAV_TLS_CERT']?.trim();
+  const key = env['ZAV_TLS_KEY']?.trim();
+  if (!cert && !key) return undefined;
+  if (!cert || !key) throw new Error('ZAV_TLS_CERT and ZAV_TLS_KEY must be given together');
+  return { cert: readFileSync(cert), key: readFileSync(key) };
+}
+
+function normalisedBasePath(raw: string): string {
+  const trimmed = raw.replace(/\/+$/, '');
+  return trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
+}
+
+export function settingsFromEnv(env: Env = process.env): Settings {
+  const port = positiveNumber(env, 'ZAV_PORT', 1337);
+  const host = text(env, 'ZAV_HOST', '127.0.0.1');
+  const tls = tlsFiles(env);
+  const ownOrigin = new URL(`${tls ? 'https' : 'http'}://${host}:${port}`).origin;
+  const publicUrl = text(env, 'ZAV_PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, '');
+  const appOrigins = env['ZAV_APP_ORIGIN']?.trim()
+    ? originList(text(env, 'ZAV_APP_ORIGIN', ''))
+    : [...new Set([ownOrigin, originOf(publicUrl)])];
+
+  return {
+    port,
+    host,
+    basePath: normalisedBasePath(text(env, 'ZAV_BASE_PATH', '/api/v1')),
+    dbPath: resolve(repoRoot, text(env, 'ZAV_DB_PATH', 'data/zav.sqlite')),
+    appDir: resolve(repoRoot, text(env, 'ZAV_APP_DIR', 'www/browser')),
+    appOrigins,
+    publicUrl,
+    outboxDir: resolve(repoRoot, text(env, 'ZAV_OUTBOX_DIR', 'data/outbox')),
+    smtpUrl: env['ZAV_SMTP_URL']?.trim() || undefined,
+    mailFrom: text(env, 'ZAV_MAIL_FROM', 'ZAV Results <no-reply@localhost>'),
+    tokenTtlKeptHours: positiveNumber(env, 'ZAV_TOKEN_TTL_KEPT_HOURS', 720),
+    tokenTtlHours: positiveNumber(env, 'ZAV_TOKEN_TTL_HOURS', 12),
+    recoveryTtlMinutes: positiveNumber(env, 'ZAV_RECOVERY_TTL_MINUTES', 60),
+    tls,
+    seed: flag(env, 'ZAV_SEED', true),
+    rateLimitMax: positiveNumber(env, 'ZAV_RATE_LIMIT', 10),
+    rateLimitWindowMinutes: positiveNumber(env, 'ZAV_RATE_LIMIT_WINDOW_MINUTES', 15),
+    logLevel: text(env, 'ZAV_LOG_LEVEL', 'silent'),
+  };
+}

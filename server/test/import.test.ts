@@ -1,0 +1,185 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { openDatabase } from '../src/db/database.ts';
+import { importData } from '../src/import/import-data.ts';
+import { ImportError, parseImportDocument } from '../src/import/import-document.ts';
+import { apiPath, bearer, testServer } from './helper.ts';
+
+const exampleFile = join(import.meta.dirname, '..', 'examples', 'import.example.json');
+const example = () => JSON.parse(readFileSync(exampleFile, 'utf8'));
+const sam = { email: 'sam.lee@example.com', password: 'Handout2026', birthDate: '1992-06-15' };
+
+function freshDatabase() {
+  const db = openDatabase(':memory:');
+  onTestFinished(() => {
+    db.close();
+  });
+  return db;
+}
+
+const count = (db: ReturnType<typeof freshDatabase>, table: string) =>
+  (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('import', () => {
+  it('adds the example file, and a second import only updates', async () => {
+    const db = freshDatabase();
+    const first = await importData(db, parseImportDocument(example()));
+    const second = await importData(db, parseImportDocument(example()));
+
+    expect(first).toEqual({
+      labs: 1,
+      reactionLists: 1,
+      mealPlans: 1,
+      patientsAdded: 1,
+      patientsUpdated: 0,
+    });
+    expect(second).toMatchObject({ patientsAdded: 0, patientsUpdated: 1 });
+    expect(
+      ['patients', 'labs', 'reaction_lists', 'meal_plans'].map((table) => count(db, table)),
+    ).toEqual([1, 1, 1, 1]);
+  });
+
+  it('updates a patient found by e-mail in any letter case and keeps the password when none is given', async () => {
+    const { app, db } = await testServer({ seeded: false });
+    await importData(db, parseImportDocument(example()));
+    const update = example();
+    delete update.patients[0].password;
+    update.patients[0].email = 'Sam.Lee@EXAMPLE.com';
+    update.patients[0].codeUsed = true;
+    update.patients[0].doctor = 'Dr. Rafael Costa';
+    update.patients[0].results.Level2 = [{ name: 'Banana' }];
+    await importData(db, parseImportDocument(update));
+
+    const login = await app.inject({ method: 'POST', url: apiPath('/login'), payload: sam });
+    expect(login.statusCode).toBe(200);
+    expect(login.json().user).toMatchObject({
+      email: 'sam.lee@example.com',
+      doctor: 'Dr. Rafael Costa',
+      codeUsed: true,
+      labId: 3,
+    });
+    expect(login.json().reactions.Level2).toEqual([
+      {
+        name: 'Banana',
+        possibleCrossReactivity: null,
+        whereToFindIt: null,
+        otherTerms: null,
+        alternatives: null,
+      },
+    ]);
+    const diet = await app.inject({ url: apiPath('/diet/2'), headers: bearer(login.json().token) });
+    expect(diet.json()).toEqual([{ Meal: 'Lunch', dietItems: [{ DietItem: 'Lentil soup' }] }]);
+    const days = await app.inject({ url: apiPath('/days'), headers: bearer(login.json().token) });
+    expect(days.json()).toEqual([
+      { DayID: 1, DayDescription: 'Sunday' },
+      { DayID: 2, DayDescription: 'Monday' },
+    ]);
+  });
+
+  it.each([
+    [
+      'a patient without results',
+      (doc: any) => delete doc.patients[0].results,
+      'patients[0].results: must be an object',
+    ],
+    [
+      'a missing level list',
+      (doc: any) => delete doc.patients[0].results.Level2,
+      'patients[0].results.Level2: must be a list',
+    ],
+    [
+      'a name twice in one level',
+      (doc: any) => doc.patients[0].results.Level4.push({ name: 'Wheat / Gluten' }),
+      'appears twice',
+    ],
+    [
+      'a handed-out password the app refuses',
+      (doc: any) => (doc.patients[0].password = 'welcome'),
+      'patients[0].password',
+    ],
+    [
+      'a malformed birth date',
+      (doc: any) => (doc.patients[0].birthDate = '15/06/1992'),
+      'patients[0].birthDate',
+    ],
+    [
+      'a score above 5',
+      (doc: any) => (doc.reactionLists[0].categories[0].reactions[0].value = 6),
+      'must be 0 to 5',
+    ],
+    ['a day number 8', (doc: any) => (doc.mealPlans[0].days[0].DayID = 8), 'DayID'],
+  ])('refuses %s', (_case, spoil, problem) => {
+    const document = example();
+    spoil(document);
+    expect(() => parseImportDocument(document)).toThrow(ImportError);
+    expect(() => parseImportDocument(document)).toThrow(problem);
+  });
+
+  it.each([
+    ['an unknown lab', (doc: any) => (doc.patients[0].labId = 99), 'no lab 99'],
+    [
+      'an unknown reactions list',
+      (doc: any) => (doc.patients[0].reactionList = 'nope'),
+      'no reactions list',
+    ],
+    [
+      'a new patient without a password',
+      (doc: any) => delete doc.patients[0].password,
+      'needs a password',
+    ],
+  ])('refuses %s and changes nothing', async (_case, spoil, problem) => {
+    const db = freshDatabase();
+    const document = example();
+    spoil(document);
+    await expect(importData(db, parseImportDocument(document))).rejects.toThrow(problem);
+    expect(
+      ['patients', 'labs', 'reaction_lists', 'meal_plans'].map((table) => count(db, table)),
+    ).toEqual([0, 0, 0, 0]);
+  });
+
+  it('seeds the demo data into an empty database only', async () => {
+    const { app } = await testServer({ seeded: false, settings: { seed: true } });
+    const login = await app.inject({
+      method: 'POST',
+      url: apiPath('/login'),
+      payload: { email: 'john.demo@example.com', password: 'Welcome2024', birthDate: '1990-11-03' },
+    });
+    expect(login.json().user).toMatchObject({
+      codeUsed: false,
+      keepSigned: false,
+      mealPlan: true,
+      labId: 1,
+    });
+
+    const db = freshDatabase();
+    await importData(db, parseImportDocument(example()));
+    expect(count(db, 'patients')).toBe(1);
+  });
+
+  it('works from the admin command line against the database file', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'zav-admin-test-'));
+    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+    const env = { ...process.env, ZAV_DB_PATH: join(folder, 'zav.sqlite') };
+    const admin = (...args: string[]) =>
+      promisify(execFile)(
+        'npx',
+        ['tsx', join(import.meta.dirname, '..', 'src', 'admin.ts'), ...args],
+        { env },
+      );
+
+    const imported = await admin('import', exampleFile);
+    expect(JSON.parse(imported.stdout)).toMatchObject({ patientsAdded: 1 });
+    expect(JSON.parse((await admin('list-requests')).stdout)).toEqual([]);
+
+    const broken = join(folder, 'broken.json');
+    writeFileSync(broken, JSON.stringify({ patients: [{ email: 'x@example.com' }] }));
+    await expect(admin('import', broken)).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringContaining('nothing was changed'),
+    });
+  });
+});

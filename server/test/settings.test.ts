@@ -1,0 +1,57 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { repoRoot, settingsFromEnv } from '../src/settings.ts';
+
+describe('settings from the environment', () => {
+  it('has working defaults for local use', () => {
+    const settings = settingsFromEnv({});
+    expect(settings).toMatchObject({
+      port: 1337,
+      host: '127.0.0.1',
+      basePath: '/api/v1',
+      dbPath: join(repoRoot, 'data', 'zav.sqlite'),
+      appDir: join(repoRoot, 'www', 'browser'),
+      outboxDir: join(repoRoot, 'data', 'outbox'),
+      publicUrl: 'http://localhost:1337',
+      appOrigins: ['http://127.0.0.1:1337', 'http://localhost:1337'],
+      smtpUrl: undefined,
+      tls: undefined,
+      seed: true,
+      rateLimitMax: 10,
+      rateLimitWindowMinutes: 15,
+      logLevel: 'silent',
+    });
+  });
+
+  it('reads every value it is given', () => {
+    const settings = settingsFromEnv({
+      ZAV_PORT: '8443',
+      ZAV_BASE_PATH: 'api/v2/',
+      ZAV_DB_PATH: '/tmp/other.sqlite',
+      ZAV_APP_ORIGIN: 'https://app.example.com, capacitor://localhost',
+      ZAV_PUBLIC_URL: 'https://results.example.com/',
+      ZAV_SEED: 'false',
+      ZAV_RATE_LIMIT: '500',
+      ZAV_TOKEN_TTL_HOURS: '2',
+    });
+    expect(settings).toMatchObject({
+      port: 8443,
+      basePath: '/api/v2',
+      dbPath: '/tmp/other.sqlite',
+      appOrigins: ['https://app.example.com', 'capacitor://localhost'],
+      publicUrl: 'https://results.example.com',
+      seed: false,
+      rateLimitMax: 500,
+      tokenTtlHours: 2,
+    });
+  });
+
+  it.each([
+    ['ZAV_PORT', 'abc'],
+    ['ZAV_RATE_LIMIT', '-1'],
+    ['ZAV_SEED', 'maybe'],
+    ['ZAV_TLS_CERT', '/only/the/cert.pem'],
+  ])('refuses to start with %s=%s', (name, value) => {
+    expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
+  });
+});
