@@ -1,0 +1,185 @@
+import { expect, Locator, Page, test } from '@playwright/test';
+
+import { maria, signIn } from './support/sign-in';
+
+const RED = 'rgb(243, 77, 69)';
+const ORANGE = 'rgb(241, 154, 27)';
+const YELLOW = 'rgb(237, 198, 0)';
+const SWATCHES = [RED, ORANGE, YELLOW, 'rgb(144, 200, 76)', 'rgb(70, 161, 73)'];
+
+const resultsTab = (page: Page) => page.locator('app-tab-results');
+const detail = (page: Page) => page.locator('app-results-detail');
+const card = (page: Page, level: string) => resultsTab(page).locator(`[data-level="${level}"]`);
+const down = (severe: Locator) =>
+  severe.getByRole('button', { name: '4+ Reactions: Severe Reaction ↓' });
+const up = (severe: Locator) =>
+  severe.getByRole('button', { name: '4+ Reactions: Severe Reaction ↑' });
+
+async function tab(page: Page, name: string): Promise<void> {
+  await page.locator(`#tab-button-${name}`).click();
+  await expect(page).toHaveURL(new RegExp(`/tabs/${name}$`));
+}
+
+test.describe('Results tab', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page, maria);
+    await expect(page).toHaveURL(/\/tabs\/tab-results$/);
+  });
+
+  test('shows the three grade cards in their colours', async ({ page }) => {
+    for (const [level, title, color] of [
+      ['Level4', '4+ Reactions: Severe Reaction', RED],
+      ['Level3', '3+ Reactions: High Reaction', ORANGE],
+      ['Level2', '2+ Reactions: Moderate Reaction', YELLOW],
+    ]) {
+      const shown = card(page, level);
+      await expect(shown.getByRole('heading', { name: title })).toBeVisible();
+      await expect(shown).toHaveCSS('background-color', color);
+      await expect(shown.getByRole('heading', { name: title })).toHaveCSS(
+        'color',
+        'rgb(255, 255, 255)',
+      );
+    }
+    // 7 and 6 foods: the first fills page 1 and offers more, the second fits on one page.
+    await expect(card(page, 'Level3').getByRole('link')).toHaveCount(6);
+    await expect(card(page, 'Level3').getByRole('button')).toHaveCount(1);
+    await expect(card(page, 'Level2').getByRole('link')).toHaveCount(6);
+    await expect(card(page, 'Level2').getByRole('button')).toHaveCount(0);
+  });
+
+  test('pages through thirteen severe foods, six at a time, without moving the others', async ({
+    page,
+  }) => {
+    const severe = card(page, 'Level4');
+    const firstHigh = await card(page, 'Level3').getByRole('link').first().textContent();
+    await expect(severe.getByRole('link')).toHaveCount(6);
+    await expect(up(severe)).toHaveCount(0);
+    const pageOne = await severe.getByRole('link').allTextContents();
+    await down(severe).click();
+    await expect(severe.getByRole('link')).toHaveCount(6);
+    await expect(severe.getByRole('link').first()).not.toHaveText(pageOne[0]);
+    await expect(up(severe)).toBeVisible();
+    await expect(down(severe)).toBeVisible();
+    await down(severe).click();
+    await expect(severe.getByRole('link')).toHaveCount(1);
+    await expect(severe.locator('.column').first().getByRole('link')).toHaveCount(1);
+    await expect(down(severe)).toHaveCount(0);
+    await up(severe).click();
+    await up(severe).click();
+    await expect(severe.getByRole('link')).toHaveText(pageOne);
+    await expect(card(page, 'Level3').getByRole('link').first()).toHaveText(firstHigh!);
+  });
+
+  test('opens "Wheat / Gluten" in its colour and goes back to the same page', async ({ page }) => {
+    const severe = card(page, 'Level4');
+    const wheat = severe.getByRole('link', { name: 'Wheat / Gluten >' });
+    let turns = 0;
+    while (!(await wheat.isVisible()) && turns < 2) {
+      await down(severe).click();
+      turns += 1;
+    }
+    await expect(wheat).toBeVisible();
+    const pageShown = await severe.getByRole('link').allTextContents();
+    await wheat.click();
+
+    await expect(page).toHaveURL(/\/tabs\/tab-results\/details\/Level4\/Wheat%20%2F%20Gluten$/);
+    await expect(detail(page).locator('ion-title')).toHaveText('Wheat / Gluten');
+    await expect(detail(page).locator('ion-content #background-content')).toHaveCSS(
+      'background-color',
+      RED,
+    );
+    await expect(detail(page).locator('ion-toolbar .toolbar-background')).toHaveCSS(
+      'background-color',
+      RED,
+    );
+    for (const heading of [
+      'Possible Cross Reactivity',
+      'Where to find it',
+      'Other Terms',
+      'Alternatives/Substitutes',
+    ]) {
+      await expect(detail(page).getByRole('heading', { name: heading })).toBeVisible();
+    }
+    await expect(detail(page).getByText('Wheat / Gluten', { exact: true })).toHaveCSS(
+      'color',
+      'rgb(255, 255, 255)',
+    );
+
+    await detail(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab-results$/);
+    await expect(severe.getByRole('link')).toHaveText(pageShown);
+  });
+
+  test('keeps each card on its page while another tab is shown', async ({ page }) => {
+    const severe = card(page, 'Level4');
+    await down(severe).click();
+    const pageTwo = await severe.getByRole('link').allTextContents();
+    await tab(page, 'tab-reactions');
+    await tab(page, 'tab-results');
+    await expect(severe.getByRole('link')).toHaveText(pageTwo);
+  });
+});
+
+test.describe('All Reactions tab', () => {
+  test('counts every entry, toggles panels and opens and closes the legend', async ({ page }) => {
+    await signIn(page, maria);
+    const reply = page.waitForResponse((response) => response.url().includes('/api/v1/reactions'));
+    await tab(page, 'tab-reactions');
+    const categories = (await (await reply).json()) as {
+      name: string;
+      isShown?: boolean;
+      reactions: unknown[];
+    }[];
+    const count = categories.reduce((sum, category) => sum + category.reactions.length, 0);
+    const reactions = page.locator('app-tab-reactions');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(reactions.getByRole('heading', { name: `All ${count} Reactions` })).toBeVisible();
+    await expect(reactions.locator('.panel')).toHaveCount(categories.length);
+
+    const first = categories[0];
+    const header = reactions.getByRole('button', { name: first.name, exact: true });
+    const opened = first.isShown === true;
+    await expect(header).toHaveAttribute('aria-expanded', String(opened));
+    await expect(header.locator('ion-icon')).toHaveAttribute(
+      'name',
+      opened ? 'chevron-up-outline' : 'chevron-down-outline',
+    );
+    await header.click();
+    await expect(header).toHaveAttribute('aria-expanded', String(!opened));
+    await expect(header.locator('ion-icon')).toHaveAttribute(
+      'name',
+      opened ? 'chevron-down-outline' : 'chevron-up-outline',
+    );
+    await expect(reactions.locator('.panel').first().locator('.entry')).toHaveCount(
+      opened ? 0 : first.reactions.length,
+    );
+
+    await reactions.getByRole('button', { name: 'Legend' }).click();
+    const legend = page.locator('ion-modal app-legend-modal');
+    await expect(legend).toBeVisible();
+    await expect(legend.locator('ion-title')).toHaveText('Legend');
+    await expect(legend.locator('.grade')).toHaveText([
+      /Severe Reaction\s*4\+/,
+      /High Reaction\s*3\+/,
+      /Moderate Reaction\s*2\+/,
+      /Mild Reaction\s*1\+/,
+      /No Reaction\s*Negative/,
+    ]);
+    for (const [i, color] of SWATCHES.entries()) {
+      const swatch = legend.locator('.swatch').nth(i);
+      await expect(swatch).toHaveCSS('background-color', color);
+      await expect(swatch).toHaveCSS('width', '20px');
+      await expect(swatch).toHaveCSS('height', '20px');
+    }
+    await legend.getByRole('button', { name: 'Cancel' }).click();
+    await expect(legend).toHaveCount(0);
+
+    // The tab lives on: no second request, and the panel stays as it was left.
+    let again = 0;
+    page.on('request', (request) => void (request.url().includes('/reactions') && again++));
+    await tab(page, 'tab-results');
+    await tab(page, 'tab-reactions');
+    await expect(header).toHaveAttribute('aria-expanded', String(!opened));
+    expect(again).toBe(0);
+  });
+});

@@ -1,0 +1,54 @@
+import { BAR_COLORS, REACTION_GRADES, colorsLevel, getColor, levelColor } from './reaction-grades';
+
+describe('getColor', () => {
+  it.each([
+    [0, BAR_COLORS.greenBar],
+    [1, BAR_COLORS.greenBar],
+    [1.01, BAR_COLORS.lightGreenBar],
+    [2, BAR_COLORS.lightGreenBar],
+    [3, BAR_COLORS.yellowBar],
+    [4, BAR_COLORS.orangeBar],
+    [4.5, BAR_COLORS.redBar],
+    [5, BAR_COLORS.redBar],
+  ])('gives score %s the bar colour %s', (score, color) => {
+    expect(getColor(score)).toBe(color);
+  });
+
+  it.each([[5.5], [6], [-1], [-0.001], [NaN], [Infinity], ['3'], [null], [undefined]])(
+    'gives %s no colour',
+    (score) => {
+      expect(getColor(score)).toBeNull();
+    },
+  );
+
+  it('draws a high score a shade apart from the high grade colour', () => {
+    expect(BAR_COLORS.orangeBar).toBe('#F39B00');
+    expect(colorsLevel.Level3).toBe('#F19A1B');
+  });
+});
+
+describe('levelColor', () => {
+  it.each([
+    ['Level4', '#F34D45'],
+    ['Level3', '#F19A1B'],
+    ['Level2', '#EDC600'],
+    ['Level1', null],
+    ['level4', null],
+    ['constructor', null],
+    [undefined, null],
+  ])('gives %s the colour %s', (levelId, color) => {
+    expect(levelColor(levelId)).toBe(color);
+  });
+});
+
+describe('REACTION_GRADES', () => {
+  it('lists the five grades strongest first with their keys and colours', () => {
+    expect(REACTION_GRADES.map((g) => [g.valueKey, g.labelKey, g.color])).toEqual([
+      ['SEVERE_REACTION_VALUE', 'SEVERE_REACTION_LABEL', '#F34D45'],
+      ['HIGH_REACTION_VALUE', 'HIGH_REACTION_LABEL', '#F19A1B'],
+      ['MODERATE_REACTION_VALUE', 'MODERATE_REACTION_LABEL', '#EDC600'],
+      ['MILD_REACTION_VALUE', 'MILD_REACTION_LABEL', '#90C84C'],
+      ['NO_REACTION_VALUE', 'NO_REACTION_LABEL', '#46A149'],
+    ]);
+  });
+});
