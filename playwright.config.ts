@@ -15,6 +15,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: E2E_ORIGIN,
     trace: 'retain-on-failure',
+    // The service worker would answer requests that the tests mean to intercept; the offline
+    // test lets it in.
+    serviceWorkers: 'block',
     launchOptions: {
       // The system's browser; the tests never download one.
       executablePath: findChromium(),

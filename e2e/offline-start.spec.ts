@@ -1,0 +1,54 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { maria, signIn } from './support/sign-in';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the service worker controls the page and has stored the whole app. */
+async function waitForOfflineCopy(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(
+      async () =>
+        page.evaluate(async () => {
+          const state = await (await fetch('/ngsw/state')).text();
+          const cached = await Promise.all(
+            (await caches.keys()).map(
+              async (name) => (await (await caches.open(name)).keys()).length,
+            ),
+          );
+          return state.includes('Driver state: NORMAL') && cached.reduce((a, b) => a + b, 0) > 20;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+test('a kept session opens offline on the stored results', async ({ page, context }) => {
+  await signIn(page, maria);
+  await expect(page.locator('app-tab-results')).toContainText('Wheat / Gluten >');
+  await waitForOfflineCopy(page);
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/tab-results$/);
+  await page.locator('app-tab-results').getByText('Wheat / Gluten >').click();
+  await expect(page.locator('app-results-detail ion-title')).toHaveText('Wheat / Gluten');
+
+  // Screens that ask the server fail as they would without a connection.
+  await page.locator('ion-tab-button[tab="tab-reactions"]').click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-tab-reactions')).not.toContainText('Reactions');
+});
+
+test('the service worker never answers the results server', async ({ page }) => {
+  await signIn(page, maria);
+  await waitForOfflineCopy(page);
+  const cachedApi = await page.evaluate(async () => {
+    const requests = await Promise.all(
+      (await caches.keys()).map(async (name) => (await caches.open(name)).keys()),
+    );
+    return requests.flat().filter((request) => new URL(request.url).pathname.startsWith('/api/'));
+  });
+  expect(cachedApi).toHaveLength(0);
+});
