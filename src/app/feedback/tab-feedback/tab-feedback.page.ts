@@ -1,11 +1,74 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { responseMessage } from '../../core/api.models';
+import { ApiService } from '../../core/api.service';
+import { BusyIndicator } from '../../core/busy-indicator.service';
+import { fieldMessage, requiredMessages } from '../../core/form-rules';
+
+/** Shown in English in every language; the catalogue has no entry for it. */
+const FEEDBACK_SENT = 'Feedback has been sent';
 
 @Component({
   selector: 'app-tab-feedback',
   templateUrl: './tab-feedback.page.html',
   styleUrl: './tab-feedback.page.scss',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonTextarea,
+    IonTitle,
+    IonToolbar,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
 })
-export class TabFeedbackPage {}
+export class TabFeedbackPage implements ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly busy = inject(BusyIndicator);
+  private readonly formBuilder = inject(NonNullableFormBuilder);
+
+  protected readonly feedbackForm = signal(this.buildForm());
+  protected readonly tryValidate = signal(false);
+  protected readonly sentMessage = signal('');
+  /** The server's text of the last failed send; survives showing the tab again. */
+  protected readonly error = signal('');
+
+  ionViewWillEnter(): void {
+    this.sentMessage.set('');
+    this.tryValidate.set(false);
+    this.feedbackForm.set(this.buildForm());
+  }
+
+  protected message(): string | null {
+    return fieldMessage(this.feedbackForm().controls.feedback, requiredMessages);
+  }
+
+  protected async sendFeedback(): Promise<void> {
+    this.tryValidate.set(true);
+    const form = this.feedbackForm();
+    if (form.invalid) {
+      return;
+    }
+    const result = await this.busy.while(() => this.api.sendFeedback(form.getRawValue()));
+    if (result.ok) {
+      this.sentMessage.set(FEEDBACK_SENT);
+    } else {
+      this.sentMessage.set('');
+      this.error.set(responseMessage(result.failure) ?? '');
+    }
+  }
+
+  private buildForm() {
+    return this.formBuilder.group({ feedback: ['', Validators.required] });
+  }
+}

@@ -1,11 +1,40 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { dayLetter, isMarkedDay } from '../meal-plan-days';
+import { MealPlanService } from '../meal-plan.service';
 
 @Component({
   selector: 'app-tab-plan',
   templateUrl: './tab-plan.page.html',
   styleUrl: './tab-plan.page.scss',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  providers: [MealPlanService],
 })
-export class TabPlanPage {}
+export class TabPlanPage {
+  protected readonly plan = inject(MealPlanService);
+  protected readonly dayLetter = dayLetter;
+  protected readonly isMarkedDay = isMarkedDay;
+
+  constructor() {
+    void this.plan.load();
+  }
+}

@@ -1,6 +1,17 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { ApiService } from '../../core/api.service';
+import { BusyIndicator } from '../../core/busy-indicator.service';
+import { SessionStore } from '../../core/session-store.service';
+import { cityLine, labText } from './lab-address';
+import type { LabRecord } from './lab-record';
 
 @Component({
   selector: 'app-lab',
@@ -8,4 +19,24 @@ import { TranslatePipe } from '@ngx-translate/core';
   styleUrl: './lab.page.scss',
   imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
 })
-export class LabPage {}
+export class LabPage {
+  private readonly api = inject(ApiService);
+  private readonly busy = inject(BusyIndicator);
+  private readonly store = inject(SessionStore);
+
+  protected readonly lab = signal<LabRecord | null>(null);
+  protected readonly cityLine = cityLine;
+  protected readonly labText = labText;
+
+  constructor() {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const user = await this.store.get('user');
+    const result = await this.busy.while(() => this.api.getLab(user?.labId ?? ''));
+    if (result.ok && typeof result.body === 'object' && result.body !== null) {
+      this.lab.set(result.body);
+    }
+  }
+}

@@ -1,11 +1,70 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { AuthenticationService } from '../../core/authentication.service';
+import { UserRecord } from '../../core/session.models';
+import { SessionStore } from '../../core/session-store.service';
+import { profileDate } from './profile-date';
+import { avatarAddress, nameLine } from './profile-view';
 
 @Component({
   selector: 'app-tab-profile',
   templateUrl: './tab-profile.page.html',
   styleUrl: './tab-profile.page.scss',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonAvatar,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRouterLink,
+    IonRow,
+    IonTitle,
+    IonToolbar,
+    RouterLink,
+    TranslatePipe,
+  ],
 })
-export class TabProfilePage {}
+export class TabProfilePage {
+  private readonly auth = inject(AuthenticationService);
+
+  protected readonly user = signal<UserRecord | null>(null);
+  /** A picture address that could not be loaded leaves the frame empty. */
+  protected readonly pictureFailed = signal(false);
+  protected readonly avatarAddress = avatarAddress;
+  protected readonly nameLine = nameLine;
+  protected readonly profileDate = profileDate;
+
+  protected readonly rows = [
+    { path: 'lab', label: 'LAB_INFORMATION_BUTTON' },
+    { path: 'terms', label: 'TERMS_AND_CONDITIONS_BUTTON' },
+    { path: 'privacy', label: 'PRIVACY_POLICY_BUTTON' },
+    { path: 'reset', label: 'RESET_PASSWORD_BUTTON' },
+  ] as const;
+
+  constructor() {
+    void inject(SessionStore)
+      .get('user')
+      .then((user) => this.user.set(user));
+  }
+
+  protected logout(): void {
+    this.auth.logout();
+  }
+}

@@ -1,0 +1,118 @@
+import { expect, Page, Route, test } from '@playwright/test';
+
+import { maria, signIn } from './support/sign-in';
+
+// Every reply here is made up, so maria's password never changes.
+
+const resetScreen = (page: Page) => page.locator('app-reset');
+const field = (page: Page, name: string) =>
+  resetScreen(page).getByRole('textbox', { name, exact: true });
+const oldPassword = (page: Page) => field(page, 'Your old password');
+const newPassword = (page: Page) => field(page, 'Your New Password');
+const confirmPassword = (page: Page) => field(page, 'Retype Your New Password');
+const messages = (page: Page) => resetScreen(page).locator('.field-message');
+const resetButton = (page: Page) =>
+  resetScreen(page).getByRole('button', { name: 'Reset Password', exact: true });
+
+const REQUIRED = 'This field is required';
+const MIN_LENGTH = 'Password must be at least 8 characters';
+const PATTERN =
+  'Password must contain at least one capital letter, one lowercase letter and one number.';
+const MISMATCH = 'The fields new password and confirm password do not match';
+
+type Reply = Parameters<Route['fulfill']>[0];
+
+/** Opens the reset screen with the server's replies to the reset given in order. */
+async function openReset(page: Page, replies: Reply[] = []): Promise<{ bodies: unknown[] }> {
+  const bodies: unknown[] = [];
+  await page.route('**/api/v1/reset-password?*', (route) => {
+    bodies.push(route.request().postDataJSON());
+    return route.fulfill(replies.shift() ?? { status: 500 });
+  });
+  await signIn(page, maria);
+  await page.getByRole('tab', { name: 'My Profile' }).click();
+  await page.locator('app-tab-profile').getByText('Reset Password', { exact: true }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab-profile\/reset$/);
+  return { bodies };
+}
+
+async function fill(page: Page, old: string, next: string, confirm: string): Promise<void> {
+  await oldPassword(page).fill(old);
+  await newPassword(page).fill(next);
+  await confirmPassword(page).fill(confirm);
+}
+
+test.describe('Password reset form', () => {
+  test('a press on the fresh screen asks for both passwords and sends nothing', async ({
+    page,
+  }) => {
+    const { bodies } = await openReset(page);
+    await expect(resetScreen(page).locator('ion-title')).toHaveText('Reset Password');
+    await expect(
+      resetScreen(page).getByText(
+        "Let's create a new password that you will remember before you see your results.",
+      ),
+    ).toBeVisible();
+    await expect(messages(page)).toHaveCount(0);
+    await resetButton(page).click();
+    await expect(messages(page)).toHaveText([REQUIRED, REQUIRED]);
+    await expect(messages(page).first()).toHaveClass(/qelm-red/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(bodies).toEqual([]);
+  });
+
+  test('each field shows its one message and follows every keystroke', async ({ page }) => {
+    const { bodies } = await openReset(page);
+    await fill(page, 'Ab1', 'abcdefgh', 'abcdefgh');
+    await resetButton(page).click();
+    await expect(messages(page)).toHaveText([MIN_LENGTH, PATTERN]);
+
+    await newPassword(page).fill('        ');
+    await expect(messages(page)).toHaveText([MIN_LENGTH, PATTERN, MISMATCH]);
+
+    await oldPassword(page).fill('Results2024');
+    await newPassword(page).fill('Better2025');
+    await expect(messages(page)).toHaveText([MISMATCH]);
+    await resetButton(page).click();
+    await expect(messages(page)).toHaveText([MISMATCH]);
+
+    await confirmPassword(page).fill('Better2025');
+    await expect(messages(page)).toHaveCount(0);
+    expect(bodies).toEqual([]);
+  });
+
+  test("shows the server's message and keeps it until a failure without one", async ({ page }) => {
+    const { bodies } = await openReset(page, [
+      { status: 400, json: { responseMsg: 'The old password is not correct' } },
+      { status: 500, body: 'not json' },
+    ]);
+    await fill(page, 'Results2024', 'Results2024', 'Results2024');
+    await resetButton(page).click();
+    const error = resetScreen(page).getByText('The old password is not correct');
+    await expect(error).toBeVisible();
+    await expect(error).toHaveClass(/qelm-red/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(bodies).toEqual([
+      { oldPassword: 'Results2024', newPassword: 'Results2024', confirmPassword: 'Results2024' },
+    ]);
+
+    await newPassword(page).fill('Better2025');
+    await expect(error).toBeVisible();
+    await confirmPassword(page).fill('Better2025');
+    await resetButton(page).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(error).toHaveCount(0);
+    await expect(resetScreen(page).locator('.message-row')).toHaveText('');
+    await expect(oldPassword(page)).toHaveValue('Results2024');
+    expect(bodies).toHaveLength(2);
+  });
+
+  test('an accepted reset returns to the profile', async ({ page }) => {
+    await openReset(page, [{ json: { responseMsg: 'Your password has been changed' } }]);
+    await fill(page, 'Results2024', 'Better2025', 'Better2025');
+    await resetButton(page).click();
+    await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
+    await expect(page.locator('app-reset')).toHaveCount(0);
+    await expect(page.getByText('Your password has been changed')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,21 @@
+import type { DayRecord } from './meal-plan.models';
+
+/** The weekday in local time, numbered as the plan's days: Sunday 1 to Saturday 7. */
+export function weekdayNumber(date: Date): number {
+  return date.getDay() + 1;
+}
+
+/** A day's entry in the diet cache: a number and a text of the same digits share one. */
+export function dietKey(dayId: DayRecord['DayID']): string {
+  return String(dayId);
+}
+
+/** The marked day matches the selection in type as well as value. */
+export function isMarkedDay(day: DayRecord, selected: DayRecord['DayID']): boolean {
+  return day.DayID === selected;
+}
+
+/** The one letter the day strip shows for a day. */
+export function dayLetter(day: DayRecord): string {
+  return typeof day.DayDescription === 'string' ? (Array.from(day.DayDescription)[0] ?? '') : '';
+}

@@ -1,0 +1,33 @@
+import { formatDate } from '@angular/common';
+
+const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * A date of the user record as "MM/dd/yyyy" in every language. A calendar day is shown as
+ * that day; a time of day is first moved to the phone's time zone. Nothing for a missing or
+ * unreadable value, so one odd record cannot break the screen.
+ */
+export function profileDate(value: unknown): string {
+  const date = readDate(value);
+  return date ? formatDate(date, 'MM/dd/yyyy', 'en-US') : '';
+}
+
+function readDate(value: unknown): Date | null {
+  if (typeof value === 'string') {
+    const day = CALENDAR_DAY.exec(value);
+    if (day) {
+      return localDay(Number(day[1]), Number(day[2]), Number(day[3]));
+    }
+  } else if (typeof value !== 'number') {
+    return null;
+  }
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Midnight of a calendar day in local time; null for a day the calendar lacks (02/30). */
+function localDay(year: number, month: number, day: number): Date | null {
+  const date = new Date(year, month - 1, day);
+  date.setFullYear(year);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
