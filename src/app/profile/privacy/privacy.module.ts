@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { PrivacyPage } from './privacy.page';
 
-const routes: Routes = [
-  { path: '', component: PrivacyPage },
-];
+const routes: Routes = [{ path: '', component: PrivacyPage }];
 
 /** Carries the screen and its routes, loaded when the route first opens. */
 @NgModule({ imports: [RouterModule.forChild(routes)] })

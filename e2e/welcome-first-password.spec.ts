@@ -1,0 +1,88 @@
+import { expect, Locator, Page, test } from '@playwright/test';
+
+import { importPatient } from './support/patients';
+import { fillSignIn, Patient, signIn } from './support/sign-in';
+
+// A new patient of each test's own, so the shared demo patients keep their handed-out passwords.
+
+const welcome = (page: Page) => page.locator('app-welcome');
+const newPassword = (page: Page) =>
+  welcome(page).locator('ion-input[formcontrolname="newPassword"] input');
+const confirmPassword = (page: Page) =>
+  welcome(page).locator('ion-input[formcontrolname="confirmPassword"] input');
+const keepBox = (page: Page) => welcome(page).getByRole('checkbox', { name: 'Keep me signed in' });
+const termsBox = (page: Page) => welcome(page).getByRole('checkbox', { name: /I agree to the/ });
+const termsLink = (page: Page) => welcome(page).getByRole('link', { name: 'Terms and Conditions' });
+const seeResults = (page: Page) => welcome(page).getByRole('button', { name: 'See Your Results' });
+const dialog = (page: Page) => page.locator('app-terms-modal');
+/** Taps the square of a box, away from any link in its label. */
+const tick = (box: Locator) => box.locator('.native-wrapper').click();
+
+async function reachWelcome(page: Page, patient: Patient, firstName: string): Promise<void> {
+  await signIn(page, patient);
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(welcome(page).locator('.greeting')).toHaveText(`Welcome ${firstName},`);
+}
+
+async function expectForm(page: Page, keep: boolean, terms: boolean): Promise<void> {
+  await expect(newPassword(page)).toHaveValue('Chosen2026');
+  await expect(confirmPassword(page)).toHaveValue('Chosen2026');
+  await expect(keepBox(page)).toBeChecked({ checked: keep });
+  await expect(termsBox(page)).toBeChecked({ checked: terms });
+}
+
+test('a new patient reads the terms on the way, chooses a password and is kept signed in', async ({
+  page,
+}) => {
+  const patient = importPatient({ codeUsed: false, firstName: 'Rosa' });
+  await reachWelcome(page, patient, 'Rosa');
+  await newPassword(page).fill('Chosen2026');
+  await confirmPassword(page).fill('Chosen2026');
+  await tick(keepBox(page));
+
+  // Opening and closing the dialog, with the agreement box in either state, leaves all as it was.
+  for (const terms of [false, true, true, false]) {
+    if (terms !== (await termsBox(page).isChecked())) {
+      await tick(termsBox(page));
+    }
+    await termsLink(page).click();
+    await expect(dialog(page).locator('ion-title')).toHaveText('Terms & Conditions');
+    await expect(dialog(page).locator('app-legal-sections h2')).toHaveCount(13);
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expectForm(page, true, terms);
+  }
+
+  await seeResults(page).click();
+  await expect(page).toHaveURL(/\/tabs\/tab-results$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-tab-results')).toContainText('Peanut');
+
+  // The kept session enters at the next launch without a sign-in.
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/tab-results$/);
+  await expect(page.locator('app-tab-results')).toContainText('Peanut');
+});
+
+test('the new password is the one that signs in from then on, straight into the results', async ({
+  page,
+}) => {
+  const patient = importPatient({ codeUsed: false, firstName: 'Ines' });
+  await reachWelcome(page, patient, 'Ines');
+  await newPassword(page).fill('Chosen2026');
+  await confirmPassword(page).fill('Chosen2026');
+  await seeResults(page).click();
+  await expect(page).toHaveURL(/\/tabs\/tab-results$/);
+
+  // The box was left alone, so the session is not kept.
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await fillSignIn(page, patient);
+  await page.locator('app-login .sign-in-button').click();
+  // The handed-out password is refused now.
+  await expect(page.locator('app-login .message-row p')).not.toBeEmpty();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await signIn(page, { ...patient, password: 'Chosen2026' });
+  await expect(page).toHaveURL(/\/tabs\/tab-results$/);
+});

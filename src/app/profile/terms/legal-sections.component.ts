@@ -1,0 +1,15 @@
+import { Component, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { LegalSection } from './legal-sections';
+
+/** Headings and paragraphs of a legal text, each a catalogue text shown as plain text. */
+@Component({
+  selector: 'app-legal-sections',
+  templateUrl: './legal-sections.component.html',
+  styleUrl: './legal-sections.component.scss',
+  imports: [TranslatePipe],
+})
+export class LegalSectionsComponent {
+  readonly sections = input.required<readonly LegalSection[]>();
+}
