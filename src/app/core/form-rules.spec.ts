@@ -28,7 +28,8 @@ const REQUIRED = 'THIS_FIELD_IS_REQUIRED_TITLE';
 const EMAIL_INVALID = 'EMAIL_INVALID_TITLE';
 
 describe('password rule', () => {
-  const password = (value: string | null) => messageFor(value, passwordValidators, passwordMessages);
+  const password = (value: string | null) =>
+    messageFor(value, passwordValidators, passwordMessages);
 
   it.each([
     [null, REQUIRED],
@@ -88,10 +89,13 @@ describe('e-mail rule', () => {
   });
 
   // Dots anywhere in the local part are allowed by the standard, not by Angular's own check.
-  it.each(['.a@b', 'a.@b', 'a..b@c', '.@b'])('%j passes where Validators.email refuses it', (value) => {
-    expect(email(value)).toBeNull();
-    expect(Validators.email(new FormControl(value))).not.toBeNull();
-  });
+  it.each(['.a@b', 'a.@b', 'a..b@c', '.@b'])(
+    '%j passes where Validators.email refuses it',
+    (value) => {
+      expect(email(value)).toBeNull();
+      expect(Validators.email(new FormControl(value))).not.toBeNull();
+    },
+  );
 
   it('allows a domain label of 63 characters, not 64', () => {
     const validLabel = 'b'.repeat(63);
@@ -161,7 +165,10 @@ describe('how-did-you-hear limit', () => {
     [REFERENCED_BY_MAX_LENGTH, false],
     [REFERENCED_BY_MAX_LENGTH + 1, true],
   ])('%i characters are too long: %s', (length, tooLong) => {
-    const control = new FormControl('x'.repeat(length), Validators.maxLength(REFERENCED_BY_MAX_LENGTH));
+    const control = new FormControl(
+      'x'.repeat(length),
+      Validators.maxLength(REFERENCED_BY_MAX_LENGTH),
+    );
     expect(control.hasError('maxlength')).toBe(tooLong);
   });
 

@@ -119,7 +119,8 @@ export class LoginPage implements ViewWillEnter, ViewDidLeave {
         ...this.languages.map(({ code, name }) => ({
           text: name,
           cssClass: code === this.language() ? 'selected' : undefined,
-          htmlAttributes: { lang: code, 'aria-current': code === this.language() },
+          // As text: a bare true would be written as an empty attribute, which means false.
+          htmlAttributes: { lang: code, 'aria-current': String(code === this.language()) },
           handler: () => this.languageChange(code),
         })),
         { text: this.translate.instant('CANCEL_BUTTON'), role: 'cancel' },

@@ -1,11 +1,108 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { ApiService } from '../../core/api.service';
+import { AuthenticationService } from '../../core/authentication.service';
+import { BusyIndicator } from '../../core/busy-indicator.service';
+import {
+  emailMessages,
+  emailValidators,
+  fieldMessage,
+  MessageRule,
+  nameMessages,
+  nameValidators,
+  REFERENCED_BY_MAX_LENGTH,
+} from '../../core/form-rules';
+import { signUpFailureMessage } from './sign-up-failure';
+
+/** No catalogue text covers this limit, so the hint reads the same in every language. */
+export const REFERENCED_BY_TOO_LONG_MESSAGE = `Please use at most ${REFERENCED_BY_MAX_LENGTH} characters.`;
+
+type CheckedField = 'firstName' | 'lastName' | 'email';
 
 @Component({
   selector: 'app-signup',
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonTitle,
+    IonToolbar,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
 })
-export class SignupPage {}
+export class SignupPage implements ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthenticationService);
+  private readonly busy = inject(BusyIndicator);
+  private readonly router = inject(Router);
+
+  protected readonly signUpForm = new FormGroup({
+    firstName: new FormControl<string | null>(null, nameValidators()),
+    lastName: new FormControl<string | null>(null, nameValidators()),
+    email: new FormControl<string | null>(null, emailValidators),
+    referencedBy: new FormControl<string | null>(
+      null,
+      Validators.maxLength(REFERENCED_BY_MAX_LENGTH),
+    ),
+  });
+  protected readonly tryValidate = signal(false);
+  protected readonly error = signal('');
+  protected readonly referencedByTooLongMessage = REFERENCED_BY_TOO_LONG_MESSAGE;
+
+  private readonly messageRules: Record<CheckedField, readonly MessageRule[]> = {
+    firstName: nameMessages('FIRST_NAME_INVALID_TITLE'),
+    lastName: nameMessages('LAST_NAME_INVALID_TITLE'),
+    email: emailMessages,
+  };
+
+  ionViewWillEnter(): void {
+    this.auth.isAuthenticatedRedirect();
+  }
+
+  protected message(field: CheckedField): string | null {
+    return fieldMessage(this.signUpForm.controls[field], this.messageRules[field]);
+  }
+
+  protected referencedByTooLong(): boolean {
+    return this.signUpForm.controls.referencedBy.hasError('maxlength');
+  }
+
+  protected async signup(): Promise<void> {
+    this.tryValidate.set(true);
+    if (this.signUpForm.invalid) {
+      return;
+    }
+    const { email, firstName, lastName, referencedBy } = this.signUpForm.getRawValue();
+    const result = await this.busy.while(() =>
+      this.api.signUp({
+        email: email ?? '',
+        firstName: firstName ?? '',
+        lastName: lastName ?? '',
+        referencedBy,
+      }),
+    );
+    if (result.ok) {
+      void this.router.navigateByUrl('/zav-availability');
+    } else {
+      this.error.set(signUpFailureMessage(result.failure));
+    }
+  }
+}
