@@ -6,8 +6,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../http/api-error.ts';
 
-// The build names its scripts, styles and media with a content hash: main-MFOW6BOK.js.
-const hashedName = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// The build names its scripts, styles and media with a content hash: main-MFOW6BOK.js,
+// chunk-Dk0OJ8nO.js.
+const hashedName = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 function wantsAppPage(request: FastifyRequest, basePath: string): boolean {
   const path = request.url.split('?')[0] ?? '';
@@ -40,11 +41,13 @@ export async function registerStaticApp(
   if (hasApp) {
     await app.register(fastifyStatic, {
       root: options.appDir,
+      // The build leaves .br and .gz copies beside the files (precompress.ts).
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, path) => {
         res.setHeader(
           'Cache-Control',
-          hashedName.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          hashedName.test(basename(path).replace(/\.(br|gz)$/, '')) ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
       },
     });

@@ -1,8 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -33,11 +31,20 @@ export class AppComponent {
   private initializeApp(): void {
     void this.platform.ready().then(() => {
       if (Capacitor.isNativePlatform()) {
-        void StatusBar.setStyle({ style: Style.Default });
-        void SplashScreen.hide();
+        void this.prepareNativeShell();
       }
       this.auth.authState.listen((signedIn) => this.follow(signedIn));
     });
+  }
+
+  /** Status bar and splash screen exist only in a native shell; the web never loads them. */
+  private async prepareNativeShell(): Promise<void> {
+    const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([
+      import('@capacitor/status-bar'),
+      import('@capacitor/splash-screen'),
+    ]);
+    await StatusBar.setStyle({ style: Style.Default });
+    await SplashScreen.hide();
   }
 
   /** The root follows the signed-in state for the whole run. */

@@ -19,7 +19,7 @@ export const routes: Routes = [
   },
   {
     path: 'welcome',
-    canActivate: [authGuard],
+    canMatch: [authGuard],
     loadChildren: () =>
       import('../onboarding/welcome/welcome.module').then((m) => m.WelcomePageModule),
   },
@@ -32,6 +32,7 @@ export const routes: Routes = [
   },
   {
     path: '',
+    canMatch: [authGuard],
     loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
   },
 ];

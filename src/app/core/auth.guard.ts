@@ -1,14 +1,14 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, Router } from '@angular/router';
+import { CanActivateFn, CanMatchFn, Router } from '@angular/router';
 
 import { AuthenticationService } from './authentication.service';
 
 /**
  * Admits signed-in users and sends everyone else to the sign-in screen. The session
  * navigates just before it raises the signed-in state, so the decision waits for the
- * current task to finish.
+ * current task to finish. As a match guard it also keeps a refused screen's code unloaded.
  */
-export const authGuard: CanActivateFn = () => {
+export const authGuard: CanActivateFn & CanMatchFn = () => {
   const auth = inject(AuthenticationService);
   const router = inject(Router);
   return Promise.resolve().then(() => auth.isAuthenticated() || router.parseUrl('/login'));

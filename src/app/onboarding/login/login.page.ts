@@ -1,7 +1,6 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -45,7 +44,7 @@ export class LoginPage implements ViewWillEnter, ViewDidLeave {
   private readonly auth = inject(AuthenticationService);
   private readonly busy = inject(BusyIndicator);
   private readonly languageService = inject(LanguageService);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
 
   protected readonly loginForm = new FormGroup({
@@ -113,7 +112,9 @@ export class LoginPage implements ViewWillEnter, ViewDidLeave {
 
   /** The language chooser: the offered languages as an action sheet, the current one marked. */
   protected async chooseLanguage(): Promise<void> {
-    const sheet = await this.actionSheets.create({
+    // The sheet's code is fetched on first use: most visitors never change the language.
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    const sheet = await this.injector.get(ActionSheetController).create({
       header: this.translate.instant('LANGUAGE_LABEL'),
       buttons: [
         ...this.languages.map(({ code, name }) => ({
