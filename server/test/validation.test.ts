@@ -36,6 +36,8 @@ describe('request validation', () => {
     ['/forgot-password', 'an over-long address', { email: `${long(250)}@b.cd` }],
     ['/account-request', 'a missing last name', { ...goodRequest, lastName: undefined }],
     ['/account-request', 'an empty first name', { ...goodRequest, firstName: '' }],
+    ['/account-request', 'a first name of blanks alone', { ...goodRequest, firstName: ' \u00a0 ' }],
+    ['/account-request', 'a last name of blanks alone', { ...goodRequest, lastName: '   ' }],
     ['/account-request', 'an over-long first name', { ...goodRequest, firstName: long(101) }],
     ['/account-request', 'an over-long referencedBy', { ...goodRequest, referencedBy: long(501) }],
     ['/account-request', 'a number as referencedBy', { ...goodRequest, referencedBy: 7 }],

@@ -1,17 +1,25 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { ConcurrencyGate } from './concurrency-gate.ts';
 
 // OWASP's minimum for scrypt; the parameters travel with each hash so they can be raised later.
 const cost = { N: 2 ** 17, r: 8, p: 1 } as const;
 const keyLength = 32;
 const saltLength = 16;
 
+// scrypt runs on libuv's four worker threads, which also compress replies and read files;
+// two hashes at a time leave the others free, so sign-ins never stall the rest of the server.
+const hashing = new ConcurrencyGate(2);
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   const maxmem = 256 * (options.N ?? 0) * (options.r ?? 0);
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, { ...options, maxmem }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, keyLength, { ...options, maxmem }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** Stored form: scrypt$N$r$p$salt$key, salt and key in base64. */

@@ -47,7 +47,9 @@ export async function registerStaticApp(
       setHeaders: (res, path) => {
         res.setHeader(
           'Cache-Control',
-          hashedName.test(basename(path).replace(/\.(br|gz)$/, '')) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          hashedName.test(basename(path).replace(/\.(br|gz)$/, ''))
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
         );
       },
     });

@@ -46,8 +46,9 @@ export const accountRequestSchema = {
   body: bodyObject(
     {
       email: emailAddress,
-      firstName: anyText(limits.name, 1),
-      lastName: anyText(limits.name, 1),
+      // Names of blanks alone would be stored empty once trimmed.
+      firstName: { ...anyText(limits.name, 1), pattern: '\\S' },
+      lastName: { ...anyText(limits.name, 1), pattern: '\\S' },
       referencedBy: { type: ['string', 'null'], maxLength: limits.referencedBy },
     },
     ['email', 'firstName', 'lastName'],

@@ -1,0 +1,150 @@
+import { chromium, type Browser } from '@playwright/test';
+import { findChromium } from '../e2e/support/chromium.ts';
+import { fillSignIn, maria } from '../e2e/support/sign-in.ts';
+import { buildApp } from './support/app-build.ts';
+import { runBench } from './support/lifetime.ts';
+import {
+  phone,
+  phoneContext,
+  recordTransfer,
+  tapAt,
+  throttle,
+  whenShown,
+  type Shown,
+  type Transfer,
+} from './support/phone.ts';
+import { spread, table, writeResults, type Spread } from './support/report.ts';
+import { startServer } from './support/server-process.ts';
+
+const runs = 7;
+
+const signInReady: Shown[] = [
+  { selector: 'app-login ion-input[formcontrolname="email"] input' },
+  { selector: 'app-login .sign-in-button', text: 'Sign In' },
+];
+const resultsShown: Shown[] = [{ selector: 'app-tab-results a.food', text: 'Wheat / Gluten >' }];
+const reactionsShown: Shown[] = [
+  { selector: 'app-tab-reactions .header h1.count', pattern: '^All \\d+ Reactions$' },
+];
+const reactionsTab = '#tab-button-tab-reactions';
+const resultsTab = '#tab-button-tab-results';
+
+interface SignedInRun {
+  readonly signInScreenMs: number;
+  readonly signInToResultsMs: number;
+  readonly revisitTabMs: number;
+  readonly transfer: Transfer;
+}
+
+/** First launch in a fresh context: sign-in screen, sign-in, then a tab visited before. */
+async function firstLaunch(browser: Browser, origin: string): Promise<SignedInRun> {
+  const context = await phoneContext(browser, origin);
+  try {
+    const page = await context.newPage();
+    const transfer = recordTransfer(await throttle(page));
+    await page.goto('/', { waitUntil: 'commit' });
+    const signInScreenMs = await whenShown(page, signInReady);
+    const firstTransfer = transfer();
+
+    await fillSignIn(page, maria);
+    const pressed = await tapAt(page, 'app-login .sign-in-button');
+    const signInToResultsMs = (await whenShown(page, resultsShown)) - pressed;
+
+    await tapAt(page, reactionsTab);
+    await whenShown(page, reactionsShown);
+    await tapAt(page, resultsTab);
+    await whenShown(page, resultsShown);
+    const tapped = await tapAt(page, reactionsTab);
+    const revisitTabMs = (await whenShown(page, reactionsShown)) - tapped;
+    return { signInScreenMs, signInToResultsMs, revisitTabMs, transfer: firstTransfer };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A later launch with a kept session: a new page in the same context, its cache emptied. */
+async function keptSessionLaunch(browser: Browser, origin: string): Promise<number> {
+  const context = await phoneContext(browser, origin);
+  try {
+    const first = await context.newPage();
+    await first.goto('/');
+    await whenShown(first, signInReady);
+    await fillSignIn(first, maria);
+    await first.locator('app-login .sign-in-button').click();
+    await whenShown(first, resultsShown);
+    await first.close();
+
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    return await whenShown(page, resultsShown);
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (value: number) => value.toFixed(0);
+const kB = (bytes: number) => (bytes / 1024).toFixed(1);
+
+function report(metrics: Record<string, Spread>, transfer: Transfer): void {
+  process.stdout.write(
+    table(
+      ['metric (ms)', 'median', 'min', 'max'],
+      Object.entries(metrics).map(([name, { median, min, max }]) => [
+        name,
+        ms(median),
+        ms(min),
+        ms(max),
+      ]),
+    ),
+  );
+  process.stdout.write('\n');
+  process.stdout.write(
+    table(
+      [`first load until sign-in ready (${transfer.responses} responses)`, 'body kB', 'wire kB'],
+      (['js', 'css', 'json', 'other', 'total'] as const).map((kind) => [
+        kind,
+        kB(transfer.bodyBytes[kind]),
+        kB(transfer.wireBytes[kind]),
+      ]),
+    ),
+  );
+}
+
+await runBench(20 * 60_000, async (defer) => {
+  const build = await buildApp(5 * 60_000);
+  defer(() => build.remove());
+  const server = await startServer({ appDir: build.appDir });
+  defer(() => server.stop());
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  defer(() => browser.close());
+
+  const launches: SignedInRun[] = [];
+  const keptSession: number[] = [];
+  for (let run = 1; run <= runs; run += 1) {
+    launches.push(await firstLaunch(browser, server.origin));
+    keptSession.push(await keptSessionLaunch(browser, server.origin));
+    process.stderr.write(`run ${run} of ${runs} done\n`);
+  }
+
+  const metrics = {
+    'launch to sign-in screen ready': spread(launches.map((run) => run.signInScreenMs)),
+    'Sign In pressed to Results shown': spread(launches.map((run) => run.signInToResultsMs)),
+    'kept session: launch to Results shown': spread(keptSession),
+    'tap on visited All Reactions tab': spread(launches.map((run) => run.revisitTabMs)),
+  };
+  const transfer = launches[0]!.transfer;
+  report(metrics, transfer);
+  const file = writeResults('app-bench.json', {
+    measuredAt: new Date().toISOString(),
+    browser: browser.version(),
+    phone,
+    runs,
+    metricsMs: metrics,
+    firstLoadTransfer: transfer,
+  });
+  process.stdout.write(`\nwritten to ${file}\n`);
+});

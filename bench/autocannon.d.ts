@@ -1,0 +1,37 @@
+// The part of autocannon's interface the benches use; the package ships no types.
+declare module 'autocannon' {
+  namespace autocannon {
+    interface Options {
+      url: string;
+      title?: string;
+      connections?: number;
+      duration?: number;
+      timeout?: number;
+      method?: string;
+      headers?: Record<string, string>;
+      body?: string;
+    }
+    interface Histogram {
+      average: number;
+      total: number;
+      min: number;
+      max: number;
+      p50: number;
+      p99: number;
+    }
+    interface Result {
+      title?: string;
+      connections: number;
+      duration: number;
+      requests: Histogram;
+      latency: Histogram;
+      errors: number;
+      timeouts: number;
+      non2xx: number;
+      statusCodeStats?: Record<string, { count: number }>;
+    }
+  }
+  function autocannon(options: autocannon.Options): Promise<autocannon.Result>;
+  export type Result = autocannon.Result;
+  export default autocannon;
+}

@@ -1,0 +1,114 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export const repoRoot = resolve(import.meta.dirname, '../..');
+
+export interface RunningServer {
+  readonly origin: string;
+  readonly api: string;
+  stop(): Promise<void>;
+}
+
+/** A port nobody listens on right now, on loopback. */
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function waitUntilAnswering(url: string, child: ChildProcess, ms: number): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the server stopped with ${child.exitCode}`);
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(1000) });
+      return;
+    } catch {
+      await new Promise((next) => setTimeout(next, 200));
+    }
+  }
+  throw new Error(`the server did not answer within ${ms} ms`);
+}
+
+function ended(child: ChildProcess, ms: number): Promise<boolean> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(true);
+  return new Promise((done) => {
+    const timer = setTimeout(() => done(false), ms);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      done(true);
+    });
+  });
+}
+
+/**
+ * The real server as its own process, on a free loopback port, with a fresh seeded database
+ * and outbox in a temporary folder that goes when it stops.
+ */
+export async function startServer(options: { appDir?: string } = {}): Promise<RunningServer> {
+  const port = await freePort();
+  const folder = mkdtempSync(join(tmpdir(), 'zav-bench-'));
+  const origin = `http://localhost:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    // Its own process group, so a stop also reaches anything it started.
+    detached: true,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      ZAV_PORT: String(port),
+      ZAV_HOST: '127.0.0.1',
+      ZAV_DB_PATH: join(folder, 'zav.sqlite'),
+      ZAV_OUTBOX_DIR: join(folder, 'outbox'),
+      ZAV_APP_DIR: options.appDir ?? join(folder, 'no-app'),
+      ZAV_RATE_LIMIT: '100000',
+      ZAV_PUBLIC_URL: origin,
+      ZAV_APP_ORIGIN: origin,
+    },
+  });
+  const stop = async () => {
+    if (child.pid !== undefined && child.exitCode === null) {
+      process.kill(-child.pid, 'SIGTERM');
+      if (!(await ended(child, 5000))) {
+        process.kill(-child.pid, 'SIGKILL');
+        await ended(child, 2000);
+      }
+    }
+    rmSync(folder, { recursive: true, force: true });
+  };
+  const api = `${origin}/api/v1`;
+  try {
+    // Seeding hashes the demo passwords, which takes a few seconds.
+    await waitUntilAnswering(`${api}/notifications?appId=8&lang=en`, child, 60_000);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { origin, api, stop };
+}
+
+export const maria = {
+  email: 'maria.demo@example.com',
+  password: 'Results2024',
+  birthDate: '1985-04-12',
+} as const;
+
+export async function signInToken(api: string): Promise<string> {
+  const reply = await fetch(`${api}/login?appId=8&lang=en`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(maria),
+  });
+  if (!reply.ok) throw new Error(`sign-in failed with ${reply.status}`);
+  return ((await reply.json()) as { token: string }).token;
+}
