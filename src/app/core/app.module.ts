@@ -1,7 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { NgModule, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withPreloading,
+} from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -12,6 +17,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { DEFAULT_LANGUAGE } from './language.service';
+import { PreloadFlagged } from './preload-flagged';
 
 /** The root unit started at launch. */
 @NgModule({
@@ -20,7 +26,7 @@ import { DEFAULT_LANGUAGE } from './language.service';
     provideZonelessChangeDetection(),
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadFlagged)),
     provideHttpClient(),
     // Keeps the app, its catalogues and pictures on the phone so a kept session opens offline.
     provideServiceWorker('ngsw-worker.js', {

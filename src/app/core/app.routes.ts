@@ -33,6 +33,7 @@ export const routes: Routes = [
   {
     path: '',
     canMatch: [authGuard],
+    data: { preload: true },
     loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
   },
 ];

@@ -11,6 +11,7 @@ export const tabsRoutes: Routes = [
       {
         path: 'tab-results',
         canActivate: [authGuard],
+        data: { preload: true },
         loadChildren: () =>
           import('../../results/tab-results/tab-results.module').then(
             (m) => m.TabResultsPageModule,
