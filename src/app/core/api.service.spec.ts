@@ -68,6 +68,28 @@ describe('ApiService', () => {
     expect(second.headers.get('Authorization')).toBe('Bearer new-token');
   });
 
+  it.each([
+    ['forgotPassword', { email: 'a@b' }],
+    ['signUp', { email: 'a@b', firstName: 'A', lastName: 'B', referencedBy: null }],
+    ['resetPassword', { oldPassword: 'x', newPassword: 'y', confirmPassword: 'y' }],
+    ['sendFeedback', { feedback: 'x' }],
+  ] as const)('%s counts any success, whatever its body', async (operation, form) => {
+    const result = (api[operation] as (value: unknown) => Promise<unknown>)(form);
+    http.expectOne(() => true).flush('<html>accepted</html>');
+    expect(await result).toEqual({ ok: true, body: '<html>accepted</html>' });
+  });
+
+  it('still reads the error reply of an operation whose success is not read', async () => {
+    const result = api.sendFeedback({ feedback: 'x' });
+    http
+      .expectOne(() => true)
+      .flush('{"responseMsg":"Too long"}', { status: 400, statusText: 'Bad Request' });
+    expect(await result).toEqual({
+      ok: false,
+      failure: { status: 400, body: { responseMsg: 'Too long' } },
+    });
+  });
+
   it('encodes a path parameter as one segment', () => {
     void api.getLab('a/b?c');
     expect(http.expectOne(() => true).request.url).toBe(`${environment.api}/lab/a%2Fb%3Fc`);

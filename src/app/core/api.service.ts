@@ -69,15 +69,15 @@ export class ApiService {
   }
 
   forgotPassword(form: ForgotForm): Promise<ApiResult<unknown>> {
-    return this.request('POST', '/forgot-password', false, form);
+    return this.send('POST', '/forgot-password', false, form);
   }
 
   signUp(form: SignUpForm): Promise<ApiResult<unknown>> {
-    return this.request('POST', '/account-request', false, form);
+    return this.send('POST', '/account-request', false, form);
   }
 
   resetPassword(form: ResetPasswordForm): Promise<ApiResult<unknown>> {
-    return this.request('PUT', '/reset-password', true, form);
+    return this.send('PUT', '/reset-password', true, form);
   }
 
   getLab(labId: string | number): Promise<ApiResult<LabRecord>> {
@@ -101,18 +101,39 @@ export class ApiService {
   }
 
   sendFeedback(form: FeedbackForm): Promise<ApiResult<unknown>> {
-    return this.request('POST', '/send-feedback', true, form);
+    return this.send('POST', '/send-feedback', true, form);
   }
 
   getNotifications(): Promise<ApiResult<unknown>> {
-    return this.request('GET', '/notifications', true);
+    return this.send('GET', '/notifications', true);
   }
 
-  private async request<T>(
+  /** An operation whose reply is read as JSON: a 2xx reply that is not JSON is no reply. */
+  private request<T>(
     method: Method,
     path: string,
     withToken: boolean,
     body?: object,
+  ): Promise<ApiResult<T>> {
+    return this.exchange<T>(method, path, withToken, body, 'json');
+  }
+
+  /** An operation whose reply is not read: its success status alone counts, whatever the body. */
+  private send(
+    method: Method,
+    path: string,
+    withToken: boolean,
+    body?: object,
+  ): Promise<ApiResult<unknown>> {
+    return this.exchange(method, path, withToken, body, 'text');
+  }
+
+  private async exchange<T>(
+    method: Method,
+    path: string,
+    withToken: boolean,
+    body: object | undefined,
+    responseType: 'json' | 'text',
   ): Promise<ApiResult<T>> {
     // Language and token are read now, so a request made right after a change carries it.
     const params = new HttpParams()
@@ -124,9 +145,14 @@ export class ApiService {
     }
     try {
       const reply = await firstValueFrom(
-        this.http.request<T>(method, environment.api + path, { params, headers, body }),
+        this.http.request(method, environment.api + path, {
+          params,
+          headers,
+          body,
+          responseType: responseType as 'json',
+        }),
       );
-      return { ok: true, body: reply };
+      return { ok: true, body: reply as T };
     } catch (error) {
       return { ok: false, failure: toFailure(error) };
     }
@@ -137,6 +163,17 @@ function toFailure(error: unknown): ApiFailure {
   if (!(error instanceof HttpErrorResponse) || error.status === 0) {
     return { status: 0, body: null };
   }
-  // A 2xx whose body is not JSON also lands here; it is no usable reply either.
-  return { status: error.status, body: error.error ?? null };
+  return { status: error.status, body: parsedBody(error.error) };
+}
+
+/** An error body read as text is still the server's JSON error reply when it parses. */
+function parsedBody(body: unknown): unknown {
+  if (typeof body !== 'string') {
+    return body ?? null;
+  }
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
 }
