@@ -4,7 +4,7 @@ import { chooseLanguage, fillSignIn, maria, signIn } from './support/sign-in';
 
 const profileTab = (page: Page) => page.locator('app-tab-profile');
 const labScreen = (page: Page) => page.locator('app-lab');
-const LIGHT_GRAY = 'rgb(154, 156, 165)';
+const LIGHT_GRAY = 'rgb(111, 113, 123)';
 const GRAY = 'rgb(91, 94, 107)';
 
 async function openProfile(page: Page): Promise<void> {

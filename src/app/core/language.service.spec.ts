@@ -51,11 +51,29 @@ describe('LanguageService', () => {
 
   it('restores the stored choice at launch', async () => {
     stored = 'es';
+    document.documentElement.lang = 'en';
     const { language, ready } = create();
     ready();
     await settle();
     expect(language.value).toBe('es');
     expect(events).toEqual(['stored es', 'shown es']);
+    expect(document.documentElement.lang).toBe('es');
+  });
+
+  it('gives the page the language it shows, once that is stored', async () => {
+    stored = null;
+    document.documentElement.lang = 'en';
+    const { language, ready } = create();
+    ready();
+    await settle();
+    expect(document.documentElement.lang).toBe('en');
+    language.data.set('pt');
+    expect(document.documentElement.lang).toBe('en');
+    await settle();
+    expect(document.documentElement.lang).toBe('pt');
+    language.data.set('es');
+    await settle();
+    expect(document.documentElement.lang).toBe('es');
   });
 
   it('gives a new choice at once and shows it only once it is stored', async () => {

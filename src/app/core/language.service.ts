@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -13,6 +13,7 @@ export const DEFAULT_LANGUAGE = environment.languages[0].code;
 export class LanguageService {
   private readonly store = inject(SessionStore);
   private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
 
   /** The chosen language's code; empty while none is known. */
   readonly data = new WatchedValue<string>('');
@@ -35,7 +36,11 @@ export class LanguageService {
         void this.store
           .set('language', code)
           .catch(() => undefined)
-          .then(() => this.translate.use(code));
+          .then(() => {
+            // Screen readers pick their voice by the page's language.
+            this.document.documentElement.lang = code;
+            return this.translate.use(code);
+          });
       }
     });
     void this.store.get('language').then((code) => {

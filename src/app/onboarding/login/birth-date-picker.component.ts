@@ -48,6 +48,8 @@ export class BirthDatePickerComponent implements ControlValueAccessor {
 
   readonly placeholder = input.required<string>();
   readonly invalid = input(false);
+  /** The id of the element that holds the field's message. */
+  readonly describedBy = input<string | null>(null);
 
   protected readonly value = signal<CalendarDate | null>(null);
   protected readonly open = signal(false);
@@ -91,6 +93,17 @@ export class BirthDatePickerComponent implements ControlValueAccessor {
   protected openPicker(): void {
     this.draft.set(this.value() ?? FIRST_SHOWN);
     this.open.set(true);
+  }
+
+  /**
+   * Ionic names a modal's dialog only from the attributes it has when it loads, before the
+   * translated label is bound; so the dialog is named each time it opens.
+   */
+  protected nameDialog(event: Event): void {
+    const modal = event.target as HTMLElement;
+    modal.shadowRoot
+      ?.querySelector('[role="dialog"]')
+      ?.setAttribute('aria-label', this.placeholder());
   }
 
   protected pick(part: keyof CalendarDate, value: unknown): void {

@@ -8,7 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { responseMessage } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
@@ -25,6 +25,7 @@ import {
 import { UserRecord } from '../../core/session.models';
 import { SessionStore } from '../../core/session-store.service';
 import { TermsModalPage } from '../../profile/terms/terms-modal.page';
+import { UntickedWhenEmptyDirective } from './unticked-when-empty.directive';
 
 /** The first sign-in: the handed-out password is replaced by one of the patient's own. */
 @Component({
@@ -41,6 +42,7 @@ import { TermsModalPage } from '../../profile/terms/terms-modal.page';
     IonToolbar,
     ReactiveFormsModule,
     TranslatePipe,
+    UntickedWhenEmptyDirective,
   ],
 })
 export class WelcomePage {
@@ -48,6 +50,7 @@ export class WelcomePage {
   private readonly auth = inject(AuthenticationService);
   private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
 
   protected readonly user = signal<UserRecord | null>(null);
   protected readonly tryValidate = signal(false);
@@ -98,7 +101,11 @@ export class WelcomePage {
 
   /** Opens the terms over this screen; agreeing stays with the box. */
   protected async showModal(): Promise<void> {
-    const modal = await this.modals.create({ component: TermsModalPage });
+    const modal = await this.modals.create({
+      component: TermsModalPage,
+      // The dialog's title sits in its content, out of reach of the dialog's own name.
+      htmlAttributes: { 'aria-label': this.translate.instant('TERMS_AND_CONDITIONS_TITLE') },
+    });
     await modal.present();
   }
 }

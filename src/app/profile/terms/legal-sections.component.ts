@@ -9,6 +9,8 @@ import { LegalSection } from './legal-sections';
   templateUrl: './legal-sections.component.html',
   styleUrl: './legal-sections.component.scss',
   imports: [TranslatePipe],
+  // Focusable, so a keyboard can reach the long text and scroll it.
+  host: { tabindex: '0' },
 })
 export class LegalSectionsComponent {
   readonly sections = input.required<readonly LegalSection[]>();

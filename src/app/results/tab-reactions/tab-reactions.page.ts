@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 
@@ -23,6 +23,7 @@ export class TabReactionsPage {
   private readonly api = inject(ApiService);
   private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
 
   protected readonly reactions = signal<readonly ReactionCategory[] | null>(null);
   protected readonly reactionsCount = signal(0);
@@ -40,7 +41,11 @@ export class TabReactionsPage {
   }
 
   async showModal(): Promise<void> {
-    const legend = await this.modals.create({ component: LegendModalPage });
+    const legend = await this.modals.create({
+      component: LegendModalPage,
+      // The dialog's title sits in its content, out of reach of the dialog's own name.
+      htmlAttributes: { 'aria-label': this.translate.instant('LEGENDS_MODAL_TITLE') },
+    });
     await legend.present();
   }
 

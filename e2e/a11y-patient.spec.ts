@@ -1,0 +1,153 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { a11yLanguages, failureReply, Language, openSignIn } from './support/a11y-languages';
+import { expectNoSeriousViolations } from './support/axe';
+import { ana, maria, Patient, signIn } from './support/sign-in';
+
+async function signInIn(page: Page, language: Language, patient: Patient = maria) {
+  await openSignIn(page, language);
+  await signIn(page, patient);
+  await expect(page.locator('app-tab-results .card')).toHaveCount(3);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  await page.locator(`#tab-button-${tab}`).click();
+  await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Opens a row of the Profile tab and waits for its screen. */
+async function openProfileRow(page: Page, row: string, screen: string): Promise<void> {
+  await page.locator('app-tab-profile').getByText(row, { exact: true }).click();
+  await expect(page.locator(`${screen} ion-content`)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function goBack(page: Page, screen: string): Promise<void> {
+  await page.locator(`${screen} ion-back-button`).click();
+  await expect(page.locator(screen)).toHaveCount(0);
+}
+
+for (const language of a11yLanguages) {
+  test.describe(`patient screens in ${language.name}`, () => {
+    test('Results tab and a result detail', async ({ page }) => {
+      await signInIn(page, language);
+      await expectNoSeriousViolations(page);
+      // The picture-only controls are named from the catalogue.
+      for (const key of [
+        'RESULTS_TITLE',
+        'ALL_REACTIONS_TITLE',
+        'MEALS_PLAN_TITLE',
+        'FEEDBACK_TITLE',
+        'MY_PROFILE_TITLE',
+      ]) {
+        await expect(
+          page.getByRole('tab', { name: language.texts[key], exact: true }),
+        ).toBeVisible();
+      }
+      const severe = page.locator('app-tab-results [data-level="Level4"]');
+      await severe.getByRole('button', { name: `${language.texts['4_REACTIONS']} ↓` }).click();
+      await expect(
+        severe.getByRole('button', { name: `${language.texts['4_REACTIONS']} ↑` }),
+      ).toBeVisible();
+      await expectNoSeriousViolations(page);
+
+      await page.locator('app-tab-results [data-level="Level4"] a.food').first().click();
+      await expect(page.locator('app-results-detail .section')).toHaveCount(4);
+      await expectNoSeriousViolations(page);
+    });
+
+    test('All Reactions with an open panel, and its legend dialog', async ({ page }) => {
+      await signInIn(page, language);
+      await openTab(page, 'tab-reactions');
+      const reactions = page.locator('app-tab-reactions');
+      await reactions.locator('.panel-header[aria-expanded="false"]').first().click();
+      await expect(reactions.locator('.entry').first()).toBeVisible();
+      await expectNoSeriousViolations(page);
+
+      await reactions.getByRole('button', { name: language.texts['LEGENDS_MODAL_TITLE'] }).click();
+      const legend = page.locator('ion-modal app-legend-modal');
+      await expect(legend.locator('.grade')).toHaveCount(5);
+      await expectNoSeriousViolations(page);
+      await legend.getByRole('button', { name: language.texts['CANCEL_BUTTON'] }).click();
+      await expect(legend).toHaveCount(0);
+    });
+
+    test('Meal Plan with a plan', async ({ page }) => {
+      await signInIn(page, language);
+      await openTab(page, 'tab-plan');
+      await expect(page.locator('app-tab-plan ion-card').first()).toBeVisible();
+      await expectNoSeriousViolations(page);
+    });
+
+    test('Meal Plan without a plan', async ({ page }) => {
+      await signInIn(page, language, ana);
+      await openTab(page, 'tab-plan');
+      await expect(page.locator('app-tab-plan .coming-soon')).toBeVisible();
+      await expectNoSeriousViolations(page);
+    });
+
+    test('Feedback with its message and error row', async ({ page }) => {
+      await signInIn(page, language);
+      await openTab(page, 'tab-feedback');
+      const feedback = page.locator('app-tab-feedback');
+      await expectNoSeriousViolations(page);
+
+      await feedback.locator('ion-button[type="submit"]').click();
+      await expect(feedback.locator('.field-message')).toHaveCount(1);
+      await expectNoSeriousViolations(page);
+
+      await page.route('**/api/v1/send-feedback?*', (route) => route.fulfill(failureReply));
+      await feedback.locator('ion-textarea textarea').fill('The cards are easy to read.');
+      await feedback.locator('ion-button[type="submit"]').click();
+      await expect(feedback.locator('.message-row')).toHaveText(failureReply.json.responseMsg);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectNoSeriousViolations(page);
+    });
+
+    test('Profile, Lab Information, Terms and Privacy', async ({ page }) => {
+      await signInIn(page, language);
+      await openTab(page, 'tab-profile');
+      await expect(page.locator('app-tab-profile .facts')).toBeVisible();
+      await expectNoSeriousViolations(page);
+
+      await openProfileRow(page, language.texts['LAB_INFORMATION_BUTTON'], 'app-lab');
+      await expect(page.locator('app-lab .address')).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await goBack(page, 'app-lab');
+
+      for (const [row, screen] of [
+        ['TERMS_AND_CONDITIONS_BUTTON', 'app-terms'],
+        ['PRIVACY_POLICY_BUTTON', 'app-privacy'],
+      ]) {
+        await openProfileRow(page, language.texts[row], screen);
+        await expect(page.locator(`${screen} h2`).first()).toBeVisible();
+        await expectNoSeriousViolations(page);
+        await goBack(page, screen);
+      }
+    });
+
+    test('Reset Password with its messages and error row', async ({ page }) => {
+      await signInIn(page, language);
+      await openTab(page, 'tab-profile');
+      await openProfileRow(page, language.texts['RESET_PASSWORD_BUTTON'], 'app-reset');
+      const reset = page.locator('app-reset');
+      await expectNoSeriousViolations(page);
+
+      await reset.locator('ion-button[type="submit"]').click();
+      await expect(reset.locator('.field-message')).toHaveCount(2);
+      await expectNoSeriousViolations(page);
+
+      await page.route('**/api/v1/reset-password?*', (route) => route.fulfill(failureReply));
+      const field = (name: string) => reset.locator(`ion-input[formcontrolname="${name}"] input`);
+      await field('oldPassword').fill(maria.password);
+      await field('newPassword').fill('Better2026');
+      await field('confirmPassword').fill('Better2026');
+      await reset.locator('ion-button[type="submit"]').click();
+      await expect(reset.locator('.message-row')).toHaveText(failureReply.json.responseMsg);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectNoSeriousViolations(page);
+    });
+  });
+}
