@@ -96,7 +96,7 @@ test.describe('field messages', () => {
     const domain = '@example.com';
     await emailField(page).fill('a'.repeat(40 - domain.length) + domain);
     await signInButton(page).click();
-    const emailMessage = page.locator('app-login #email-message');
+    const emailMessage = page.locator('app-login #login-email-message p');
     await expect(emailMessage).toHaveText('This is not a valid email');
     await expect(page.getByText('This is not a valid email')).toHaveCount(1);
 
@@ -108,12 +108,14 @@ test.describe('field messages', () => {
   test('an address with a leading blank is refused rather than trimmed', async ({ page }) => {
     await emailField(page).fill(' maria.demo@example.com');
     await signInButton(page).click();
-    await expect(page.locator('app-login #email-message')).toHaveText('This is not a valid email');
+    await expect(page.locator('app-login #login-email-message p')).toHaveText(
+      'This is not a valid email',
+    );
   });
 
   test('the password messages follow every keystroke, one at a time', async ({ page }) => {
     await signInButton(page).click();
-    const passwordMessage = page.locator('app-login #password-message');
+    const passwordMessage = page.locator('app-login #login-password-message p');
     await expect(passwordMessage).toHaveText('This field is required');
 
     await passwordField(page).fill('aB1');

@@ -12,7 +12,7 @@ const emailField = (page: Page) =>
   page.locator('app-forgot ion-input[formcontrolname="email"] input');
 const sendButton = (page: Page) => page.locator('app-forgot .send-button');
 const messageRow = (page: Page) => page.locator('app-forgot .message-row');
-const fieldMessage = (page: Page) => page.locator('app-forgot #email-message');
+const fieldMessage = (page: Page) => page.locator('app-forgot #forgot-email-message p');
 
 /** Opens the screen the way a user does: by the sign-in screen's link. */
 async function openForgot(page: Page): Promise<void> {

@@ -135,9 +135,9 @@ test.describe('field messages', () => {
     await expect(fieldMessages(page)).toHaveCount(0);
     await sendButton(page).click();
 
-    const first = page.locator('app-signup #first-name-message');
-    const last = page.locator('app-signup #last-name-message');
-    const email = page.locator('app-signup #email-message');
+    const first = page.locator('app-signup #signup-first-name-message p');
+    const last = page.locator('app-signup #signup-last-name-message p');
+    const email = page.locator('app-signup #signup-email-message p');
     await expect(first).toHaveText('Your first name is not valid');
     await expect(last).toHaveText('Your last name is not valid');
     await expect(email).toHaveCount(0);
@@ -175,7 +175,7 @@ test.describe('field messages', () => {
       referencedBy: 'x'.repeat(120),
     });
     await sendButton(page).click();
-    const hint = page.locator('app-signup #referenced-by-message');
+    const hint = page.locator('app-signup #signup-referenced-by-message p');
     await expect(hint).toHaveText('Please use at most 119 characters.');
     expect(requests()).toBe(0);
 

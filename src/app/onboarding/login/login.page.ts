@@ -9,6 +9,7 @@ import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
+import { FieldMessageComponent } from '../../core/field-message.component';
 import { AuthenticationService } from '../../core/authentication.service';
 import { BusyIndicator } from '../../core/busy-indicator.service';
 import { environment } from '../../core/environment';
@@ -30,6 +31,7 @@ import { signInFailureMessage } from './sign-in-failure';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   imports: [
+    FieldMessageComponent,
     BirthDatePickerComponent,
     IonButton,
     IonContent,

@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { FieldMessageComponent } from '../../core/field-message.component';
 import { ApiService } from '../../core/api.service';
 import { AuthenticationService } from '../../core/authentication.service';
 import { BusyIndicator } from '../../core/busy-indicator.service';
@@ -36,6 +37,7 @@ type CheckedField = 'firstName' | 'lastName' | 'email';
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
   imports: [
+    FieldMessageComponent,
     IonBackButton,
     IonButton,
     IonButtons,

@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { FieldMessageComponent } from '../../core/field-message.component';
 import { responseMessage } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
 import { AuthenticationService } from '../../core/authentication.service';
@@ -33,6 +34,7 @@ import { UntickedWhenEmptyDirective } from './unticked-when-empty.directive';
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
   imports: [
+    FieldMessageComponent,
     IonButton,
     IonCheckbox,
     IonContent,
