@@ -22,23 +22,8 @@ export interface Patient {
 }
 
 /** What an import gives for a patient; a missing password hash keeps the stored one. */
-export interface PatientData {
-  readonly email: string;
+export interface PatientData extends Omit<Patient, 'id' | 'passwordHash'> {
   readonly passwordHash: string | undefined;
-  readonly codeUsed: boolean;
-  readonly keepSigned: boolean;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly birthDate: string;
-  readonly patientID: string;
-  readonly dateExamDrawn: string;
-  readonly dateExamComplete: string;
-  readonly doctor: string;
-  readonly picture: string | null;
-  readonly labId: number;
-  readonly reactionListKey: string | null;
-  readonly mealPlanKey: string | null;
-  readonly results: ResultsRecord;
 }
 
 interface PatientRow {
