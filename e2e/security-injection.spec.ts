@@ -220,7 +220,7 @@ const refusals: readonly Refusal[] = [
           .fill('Chosen2026x');
       }
       await page.locator('app-welcome .see-results').click();
-      return page.locator('app-welcome .error');
+      return page.locator('app-welcome .message-row p');
     },
   },
   {

@@ -17,7 +17,7 @@ const termsBox = (page: Page) => welcome(page).getByRole('checkbox', { name: /I 
 const tick = (box: Locator) => box.locator('.native-wrapper').click();
 const seeResults = (page: Page) => welcome(page).getByRole('button', { name: 'See Your Results' });
 const fieldMessages = (page: Page) => welcome(page).locator('.field-message');
-const errorRow = (page: Page) => welcome(page).locator('.error');
+const errorRow = (page: Page) => welcome(page).locator('.message-row p');
 
 /** Signs in as a patient who has not chosen an own password yet, without the server's say. */
 async function reachWelcome(page: Page): Promise<void> {

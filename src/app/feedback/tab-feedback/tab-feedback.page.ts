@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ErrorRowComponent } from '../../core/error-row.component';
 import { FieldMessageComponent } from '../../core/field-message.component';
 import { responseMessage } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
@@ -23,6 +24,7 @@ const FEEDBACK_SENT = 'Feedback has been sent';
   templateUrl: './tab-feedback.page.html',
   styleUrl: './tab-feedback.page.scss',
   imports: [
+    ErrorRowComponent,
     FieldMessageComponent,
     IonButton,
     IonContent,

@@ -9,6 +9,7 @@ import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
+import { ErrorRowComponent } from '../../core/error-row.component';
 import { FieldMessageComponent } from '../../core/field-message.component';
 import { AuthenticationService } from '../../core/authentication.service';
 import { BusyIndicator } from '../../core/busy-indicator.service';
@@ -31,6 +32,7 @@ import { signInFailureMessage } from './sign-in-failure';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   imports: [
+    ErrorRowComponent,
     FieldMessageComponent,
     BirthDatePickerComponent,
     IonButton,

@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ErrorRowComponent } from '../../core/error-row.component';
 import { FieldMessageComponent } from '../../core/field-message.component';
 import { ApiService } from '../../core/api.service';
 import { AuthenticationService } from '../../core/authentication.service';
@@ -37,6 +38,7 @@ type CheckedField = 'firstName' | 'lastName' | 'email';
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
   imports: [
+    ErrorRowComponent,
     FieldMessageComponent,
     IonBackButton,
     IonButton,

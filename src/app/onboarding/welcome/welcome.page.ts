@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { ErrorRowComponent } from '../../core/error-row.component';
 import { FieldMessageComponent } from '../../core/field-message.component';
 import { responseMessage } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
@@ -34,6 +35,7 @@ import { UntickedWhenEmptyDirective } from './unticked-when-empty.directive';
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
   imports: [
+    ErrorRowComponent,
     FieldMessageComponent,
     IonButton,
     IonCheckbox,

@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ErrorRowComponent } from '../../core/error-row.component';
 import { FieldMessageComponent } from '../../core/field-message.component';
 import { responseMessage } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
@@ -29,6 +30,7 @@ import {
   templateUrl: './reset.page.html',
   styleUrl: './reset.page.scss',
   imports: [
+    ErrorRowComponent,
     FieldMessageComponent,
     IonBackButton,
     IonButton,
