@@ -119,7 +119,7 @@ describe('WelcomePage', () => {
     await press();
     expect(events).toEqual(['show', 'request', 'end']);
     expect(auth.applyAuth).not.toHaveBeenCalled();
-    expect(element.querySelector('.error')?.textContent?.trim() ?? null).toBe(shown);
+    expect(element.querySelector('.message-row p')?.textContent?.trim() ?? null).toBe(shown);
     expect(form.getRawValue()).toEqual(value);
   });
 });
