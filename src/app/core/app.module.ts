@@ -12,7 +12,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateMultiHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
@@ -36,7 +36,10 @@ import { PreloadFlagged } from './preload-flagged';
     provideTranslateService({
       lang: DEFAULT_LANGUAGE,
       fallbackLang: DEFAULT_LANGUAGE,
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+      // The catalogue, then our own texts beyond it, merged into one language.
+      loader: provideTranslateMultiHttpLoader({
+        resources: ['assets/i18n/', { prefix: 'assets/i18n/', suffix: '.extra.json' }],
+      }),
     }),
   ],
   bootstrap: [AppComponent],

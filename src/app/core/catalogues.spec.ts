@@ -1,6 +1,9 @@
 import en from '../../../public/assets/i18n/en.json';
 import es from '../../../public/assets/i18n/es.json';
 import pt from '../../../public/assets/i18n/pt.json';
+import enExtra from '../../../public/assets/i18n/en.extra.json';
+import esExtra from '../../../public/assets/i18n/es.extra.json';
+import ptExtra from '../../../public/assets/i18n/pt.extra.json';
 
 import { CATALOGUE_KEYS as EXPECTED_KEYS } from './testing/catalogue-keys';
 
@@ -94,5 +97,18 @@ describe('translation catalogues', () => {
   it.each(ADDRESS_KEYS)('has the same %s in every language', (key) => {
     const lines = languages.map((language) => catalogues[language][key]);
     expect(new Set(lines).size).toBe(1);
+  });
+});
+
+describe('our own texts beside the catalogues', () => {
+  const extras: Record<string, Catalogue> = { en: enExtra, es: esExtra, pt: ptExtra };
+
+  it.each(languages)('%s has the same keys as English, none of them a catalogue key', (language) => {
+    const keys = Object.keys(extras[language]);
+    expect(keys).toEqual(Object.keys(extras['en']));
+    expect(keys.filter((key) => EXPECTED_KEYS.includes(key))).toEqual([]);
+    expect(keysWhere(extras[language], (text) => typeof text !== 'string' || !text.trim())).toEqual(
+      [],
+    );
   });
 });
