@@ -103,12 +103,15 @@ describe('translation catalogues', () => {
 describe('our own texts beside the catalogues', () => {
   const extras: Record<string, Catalogue> = { en: enExtra, es: esExtra, pt: ptExtra };
 
-  it.each(languages)('%s has the same keys as English, none of them a catalogue key', (language) => {
-    const keys = Object.keys(extras[language]);
-    expect(keys).toEqual(Object.keys(extras['en']));
-    expect(keys.filter((key) => EXPECTED_KEYS.includes(key))).toEqual([]);
-    expect(keysWhere(extras[language], (text) => typeof text !== 'string' || !text.trim())).toEqual(
-      [],
-    );
-  });
+  it.each(languages)(
+    '%s has the same keys as English, none of them a catalogue key',
+    (language) => {
+      const keys = Object.keys(extras[language]);
+      expect(keys).toEqual(Object.keys(extras['en']));
+      expect(keys.filter((key) => EXPECTED_KEYS.includes(key))).toEqual([]);
+      expect(
+        keysWhere(extras[language], (text) => typeof text !== 'string' || !text.trim()),
+      ).toEqual([]);
+    },
+  );
 });
