@@ -22,6 +22,11 @@ export class SessionsRepository {
     return row?.patient_id;
   }
 
+  /** Ends the session of this token alone. */
+  close(token: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenDigest(token));
+  }
+
   /** Ends every session of the patient, but the one of `keepToken` when given. */
   closeAll(patientId: number, keepToken?: string): void {
     this.db

@@ -36,6 +36,8 @@ export const resetPasswordSchema = {
   body: bodyObject({ oldPassword: password, newPassword: password, confirmPassword: password }),
 };
 
+export const logoutSchema = { querystring: commonQuery };
+
 export const forgotPasswordSchema = {
   querystring: commonQuery,
   body: bodyObject({ email: emailAddress }),

@@ -6,6 +6,7 @@ import { message } from '../../i18n/messages.ts';
 import {
   forgotPasswordSchema,
   loginSchema,
+  logoutSchema,
   resetPasswordSchema,
   setPasswordSchema,
 } from '../../schemas/account-schemas.ts';
@@ -39,6 +40,19 @@ export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context
     async (request) => {
       const { email, password, birthDate } = request.body;
       return accounts.login(email, password, birthDate);
+    },
+  );
+
+  // Also before an own password is chosen: leaving the welcome screen ends that token too.
+  app.post(
+    '/logout',
+    {
+      schema: logoutSchema,
+      preHandler: authenticate(sessions, patients, { beforeOwnPassword: true }),
+    },
+    async (request, reply) => {
+      sessions.close(sessionOf(request).token);
+      return reply.code(204).send();
     },
   );
 
