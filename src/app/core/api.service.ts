@@ -1,4 +1,10 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpErrorResponse,
+  HttpHeaders,
+  HttpParams,
+  HttpRequest,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -108,6 +114,20 @@ export class ApiService {
     return this.send('GET', '/notifications', true);
   }
 
+  /** Asks the server to end the session's token; nobody waits for the answer. */
+  sendLogout(): Promise<ApiResult<unknown>> {
+    return this.send('POST', '/logout', true);
+  }
+
+  /** Whether the request carries the token the session holds now. */
+  carriesToken(request: HttpRequest<unknown>): boolean {
+    return this.token !== null && request.headers.get('Authorization') === this.bearer();
+  }
+
+  private bearer(): string {
+    return `Bearer ${this.token ?? ''}`;
+  }
+
   /** An operation whose reply is read as JSON: a 2xx reply that is not JSON is no reply. */
   private request<T>(
     method: Method,
@@ -141,7 +161,7 @@ export class ApiService {
       .set('lang', this.language.value);
     let headers = new HttpHeaders();
     if (withToken) {
-      headers = headers.set('Authorization', `Bearer ${this.token ?? ''}`);
+      headers = headers.set('Authorization', this.bearer());
     }
     try {
       const reply = await firstValueFrom(
@@ -159,7 +179,8 @@ export class ApiService {
   }
 }
 
-function toFailure(error: unknown): ApiFailure {
+/** A failed exchange as the screens see it: its status (0 without a reply) and its body. */
+export function toFailure(error: unknown): ApiFailure {
   if (!(error instanceof HttpErrorResponse) || error.status === 0) {
     return { status: 0, body: null };
   }

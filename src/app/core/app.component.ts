@@ -3,17 +3,39 @@ import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { ApiService } from './api.service';
 import { AuthenticationService, homePath } from './authentication.service';
+import { ConnectionNoticeComponent } from './connection-notice.component';
+import { ConnectionService } from './connection.service';
 import { LanguageService } from './language.service';
+import { followNativeBackButton } from './native-back-button';
 import { SessionStore } from './session-store.service';
 
 @Component({
   selector: 'app-root',
-  template: '<ion-app><ion-router-outlet /></ion-app>',
-  imports: [IonApp, IonRouterOutlet],
+  template: `
+    <ion-app [class.offline]="!online()">
+      <!-- A status line keeps its place, so the notice is announced when it appears. -->
+      <div role="status" class="connection">
+        @if (!online()) {
+          <app-connection-notice />
+        }
+      </div>
+      <ion-router-outlet />
+    </ion-app>
+  `,
+  styles: `
+    ion-app {
+      --connection-notice-height: 24px;
+    }
+    ion-app.offline ion-router-outlet {
+      top: calc(var(--connection-notice-height) + env(safe-area-inset-top));
+    }
+  `,
+  imports: [ConnectionNoticeComponent, IonApp, IonRouterOutlet],
 })
 export class AppComponent {
   // Created in this order so that their ready steps run in it: language, session, root.
@@ -23,6 +45,9 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly store = inject(SessionStore);
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+
+  protected readonly online = inject(ConnectionService).online;
 
   constructor() {
     this.initializeApp();
@@ -37,11 +62,12 @@ export class AppComponent {
     });
   }
 
-  /** Status bar and splash screen exist only in a native shell; the web never loads them. */
+  /** Status bar, splash screen and Back exist only in a native shell; the web never loads them. */
   private async prepareNativeShell(): Promise<void> {
     const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([
       import('@capacitor/status-bar'),
       import('@capacitor/splash-screen'),
+      followNativeBackButton(() => this.router.url),
     ]);
     await StatusBar.setStyle({ style: Style.Default });
     await SplashScreen.hide();
@@ -50,12 +76,12 @@ export class AppComponent {
   /** The root follows the signed-in state for the whole run. */
   private follow(signedIn: boolean): void {
     if (!signedIn) {
-      void this.router.navigateByUrl('/login');
+      void this.nav.navigateRoot('/login');
       return;
     }
     void this.store.get('user').then((user) => {
       if (user) {
-        void this.router.navigateByUrl(homePath(user));
+        void this.nav.navigateRoot(homePath(user));
       }
     });
   }

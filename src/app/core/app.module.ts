@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { NgModule, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import {
@@ -16,8 +16,10 @@ import { provideTranslateMultiHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
+import { endedSessionInterceptor } from './ended-session.interceptor';
 import { DEFAULT_LANGUAGE } from './language.service';
 import { PreloadFlagged } from './preload-flagged';
+import { requestTimeLimitInterceptor } from './request-time-limit.interceptor';
 
 /** The root unit started at launch. */
 @NgModule({
@@ -27,7 +29,7 @@ import { PreloadFlagged } from './preload-flagged';
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadFlagged)),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([endedSessionInterceptor, requestTimeLimitInterceptor])),
     // Keeps the app, its catalogues and pictures on the phone so a kept session opens offline.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),

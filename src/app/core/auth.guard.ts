@@ -13,3 +13,13 @@ export const authGuard: CanActivateFn & CanMatchFn = () => {
   const router = inject(Router);
   return Promise.resolve().then(() => auth.isAuthenticated() || router.parseUrl('/login'));
 };
+
+/**
+ * Keeps a signed-in user where they are when Back leads to a visitor's screen, so the tabs are
+ * not torn down and rebuilt. Log-out navigates just before it lowers the signed-in state, so
+ * this decision too waits for the current task to finish.
+ */
+export const visitorGuard: CanActivateFn = () => {
+  const auth = inject(AuthenticationService);
+  return Promise.resolve().then(() => !auth.isAuthenticated());
+};

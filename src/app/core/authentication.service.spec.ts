@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { ApiService } from './api.service';
 import { AuthenticationService } from './authentication.service';
+import { ConnectionService } from './connection.service';
 import { SignInReply, UserRecord } from './session.models';
 import { SessionStore, StoreKey } from './session-store.service';
 
@@ -12,7 +14,20 @@ describe('AuthenticationService', () => {
   let stored: Map<string, unknown>;
   let failWrites: boolean;
   let ready: () => void;
-  const api = { token: null as string | null, sendLogin: vi.fn() };
+  const online = signal(true);
+  const api = {
+    token: null as string | null,
+    sendLogin: vi.fn(),
+    sendLogout: vi.fn(() => {
+      events.push(`revoke (token ${api.token})`);
+      // Never answered: log-out must not wait for it.
+      return new Promise(() => undefined);
+    }),
+    getNotifications: vi.fn(() => {
+      events.push('check session');
+      return Promise.resolve({ ok: true, body: [] });
+    }),
+  };
 
   const user = (codeUsed: boolean, keepSigned = true) =>
     ({ codeUsed, keepSigned, firstName: 'Ana' }) as UserRecord;
@@ -22,6 +37,8 @@ describe('AuthenticationService', () => {
     stored = new Map();
     failWrites = false;
     api.token = null;
+    online.set(true);
+    api.getNotifications.mockClear();
     const store = {
       set: (key: StoreKey, value: unknown) =>
         Promise.resolve().then(() => {
@@ -42,11 +59,13 @@ describe('AuthenticationService', () => {
         { provide: ApiService, useValue: api },
         { provide: SessionStore, useValue: store },
         { provide: Platform, useValue: { ready: () => readyNotice } },
+        { provide: ConnectionService, useValue: { online } },
         {
-          provide: Router,
+          provide: NavController,
           useValue: {
-            navigateByUrl: (url: string) => {
-              events.push(`navigate ${url} (token ${api.token})`);
+            navigateRoot: (url: string, extras?: { replaceUrl?: boolean }) => {
+              const replacing = extras?.replaceUrl ? ', replacing' : '';
+              events.push(`navigate ${url} (token ${api.token}${replacing})`);
               return Promise.resolve(true);
             },
           },
@@ -98,11 +117,19 @@ describe('AuthenticationService', () => {
     expect(auth.isAuthenticated()).toBe(false);
   });
 
-  it('a failed store write ends the indicator and leads nowhere', async () => {
+  it('a first password replaces the welcome screen in the history', async () => {
+    const auth = create();
+    auth.authState.set(true);
+    events.length = 0;
+    await auth.applyAuth({ token: 'T2', user: user(true) }, () => undefined);
+    expect(events).toContain('navigate /tabs (token T2, replacing)');
+  });
+
+  it('a failed store write ends the indicator, leads nowhere and says so', async () => {
     const auth = create();
     failWrites = true;
-    auth.applyAuth({ token: 'T1', user: user(true) }, () => events.push('done'));
-    await settle();
+    const notStored = auth.applyAuth({ token: 'T1', user: user(true) }, () => events.push('done'));
+    expect(await notStored).toBe(true);
     expect(events.filter((e) => !e.startsWith('set'))).toEqual(['done']);
     expect(api.token).toBeNull();
     expect(auth.isAuthenticated()).toBe(false);
@@ -113,8 +140,10 @@ describe('AuthenticationService', () => {
     stored.set('language', 'es');
     api.token = 'T1';
     auth.logout();
+    auth.logout();
     await settle();
     expect(events).toEqual([
+      'revoke (token T1)',
       'remove token',
       'remove reactions',
       'remove user',
@@ -124,12 +153,42 @@ describe('AuthenticationService', () => {
     expect(stored.get('language')).toBe('es');
   });
 
+  it('a refused token ends the session as log-out does, with the refusal as its message', async () => {
+    const auth = create();
+    stored.set('language', 'pt');
+    api.token = 'T1';
+    auth.authState.set(true);
+    events.length = 0;
+    const refusal = { status: 401, body: { responseMsg: 'A sua sessão terminou.' } };
+    auth.endSession(refusal);
+    auth.endSession(refusal);
+    await settle();
+    expect(events).toEqual([
+      'remove token',
+      'remove reactions',
+      'remove user',
+      'navigate /login (token null)',
+      'state false',
+    ]);
+    expect(auth.authError.value).toBe(refusal);
+    expect(stored.get('language')).toBe('pt');
+  });
+
+  it('a refusal while signed out changes nothing', async () => {
+    const auth = create();
+    auth.endSession({ status: 401, body: null });
+    await settle();
+    expect(events).toEqual([]);
+    expect(auth.authError.value).toBeNull();
+  });
+
   it('login hands a failure to authError after ending the indicator, and keeps it', async () => {
     const auth = create();
     api.sendLogin.mockResolvedValue({ ok: false, failure: { status: 404, body: null } });
     auth.authError.listen((failure) => failure && events.push(`error ${failure.status}`));
-    auth.login({ email: 'a@b', password: 'x', birthDate: '2000-01-01' }, () => events.push('done'));
-    await settle();
+    await auth.login({ email: 'a@b', password: 'x', birthDate: '2000-01-01' }, () =>
+      events.push('done'),
+    );
     expect(events).toEqual(['done', 'error 404']);
     expect(auth.authError.value).toEqual({ status: 404, body: null });
   });
@@ -144,6 +203,17 @@ describe('AuthenticationService', () => {
     ready();
     await settle();
     expect(auth.isAuthenticated()).toBe(signedIn);
+    expect(api.getNotifications).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+  });
+
+  it('checks a kept session with the server only when there is a connection', async () => {
+    const auth = create();
+    online.set(false);
+    stored.set('user', user(true, true));
+    ready();
+    await settle();
+    expect(auth.isAuthenticated()).toBe(true);
+    expect(api.getNotifications).not.toHaveBeenCalled();
   });
 
   it.each([

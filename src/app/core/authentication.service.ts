@@ -1,28 +1,37 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import type { ResultsRecord } from '../results/results-record';
 import { ApiFailure } from './api.models';
 import { ApiService, LoginForm } from './api.service';
+import { ConnectionService } from './connection.service';
 import { SignInReply, UserRecord } from './session.models';
 import { SessionStore } from './session-store.service';
 import { WatchedValue } from './watched-value';
+
+/** Key of our own text for a sign-in whose session the phone could not store. */
+export const SESSION_NOT_STORED = 'SESSION_NOT_STORED';
 
 /** The first screen of a signed-in user. */
 export function homePath(user: Pick<UserRecord, 'codeUsed'>): string {
   return user.codeUsed ? '/tabs' : '/welcome';
 }
 
-/** The session: signed-in state, sign-in, the stored session and log-out. */
+/**
+ * The session: signed-in state, sign-in, the stored session and log-out. Every move between
+ * signed out and signed in starts the screen stack afresh, so Back never leads across it.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService {
   private readonly api = inject(ApiService);
   private readonly store = inject(SessionStore);
-  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly connection = inject(ConnectionService);
+  private signingOut = false;
 
   readonly authState = new WatchedValue<boolean>(false);
-  /** The last failed sign-in of this run; never cleared. */
+  /** The last failed sign-in of this run, or the refusal that ended a session; never cleared. */
   readonly authError = new WatchedValue<ApiFailure | null>(null);
 
   constructor() {
@@ -31,26 +40,30 @@ export class AuthenticationService {
       .then(() => this.restore());
   }
 
-  login(form: LoginForm, done: () => void): void {
-    void this.api.sendLogin(form).then((result) => {
+  /** Resolves true when a session arrived but the phone could not store it. */
+  login(form: LoginForm, done: () => void): Promise<boolean> {
+    return this.api.sendLogin(form).then((result) => {
       if (result.ok) {
-        this.applyAuth(result.body, done);
-      } else {
-        done();
-        this.authError.set(result.failure);
+        return this.applyAuth(result.body, done);
       }
+      done();
+      this.authError.set(result.failure);
+      return false;
     });
   }
 
-  applyAuth(reply: SignInReply | null, done: () => void): void {
+  /** Resolves true when the reply carried a session that the phone could not store. */
+  applyAuth(reply: SignInReply | null, done: () => void): Promise<boolean> {
     const token = reply?.token;
     const user = reply?.user;
     // Without a user record there is no telling where to go, so such a reply is no sign-in.
     if (!token || !user || typeof user !== 'object') {
       done();
-      return;
+      return Promise.resolve(false);
     }
-    void Promise.all([
+    // A first password replaces the welcome screen in the history, so Back never shows it again.
+    const replaceUrl = this.isAuthenticated();
+    return Promise.all([
       this.store.set('token', token),
       this.store.set('reactions', reply.reactions as ResultsRecord),
       this.store.set('user', user),
@@ -58,24 +71,37 @@ export class AuthenticationService {
       () => {
         done();
         this.api.token = token;
-        void this.router.navigateByUrl(homePath(user));
+        void this.nav.navigateRoot(homePath(user), { replaceUrl });
         this.authState.set(true);
+        return false;
       },
       // A half-written session must not lead into the tabs; the next sign-in overwrites it.
-      () => done(),
+      () => {
+        done();
+        return true;
+      },
     );
   }
 
+  /**
+   * Ends the session on the phone at once, online or not, and asks the server to end its token
+   * as well; nothing waits for that answer.
+   */
   logout(): void {
-    void Promise.allSettled([
-      this.store.remove('token'),
-      this.store.remove('reactions'),
-      this.store.remove('user'),
-    ]).then(() => {
-      this.api.token = null;
-      void this.router.navigateByUrl('/login');
-      this.authState.set(false);
-    });
+    if (this.signingOut) {
+      return;
+    }
+    void this.api.sendLogout();
+    this.signOut();
+  }
+
+  /** The server refused the session's token: the session ends here too, with its message. */
+  endSession(refusal: ApiFailure): void {
+    if (this.signingOut || !this.isAuthenticated()) {
+      return;
+    }
+    this.authError.set(refusal);
+    this.signOut();
   }
 
   isAuthenticated(): boolean {
@@ -89,8 +115,22 @@ export class AuthenticationService {
     }
     void this.store.get('user').then((user) => {
       if (user) {
-        void this.router.navigateByUrl(homePath(user));
+        void this.nav.navigateRoot(homePath(user));
       }
+    });
+  }
+
+  private signOut(): void {
+    this.signingOut = true;
+    void Promise.allSettled([
+      this.store.remove('token'),
+      this.store.remove('reactions'),
+      this.store.remove('user'),
+    ]).then(() => {
+      this.signingOut = false;
+      this.api.token = null;
+      void this.nav.navigateRoot('/login');
+      this.authState.set(false);
     });
   }
 
@@ -98,6 +138,10 @@ export class AuthenticationService {
     void this.store.get('user').then((user) => {
       if (user?.keepSigned === true) {
         this.authState.set(true);
+        // A session may have ended on the server meanwhile; one light request tells at once.
+        if (this.connection.online()) {
+          void this.api.getNotifications();
+        }
       }
     });
   }

@@ -7,8 +7,14 @@ export interface LanguageOption {
 /** Build-time configuration of the app. */
 export interface Settings {
   readonly production: boolean;
-  /** Base address of the results server's interface, e.g. https://results.example.com:1337/api/v1. */
+  /**
+   * Base address of the results server's interface: "/api/v1" on the origin that served the
+   * app, or an absolute address such as https://results.example.com:1337/api/v1 for a native
+   * shell, which has no such origin.
+   */
   readonly api: string;
+  /** How long a request waits for its reply before it counts as one without a reply. */
+  readonly requestTimeoutMs: number;
   /** The app's identifier at the results server. */
   readonly appId: number;
   /** Offered languages, in the order the chooser lists them; the first is the default. */
@@ -20,6 +26,7 @@ export interface Settings {
 /** The settings every build shares; only `production` differs between them. */
 export const sharedSettings: Omit<Settings, 'production'> = {
   api: ZAV_API,
+  requestTimeoutMs: ZAV_REQUEST_TIMEOUT_MS,
   appId: 8,
   languages: [
     { code: 'en', name: 'English' },

@@ -13,8 +13,8 @@ import { ErrorRowComponent } from '../../core/error-row.component';
 import { FieldMessageComponent } from '../../core/field-message.component';
 import { responseMessage } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
-import { BusyIndicator } from '../../core/busy-indicator.service';
-import { fieldMessage, requiredMessages } from '../../core/form-rules';
+import { requiredMessages } from '../../core/form-rules';
+import { FormSubmission } from '../../core/form-submission';
 
 /** Shown in English in every language; the catalogue has no entry for it. */
 const FEEDBACK_SENT = 'Feedback has been sent';
@@ -38,38 +38,32 @@ const FEEDBACK_SENT = 'Feedback has been sent';
 })
 export class TabFeedbackPage implements ViewWillEnter {
   private readonly api = inject(ApiService);
-  private readonly busy = inject(BusyIndicator);
   private readonly formBuilder = inject(NonNullableFormBuilder);
 
   protected readonly feedbackForm = signal(this.buildForm());
-  protected readonly tryValidate = signal(false);
+  protected readonly submission = new FormSubmission(() => this.feedbackForm(), {
+    feedback: requiredMessages,
+  });
   protected readonly sentMessage = signal('');
   /** The server's text of the last failed send; survives showing the tab again. */
   protected readonly error = signal('');
 
   ionViewWillEnter(): void {
     this.sentMessage.set('');
-    this.tryValidate.set(false);
+    this.submission.reset();
     this.feedbackForm.set(this.buildForm());
   }
 
-  protected message(): string | null {
-    return fieldMessage(this.feedbackForm().controls.feedback, requiredMessages);
-  }
-
-  protected async sendFeedback(): Promise<void> {
-    this.tryValidate.set(true);
-    const form = this.feedbackForm();
-    if (form.invalid) {
-      return;
-    }
-    const result = await this.busy.while(() => this.api.sendFeedback(form.getRawValue()));
-    if (result.ok) {
-      this.sentMessage.set(FEEDBACK_SENT);
-    } else {
-      this.sentMessage.set('');
-      this.error.set(responseMessage(result.failure) ?? '');
-    }
+  protected sendFeedback(): Promise<void> {
+    return this.submission.submit(async (form) => {
+      const result = await this.api.sendFeedback(form);
+      if (result.ok) {
+        this.sentMessage.set(FEEDBACK_SENT);
+      } else {
+        this.sentMessage.set('');
+        this.error.set(responseMessage(result.failure) ?? '');
+      }
+    });
   }
 
   private buildForm() {

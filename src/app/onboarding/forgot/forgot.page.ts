@@ -16,8 +16,8 @@ import { ErrorRowComponent } from '../../core/error-row.component';
 import { FieldMessageComponent } from '../../core/field-message.component';
 import { ApiService } from '../../core/api.service';
 import { AuthenticationService } from '../../core/authentication.service';
-import { BusyIndicator } from '../../core/busy-indicator.service';
-import { emailMessages, emailValidators, fieldMessage } from '../../core/form-rules';
+import { emailMessages, emailValidators } from '../../core/form-rules';
+import { FormSubmission } from '../../core/form-submission';
 import { forgotFailureMessage } from './forgot-failure';
 
 @Component({
@@ -42,13 +42,14 @@ import { forgotFailureMessage } from './forgot-failure';
 export class ForgotPage implements ViewWillEnter {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthenticationService);
-  private readonly busy = inject(BusyIndicator);
   private readonly router = inject(Router);
 
   protected readonly recoverForm = new FormGroup({
     email: new FormControl<string | null>(null, emailValidators),
   });
-  protected readonly tryValidate = signal(false);
+  protected readonly submission = new FormSubmission(() => this.recoverForm, {
+    email: emailMessages,
+  });
   /** Kept until the next failed request replaces it. */
   protected readonly error = signal('');
 
@@ -56,21 +57,14 @@ export class ForgotPage implements ViewWillEnter {
     this.auth.isAuthenticatedRedirect();
   }
 
-  protected message(): string | null {
-    return fieldMessage(this.recoverForm.controls.email, emailMessages);
-  }
-
-  protected async recover(): Promise<void> {
-    this.tryValidate.set(true);
-    if (this.recoverForm.invalid) {
-      return;
-    }
-    const email = this.recoverForm.controls.email.value ?? '';
-    const result = await this.busy.while(() => this.api.forgotPassword({ email }));
-    if (result.ok) {
-      void this.router.navigateByUrl('/login');
-    } else {
-      this.error.set(forgotFailureMessage(result.failure));
-    }
+  protected recover(): Promise<void> {
+    return this.submission.submit(async ({ email }) => {
+      const result = await this.api.forgotPassword({ email: email ?? '' });
+      if (result.ok) {
+        void this.router.navigateByUrl('/login');
+      } else {
+        this.error.set(forgotFailureMessage(result.failure));
+      }
+    });
   }
 }

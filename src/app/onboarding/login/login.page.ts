@@ -11,18 +11,16 @@ import { Subscription } from 'rxjs';
 
 import { ErrorRowComponent } from '../../core/error-row.component';
 import { FieldMessageComponent } from '../../core/field-message.component';
-import { AuthenticationService } from '../../core/authentication.service';
-import { BusyIndicator } from '../../core/busy-indicator.service';
+import { AuthenticationService, SESSION_NOT_STORED } from '../../core/authentication.service';
 import { environment } from '../../core/environment';
 import {
   emailMessages,
   emailValidators,
-  fieldMessage,
-  MessageRule,
   passwordMessages,
   passwordValidators,
   requiredMessages,
 } from '../../core/form-rules';
+import { FormSubmission } from '../../core/form-submission';
 import { LanguageService } from '../../core/language.service';
 import { BirthDatePickerComponent } from './birth-date-picker.component';
 import { signInFailureMessage } from './sign-in-failure';
@@ -46,7 +44,6 @@ import { signInFailureMessage } from './sign-in-failure';
 })
 export class LoginPage implements ViewWillEnter, ViewDidLeave {
   private readonly auth = inject(AuthenticationService);
-  private readonly busy = inject(BusyIndicator);
   private readonly languageService = inject(LanguageService);
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
@@ -56,7 +53,11 @@ export class LoginPage implements ViewWillEnter, ViewDidLeave {
     password: new FormControl<string | null>(null, passwordValidators),
     birthDate: new FormControl<string | null>(null, Validators.required),
   });
-  protected readonly tryValidate = signal(false);
+  protected readonly submission = new FormSubmission(() => this.loginForm, {
+    email: emailMessages,
+    password: passwordMessages,
+    birthDate: requiredMessages,
+  });
   protected readonly error = signal('');
   protected readonly languages = environment.languages;
   protected readonly language = signal(this.languageService.value);
@@ -65,15 +66,6 @@ export class LoginPage implements ViewWillEnter, ViewDidLeave {
   );
 
   private failures?: Subscription;
-
-  private readonly messageRules: Record<
-    keyof typeof this.loginForm.controls,
-    readonly MessageRule[]
-  > = {
-    email: emailMessages,
-    password: passwordMessages,
-    birthDate: requiredMessages,
-  };
 
   constructor() {
     const watchers = [
@@ -97,21 +89,16 @@ export class LoginPage implements ViewWillEnter, ViewDidLeave {
     this.failures?.unsubscribe();
   }
 
-  protected message(field: keyof typeof this.loginForm.controls): string | null {
-    return fieldMessage(this.loginForm.controls[field], this.messageRules[field]);
-  }
-
-  protected async login(): Promise<void> {
-    this.tryValidate.set(true);
-    if (this.loginForm.invalid) {
-      return;
-    }
-    const { email, password, birthDate } = this.loginForm.getRawValue();
-    const done = await this.busy.show();
-    this.auth.login(
-      { email: email ?? '', password: password ?? '', birthDate: (birthDate ?? '').slice(0, 10) },
-      done,
-    );
+  protected login(): Promise<void> {
+    return this.submission.submit(async ({ email, password, birthDate }, done) => {
+      const notStored = await this.auth.login(
+        { email: email ?? '', password: password ?? '', birthDate: (birthDate ?? '').slice(0, 10) },
+        done,
+      );
+      if (notStored) {
+        this.error.set(this.translate.instant(SESSION_NOT_STORED));
+      }
+    });
   }
 
   /** The language chooser: the offered languages as an action sheet, the current one marked. */
@@ -140,6 +127,6 @@ export class LoginPage implements ViewWillEnter, ViewDidLeave {
 
   private clearForm(): void {
     this.loginForm.reset();
-    this.tryValidate.set(false);
+    this.submission.reset();
   }
 }

@@ -16,22 +16,18 @@ import { ErrorRowComponent } from '../../core/error-row.component';
 import { FieldMessageComponent } from '../../core/field-message.component';
 import { ApiService } from '../../core/api.service';
 import { AuthenticationService } from '../../core/authentication.service';
-import { BusyIndicator } from '../../core/busy-indicator.service';
 import {
   emailMessages,
   emailValidators,
-  fieldMessage,
-  MessageRule,
   nameMessages,
   nameValidators,
   REFERENCED_BY_MAX_LENGTH,
 } from '../../core/form-rules';
+import { FormSubmission } from '../../core/form-submission';
 import { signUpFailureMessage } from './sign-up-failure';
 
 /** No catalogue text covers this limit, so the hint reads the same in every language. */
 export const REFERENCED_BY_TOO_LONG_MESSAGE = `Please use at most ${REFERENCED_BY_MAX_LENGTH} characters.`;
-
-type CheckedField = 'firstName' | 'lastName' | 'email';
 
 @Component({
   selector: 'app-signup',
@@ -55,7 +51,6 @@ type CheckedField = 'firstName' | 'lastName' | 'email';
 export class SignupPage implements ViewWillEnter {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthenticationService);
-  private readonly busy = inject(BusyIndicator);
   private readonly router = inject(Router);
 
   protected readonly signUpForm = new FormGroup({
@@ -67,46 +62,36 @@ export class SignupPage implements ViewWillEnter {
       Validators.maxLength(REFERENCED_BY_MAX_LENGTH),
     ),
   });
-  protected readonly tryValidate = signal(false);
-  protected readonly error = signal('');
-  protected readonly referencedByTooLongMessage = REFERENCED_BY_TOO_LONG_MESSAGE;
-
-  private readonly messageRules: Record<CheckedField, readonly MessageRule[]> = {
+  protected readonly submission = new FormSubmission(() => this.signUpForm, {
     firstName: nameMessages('FIRST_NAME_INVALID_TITLE'),
     lastName: nameMessages('LAST_NAME_INVALID_TITLE'),
     email: emailMessages,
-  };
+  });
+  protected readonly error = signal('');
+  protected readonly referencedByTooLongMessage = REFERENCED_BY_TOO_LONG_MESSAGE;
 
   ionViewWillEnter(): void {
     this.auth.isAuthenticatedRedirect();
-  }
-
-  protected message(field: CheckedField): string | null {
-    return fieldMessage(this.signUpForm.controls[field], this.messageRules[field]);
   }
 
   protected referencedByTooLong(): boolean {
     return this.signUpForm.controls.referencedBy.hasError('maxlength');
   }
 
-  protected async signup(): Promise<void> {
-    this.tryValidate.set(true);
-    if (this.signUpForm.invalid) {
-      return;
-    }
-    const { email, firstName, lastName, referencedBy } = this.signUpForm.getRawValue();
-    const result = await this.busy.while(() =>
-      this.api.signUp({
+  protected signup(): Promise<void> {
+    return this.submission.submit(async ({ email, firstName, lastName, referencedBy }) => {
+      const result = await this.api.signUp({
         email: email ?? '',
         firstName: firstName ?? '',
         lastName: lastName ?? '',
         referencedBy,
-      }),
-    );
-    if (result.ok) {
-      void this.router.navigateByUrl('/zav-availability');
-    } else {
-      this.error.set(signUpFailureMessage(result.failure));
-    }
+      });
+      if (result.ok) {
+        // The notice takes the form's place, so Back from it leads to the sign-in screen.
+        void this.router.navigateByUrl('/zav-availability', { replaceUrl: true });
+      } else {
+        this.error.set(signUpFailureMessage(result.failure));
+      }
+    });
   }
 }

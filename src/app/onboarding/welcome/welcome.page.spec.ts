@@ -1,12 +1,13 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { ApiResult } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
 import { AuthenticationService } from '../../core/authentication.service';
-import { BusyIndicator } from '../../core/busy-indicator.service';
+import { LanguageService } from '../../core/language.service';
 import { SignInReply, UserRecord } from '../../core/session.models';
 import { SessionStore } from '../../core/session-store.service';
 import { WelcomePage } from './welcome.page';
@@ -18,16 +19,19 @@ const reply: SignInReply = {
   user: { ...user, codeUsed: true },
 };
 
-async function setUp(options: { stored?: UserRecord | null; result?: ApiResult<SignInReply> }) {
+async function setUp(options: {
+  stored?: UserRecord | null;
+  result?: ApiResult<SignInReply>;
+  notStored?: boolean;
+}) {
   const events: string[] = [];
-  const end = vi.fn(() => events.push('end'));
   const api = {
     setPassword: vi.fn(async () => {
       events.push('request');
       return options.result ?? { ok: true as const, body: reply };
     }),
   };
-  const auth = { applyAuth: vi.fn() };
+  const auth = { applyAuth: vi.fn(async () => options.notStored ?? false) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -35,13 +39,14 @@ async function setUp(options: { stored?: UserRecord | null; result?: ApiResult<S
       { provide: SessionStore, useValue: { get: async () => options.stored ?? null } },
       { provide: ApiService, useValue: api },
       { provide: AuthenticationService, useValue: auth },
+      { provide: LanguageService, useValue: { value: 'en' } },
       {
-        provide: BusyIndicator,
+        provide: LoadingController,
         useValue: {
-          show: async () => {
-            events.push('show');
-            return end;
-          },
+          create: async () => ({
+            present: async () => events.push('show'),
+            dismiss: () => events.push('end'),
+          }),
         },
       },
       { provide: ModalController, useValue: {} },
@@ -57,7 +62,7 @@ async function setUp(options: { stored?: UserRecord | null; result?: ApiResult<S
   };
   const messages = () =>
     Array.from(element.querySelectorAll('.field-message')).map((m) => m.textContent?.trim());
-  return { page, element, api, auth, events, end, press, messages, form: page['setPasswordForm'] };
+  return { page, element, api, auth, events, press, messages, form: page['setPasswordForm'] };
 }
 
 describe('WelcomePage', () => {
@@ -88,17 +93,24 @@ describe('WelcomePage', () => {
   });
 
   it('sends the whole form once the indicator shows and hands the reply to the session', async () => {
-    const { form, press, api, auth, events, end } = await setUp({ stored: user });
+    const { form, press, api, auth, events } = await setUp({ stored: user });
     form.patchValue({ newPassword: 'Abcdefg1', confirmPassword: 'Abcdefg1' });
     await press();
-    expect(events).toEqual(['show', 'request']);
+    expect(events).toEqual(['show', 'request', 'end']);
     expect(api.setPassword).toHaveBeenCalledExactlyOnceWith({
       newPassword: 'Abcdefg1',
       confirmPassword: 'Abcdefg1',
       terms: null,
       keepMeSignedIn: null,
     });
-    expect(auth.applyAuth).toHaveBeenCalledExactlyOnceWith(reply, end);
+    expect(auth.applyAuth).toHaveBeenCalledExactlyOnceWith(reply, expect.any(Function));
+  });
+
+  it('says so when the phone could not store the new session', async () => {
+    const { form, press, element } = await setUp({ stored: user, notStored: true });
+    form.patchValue({ newPassword: 'Abcdefg1', confirmPassword: 'Abcdefg1' });
+    await press();
+    expect(element.querySelector('.message-row p')?.textContent?.trim()).toBe('SESSION_NOT_STORED');
   });
 
   it.each([

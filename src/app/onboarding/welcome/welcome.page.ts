@@ -1,31 +1,30 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { ErrorRowComponent } from '../../core/error-row.component';
 import { FieldMessageComponent } from '../../core/field-message.component';
 import { responseMessage } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
-import { AuthenticationService } from '../../core/authentication.service';
-import { BusyIndicator } from '../../core/busy-indicator.service';
+import { AuthenticationService, SESSION_NOT_STORED } from '../../core/authentication.service';
 import {
   confirmMessages,
   confirmPasswordValidator,
-  fieldMessage,
-  MessageRule,
   passwordMessages,
   passwordValidators,
 } from '../../core/form-rules';
+import { FormSubmission } from '../../core/form-submission';
 import { UserRecord } from '../../core/session.models';
 import { SessionStore } from '../../core/session-store.service';
+import { SingleDialog } from '../../core/single-dialog';
 import { TermsModalPage } from '../../profile/terms/terms-modal.page';
 import { UntickedWhenEmptyDirective } from './unticked-when-empty.directive';
 
@@ -38,6 +37,7 @@ import { UntickedWhenEmptyDirective } from './unticked-when-empty.directive';
     ErrorRowComponent,
     FieldMessageComponent,
     IonButton,
+    IonButtons,
     IonCheckbox,
     IonContent,
     IonHeader,
@@ -52,12 +52,10 @@ import { UntickedWhenEmptyDirective } from './unticked-when-empty.directive';
 export class WelcomePage {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthenticationService);
-  private readonly busy = inject(BusyIndicator);
-  private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
+  private readonly terms = new SingleDialog();
 
   protected readonly user = signal<UserRecord | null>(null);
-  protected readonly tryValidate = signal(false);
   protected readonly error = signal('');
 
   protected readonly setPasswordForm = new FormGroup(
@@ -71,8 +69,10 @@ export class WelcomePage {
     { validators: confirmPasswordValidator('newPassword', 'confirmPassword') },
   );
 
-  protected readonly newPasswordMessages = passwordMessages;
-  protected readonly confirmPasswordMessages = confirmMessages;
+  protected readonly submission = new FormSubmission(() => this.setPasswordForm, {
+    newPassword: passwordMessages,
+    confirmPassword: confirmMessages,
+  });
 
   constructor() {
     void inject(SessionStore)
@@ -80,36 +80,28 @@ export class WelcomePage {
       .then((user) => this.user.set(user));
   }
 
-  /** The message under a field, once the button has been pressed. */
-  protected message(
-    name: 'newPassword' | 'confirmPassword',
-    rules: readonly MessageRule[],
-  ): string | null {
-    return this.tryValidate() ? fieldMessage(this.setPasswordForm.controls[name], rules) : null;
+  protected setPassword(): Promise<void> {
+    return this.submission.submit(async (form, done) => {
+      const result = await this.api.setPassword(form);
+      if (!result.ok) {
+        this.error.set(responseMessage(result.failure) ?? '');
+      } else if (await this.auth.applyAuth(result.body, done)) {
+        this.error.set(this.translate.instant(SESSION_NOT_STORED));
+      }
+    });
   }
 
-  protected async setPassword(): Promise<void> {
-    this.tryValidate.set(true);
-    if (this.setPasswordForm.invalid) {
-      return;
-    }
-    const done = await this.busy.show();
-    const result = await this.api.setPassword(this.setPasswordForm.getRawValue());
-    if (result.ok) {
-      this.auth.applyAuth(result.body, done);
-    } else {
-      done();
-      this.error.set(responseMessage(result.failure) ?? '');
-    }
+  /** The way back to the sign-in screen: the session ends as at log-out. */
+  protected signOut(): void {
+    this.auth.logout();
   }
 
   /** Opens the terms over this screen; agreeing stays with the box. */
-  protected async showModal(): Promise<void> {
-    const modal = await this.modals.create({
+  protected showModal(): Promise<void> {
+    return this.terms.show({
       component: TermsModalPage,
       // The dialog's title sits in its content, out of reach of the dialog's own name.
       htmlAttributes: { 'aria-label': this.translate.instant('TERMS_AND_CONDITIONS_TITLE') },
     });
-    await modal.present();
   }
 }

@@ -15,15 +15,13 @@ import { ErrorRowComponent } from '../../core/error-row.component';
 import { FieldMessageComponent } from '../../core/field-message.component';
 import { responseMessage } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
-import { BusyIndicator } from '../../core/busy-indicator.service';
 import {
-  MessageRule,
   confirmMessages,
   confirmPasswordValidator,
-  fieldMessage,
   passwordMessages,
   passwordValidators,
 } from '../../core/form-rules';
+import { FormSubmission } from '../../core/form-submission';
 
 @Component({
   selector: 'app-reset',
@@ -46,7 +44,6 @@ import {
 })
 export class ResetPage {
   private readonly api = inject(ApiService);
-  private readonly busy = inject(BusyIndicator);
   private readonly router = inject(Router);
 
   protected readonly resetForm = inject(NonNullableFormBuilder).group(
@@ -57,34 +54,21 @@ export class ResetPage {
     },
     { validators: confirmPasswordValidator('newPassword', 'confirmPassword') },
   );
-  protected readonly tryValidate = signal(false);
-  protected readonly error = signal('');
-
-  private readonly messageRules: Record<
-    keyof typeof this.resetForm.controls,
-    readonly MessageRule[]
-  > = {
+  protected readonly submission = new FormSubmission(() => this.resetForm, {
     oldPassword: passwordMessages,
     newPassword: passwordMessages,
     confirmPassword: confirmMessages,
-  };
+  });
+  protected readonly error = signal('');
 
-  protected message(field: keyof typeof this.resetForm.controls): string | null {
-    return fieldMessage(this.resetForm.controls[field], this.messageRules[field]);
-  }
-
-  protected async reset(): Promise<void> {
-    this.tryValidate.set(true);
-    if (this.resetForm.invalid) {
-      return;
-    }
-    const result = await this.busy.while(() =>
-      this.api.resetPassword(this.resetForm.getRawValue()),
-    );
-    if (result.ok) {
-      void this.router.navigateByUrl('/tabs/tab-profile');
-    } else {
-      this.error.set(responseMessage(result.failure) ?? '');
-    }
+  protected reset(): Promise<void> {
+    return this.submission.submit(async (form) => {
+      const result = await this.api.resetPassword(form);
+      if (result.ok) {
+        void this.router.navigateByUrl('/tabs/tab-profile');
+      } else {
+        this.error.set(responseMessage(result.failure) ?? '');
+      }
+    });
   }
 }

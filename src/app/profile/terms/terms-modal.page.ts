@@ -32,7 +32,7 @@ import { TERMS_SECTIONS } from './terms-sections';
   ],
 })
 export class TermsModalPage {
-  private readonly modal = inject(IonModalToken);
+  private readonly dialog = inject(IonModalToken);
   protected readonly sections = TERMS_SECTIONS;
 
   constructor() {
@@ -41,6 +41,6 @@ export class TermsModalPage {
 
   /** Closes the dialog this page is shown in, handing back nothing. */
   closeModal(): Promise<boolean> {
-    return this.modal.dismiss();
+    return this.dialog.dismiss();
   }
 }

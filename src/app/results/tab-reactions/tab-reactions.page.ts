@@ -1,13 +1,13 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 
 import { ApiService } from '../../core/api.service';
 import { BusyIndicator } from '../../core/busy-indicator.service';
+import { SingleDialog } from '../../core/single-dialog';
 import type { ReactionCategory } from '../reactions-list';
 import { BarDirective } from './bar.directive';
 import { LegendModalPage } from './legend-modal/legend-modal.page';
@@ -22,8 +22,8 @@ import { categoryEntries, countEntries } from './reactions-count';
 export class TabReactionsPage {
   private readonly api = inject(ApiService);
   private readonly busy = inject(BusyIndicator);
-  private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
+  private readonly legend = new SingleDialog();
 
   protected readonly reactions = signal<readonly ReactionCategory[] | null>(null);
   protected readonly reactionsCount = signal(0);
@@ -40,13 +40,12 @@ export class TabReactionsPage {
     this.tabs.update((tabs) => tabs.map((shown, i) => (i === index ? !shown : shown)));
   }
 
-  async showModal(): Promise<void> {
-    const legend = await this.modals.create({
+  showModal(): Promise<void> {
+    return this.legend.show({
       component: LegendModalPage,
       // The dialog's title sits in its content, out of reach of the dialog's own name.
       htmlAttributes: { 'aria-label': this.translate.instant('LEGENDS_MODAL_TITLE') },
     });
-    await legend.present();
   }
 
   private async load(): Promise<void> {

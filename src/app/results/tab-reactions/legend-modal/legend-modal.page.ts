@@ -30,7 +30,7 @@ import { REACTION_GRADES } from '../../reaction-grades';
   ],
 })
 export class LegendModalPage {
-  private readonly modal = inject(ModalController);
+  private readonly dialog = inject(ModalController);
 
   protected readonly grades = REACTION_GRADES;
 
@@ -39,6 +39,6 @@ export class LegendModalPage {
   }
 
   closeModal(): Promise<boolean> {
-    return this.modal.dismiss();
+    return this.dialog.dismiss();
   }
 }

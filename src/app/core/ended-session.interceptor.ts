@@ -1,0 +1,25 @@
+import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { catchError, throwError } from 'rxjs';
+
+import { ApiService, toFailure } from './api.service';
+import { AuthenticationService } from './authentication.service';
+
+/**
+ * The one place that notices a session the server has ended: a refusal (401) of the token the
+ * session holds ends it on the phone too. A failure without a reply says nothing about the
+ * session, so the stored results stay readable offline. The screen's own failure path still
+ * runs.
+ */
+export const endedSessionInterceptor: HttpInterceptorFn = (request, next) => {
+  const api = inject(ApiService);
+  const auth = inject(AuthenticationService);
+  return next(request).pipe(
+    catchError((error: unknown) => {
+      if (error instanceof HttpErrorResponse && error.status === 401 && api.carriesToken(request)) {
+        auth.endSession(toFailure(error));
+      }
+      return throwError(() => error);
+    }),
+  );
+};
