@@ -1,5 +1,5 @@
 import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { catchError, throwError } from 'rxjs';
 
 import { ApiService, toFailure } from './api.service';
@@ -12,12 +12,19 @@ import { AuthenticationService } from './authentication.service';
  * runs.
  */
 export const endedSessionInterceptor: HttpInterceptorFn = (request, next) => {
-  const api = inject(ApiService);
-  const auth = inject(AuthenticationService);
+  if (!request.headers.has('Authorization')) {
+    return next(request);
+  }
+  // Looked up only on a refusal: the catalogues load while the session is still being built.
+  const injector = inject(Injector);
   return next(request).pipe(
     catchError((error: unknown) => {
-      if (error instanceof HttpErrorResponse && error.status === 401 && api.carriesToken(request)) {
-        auth.endSession(toFailure(error));
+      if (
+        error instanceof HttpErrorResponse &&
+        error.status === 401 &&
+        injector.get(ApiService).carriesToken(request)
+      ) {
+        injector.get(AuthenticationService).endSession(toFailure(error));
       }
       return throwError(() => error);
     }),
