@@ -36,6 +36,8 @@ test('a kept session of a patient without an own password leads to the welcome s
   page,
 }) => {
   await answerSignIn(page, signInReply({ codeUsed: false, keepSigned: true }));
+  // The made-up reply's token is unknown to the server, which would end the session at launch.
+  await page.route('**/api/v1/notifications?*', (route) => route.fulfill({ json: [] }));
   await signIn(page, maria);
   await expect(page).toHaveURL(/\/welcome$/);
   await page.reload();

@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { ApiService } from './api.service';
@@ -12,6 +11,7 @@ import { ConnectionNoticeComponent } from './connection-notice.component';
 import { ConnectionService } from './connection.service';
 import { LanguageService } from './language.service';
 import { followNativeBackButton } from './native-back-button';
+import { RootNavigation } from './root-navigation';
 import { SessionStore } from './session-store.service';
 
 @Component({
@@ -45,7 +45,7 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly store = inject(SessionStore);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
+  private readonly root = inject(RootNavigation);
 
   protected readonly online = inject(ConnectionService).online;
 
@@ -76,12 +76,12 @@ export class AppComponent {
   /** The root follows the signed-in state for the whole run. */
   private follow(signedIn: boolean): void {
     if (!signedIn) {
-      void this.nav.navigateRoot('/login');
+      void this.root.open('/login');
       return;
     }
     void this.store.get('user').then((user) => {
       if (user) {
-        void this.nav.navigateRoot(homePath(user));
+        void this.root.open(homePath(user));
       }
     });
   }

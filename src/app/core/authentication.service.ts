@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import type { ResultsRecord } from '../results/results-record';
 import { ApiFailure } from './api.models';
 import { ApiService, LoginForm } from './api.service';
 import { ConnectionService } from './connection.service';
+import { RootNavigation } from './root-navigation';
 import { SignInReply, UserRecord } from './session.models';
 import { SessionStore } from './session-store.service';
 import { WatchedValue } from './watched-value';
@@ -18,15 +18,12 @@ export function homePath(user: Pick<UserRecord, 'codeUsed'>): string {
   return user.codeUsed ? '/tabs' : '/welcome';
 }
 
-/**
- * The session: signed-in state, sign-in, the stored session and log-out. Every move between
- * signed out and signed in starts the screen stack afresh, so Back never leads across it.
- */
+/** The session: signed-in state, sign-in, the stored session and log-out. */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService {
   private readonly api = inject(ApiService);
   private readonly store = inject(SessionStore);
-  private readonly nav = inject(NavController);
+  private readonly root = inject(RootNavigation);
   private readonly connection = inject(ConnectionService);
   private signingOut = false;
 
@@ -71,7 +68,7 @@ export class AuthenticationService {
       () => {
         done();
         this.api.token = token;
-        void this.nav.navigateRoot(homePath(user), { replaceUrl });
+        void this.root.open(homePath(user), { replaceUrl });
         this.authState.set(true);
         return false;
       },
@@ -115,7 +112,7 @@ export class AuthenticationService {
     }
     void this.store.get('user').then((user) => {
       if (user) {
-        void this.nav.navigateRoot(homePath(user));
+        void this.root.open(homePath(user));
       }
     });
   }
@@ -129,7 +126,7 @@ export class AuthenticationService {
     ]).then(() => {
       this.signingOut = false;
       this.api.token = null;
-      void this.nav.navigateRoot('/login');
+      void this.root.open('/login');
       this.authState.set(false);
     });
   }

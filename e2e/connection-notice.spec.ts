@@ -1,0 +1,42 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { chooseLanguage, maria, signIn } from './support/sign-in';
+
+const notice = (page: Page) => page.locator('app-connection-notice');
+
+test('a slim notice tells while the phone is offline and goes when it is back', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, maria);
+  const detail = page.locator('app-results-detail');
+  // Opened once online: without the service worker the screen's code is not kept for offline.
+  await page.locator('app-tab-results').getByText('Wheat / Gluten >').click();
+  await expect(detail.locator('ion-title')).toHaveText('Wheat / Gluten');
+  await detail.locator('ion-back-button').click();
+  await expect(detail).toHaveCount(0);
+
+  await context.setOffline(true);
+  await expect(notice(page)).toHaveText('You are offline. Your stored results can still be read.');
+  await page.locator('app-tab-results').getByText('Wheat / Gluten >').click();
+  await expect(detail.locator('ion-title')).toHaveText('Wheat / Gluten');
+  await expect(notice(page)).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(notice(page)).toHaveCount(0);
+});
+
+test('the notice speaks the chosen language', async ({ page, context }) => {
+  await page.goto('/login');
+  // Both catalogues are fetched while online; the tests run without the service worker.
+  await chooseLanguage(page, 'Português');
+  await chooseLanguage(page, 'Español');
+  await context.setOffline(true);
+  await expect(notice(page)).toHaveText(
+    'Está sin conexión. Puede seguir consultando sus resultados guardados.',
+  );
+  await chooseLanguage(page, 'Português');
+  await expect(notice(page)).toHaveText(
+    'Sem conexão com a internet. Seus resultados salvos continuam disponíveis.',
+  );
+});

@@ -1,0 +1,129 @@
+import { expect, Locator, Page, test } from '@playwright/test';
+
+import { importPatient } from './support/patients';
+import { fillSignIn, signIn } from './support/sign-in';
+
+interface FormCase {
+  readonly screen: string;
+  /** The request the button sends, as "METHOD path". */
+  readonly request: string;
+  /** Opens the screen and fills the form validly; gives the button. */
+  readonly open: (page: Page) => Promise<Locator>;
+  /** The outcome of the one request, shown once its reply arrived. */
+  readonly outcome: (page: Page) => Promise<void>;
+}
+
+const field = (page: Page, screen: string, name: string) =>
+  page.locator(`${screen} ion-input[formcontrolname="${name}"] input`);
+
+const cases: readonly FormCase[] = [
+  {
+    screen: 'sign-in',
+    request: 'POST /api/v1/login',
+    open: async (page) => {
+      await page.goto('/login');
+      await fillSignIn(page, importPatient());
+      return page.locator('app-login .sign-in-button');
+    },
+    outcome: (page) => expect(page).toHaveURL(/\/tabs\/tab-results$/),
+  },
+  {
+    screen: 'welcome',
+    request: 'PUT /api/v1/set-password',
+    open: async (page) => {
+      await signIn(page, importPatient({ codeUsed: false }));
+      await field(page, 'app-welcome', 'newPassword').fill('Chosen2026');
+      await field(page, 'app-welcome', 'confirmPassword').fill('Chosen2026');
+      return page.locator('app-welcome').getByRole('button', { name: 'See Your Results' });
+    },
+    outcome: (page) => expect(page).toHaveURL(/\/tabs\/tab-results$/),
+  },
+  {
+    screen: 'sign-up',
+    request: 'POST /api/v1/account-request',
+    open: async (page) => {
+      await page.goto('/login');
+      await page.locator('app-login a[href$="signup"]').click();
+      await field(page, 'app-signup', 'firstName').fill('Once');
+      await field(page, 'app-signup', 'lastName').fill('Only');
+      await field(page, 'app-signup', 'email').fill(`once.${Date.now()}@example.com`);
+      return page.locator('app-signup .send-button');
+    },
+    outcome: (page) => expect(page).toHaveURL(/\/zav-availability$/),
+  },
+  {
+    screen: 'forgotten password',
+    request: 'POST /api/v1/forgot-password',
+    open: async (page) => {
+      const patient = importPatient();
+      await page.goto('/login');
+      await page.locator('app-login a[href$="forgot"]').click();
+      await field(page, 'app-forgot', 'email').fill(patient.email);
+      return page.locator('app-forgot .send-button');
+    },
+    outcome: (page) => expect(page).toHaveURL(/\/login$/),
+  },
+  {
+    screen: 'password reset',
+    request: 'PUT /api/v1/reset-password',
+    open: async (page) => {
+      const patient = importPatient();
+      await signIn(page, patient);
+      await page.locator('ion-tab-button[tab="tab-profile"]').click();
+      await page.locator('app-tab-profile').getByText('Reset Password', { exact: true }).click();
+      const reset = page.locator('app-reset');
+      await field(page, 'app-reset', 'oldPassword').fill(patient.password);
+      await field(page, 'app-reset', 'newPassword').fill('Fresh2026x');
+      await field(page, 'app-reset', 'confirmPassword').fill('Fresh2026x');
+      return reset.getByRole('button', { name: 'Reset Password', exact: true });
+    },
+    outcome: (page) => expect(page).toHaveURL(/\/tabs\/tab-profile$/),
+  },
+  {
+    screen: 'feedback',
+    request: 'POST /api/v1/send-feedback',
+    open: async (page) => {
+      await signIn(page, importPatient());
+      await page.locator('ion-tab-button[tab="tab-feedback"]').click();
+      await page.locator('app-tab-feedback ion-textarea textarea').fill('Said once');
+      return page.locator('app-tab-feedback').getByRole('button', { name: 'Send' });
+    },
+    outcome: (page) =>
+      expect(page.locator('app-tab-feedback .sent')).toHaveText('Feedback has been sent'),
+  },
+];
+
+for (const { screen, request, open, outcome } of cases) {
+  test(`a double click on the ${screen} button sends one request`, async ({ page }) => {
+    const button = await open(page);
+    let sent = 0;
+    page.on('request', (r) => {
+      if (`${r.method()} ${new URL(r.url()).pathname}` === request) sent += 1;
+    });
+    await button.dblclick();
+    await outcome(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect.poll(() => sent).toBe(1);
+  });
+}
+
+test('a double click on a dialog link opens one dialog', async ({ page }) => {
+  await signIn(page, importPatient());
+  await page.locator('ion-tab-button[tab="tab-reactions"]').click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('app-tab-reactions').getByRole('button', { name: 'Legend' }).dblclick();
+  const legend = page.locator('ion-modal app-legend-modal');
+  await expect(legend).toBeVisible();
+  await expect(page.locator('app-legend-modal')).toHaveCount(1);
+  await legend.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('app-legend-modal')).toHaveCount(0);
+});
+
+test('a double click on the terms link of the welcome screen opens one dialog', async ({
+  page,
+}) => {
+  await signIn(page, importPatient({ codeUsed: false }));
+  await page.locator('app-welcome').getByRole('link', { name: 'Terms and Conditions' }).dblclick();
+  await expect(page.locator('ion-modal app-terms-modal')).toBeVisible();
+  await expect(page.locator('app-terms-modal')).toHaveCount(1);
+});
