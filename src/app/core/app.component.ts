@@ -67,7 +67,7 @@ export class AppComponent {
     const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([
       import('@capacitor/status-bar'),
       import('@capacitor/splash-screen'),
-      followNativeBackButton(() => this.router.url),
+      followNativeBackButton(this.platform, () => this.router.url),
     ]);
     await StatusBar.setStyle({ style: Style.Default });
     await SplashScreen.hide();
