@@ -19,7 +19,7 @@ import { SessionStore } from './session-store.service';
   template: `
     <ion-app [class.offline]="!online()">
       <!-- A status line keeps its place, so the notice is announced when it appears. -->
-      <div role="status" class="connection">
+      <div role="status">
         @if (!online()) {
           <app-connection-notice />
         }
