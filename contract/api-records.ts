@@ -30,12 +30,12 @@ export interface UserRecord {
   readonly lastName: string;
   readonly email: string;
   readonly birthDate: string;
-  readonly patientID: string;
+  readonly patientID: string | number;
   readonly dateExamDrawn: string;
   readonly dateExamComplete: string;
   readonly doctor: string;
   readonly picture?: string | null;
-  readonly labId: number;
+  readonly labId: number | string;
   readonly mealPlan: boolean;
 }
 
@@ -59,9 +59,9 @@ export interface ReactionCategory {
   readonly reactions: readonly CategoryEntry[];
 }
 
-/** A day of the meal plan; days are numbered Sunday 1 to Saturday 7. */
+/** A day of the meal plan; days are numbered Sunday 1 to Saturday 7, which the app also takes as text. */
 export interface DayRecord {
-  readonly DayID: number;
+  readonly DayID: number | string;
   readonly DayDescription: string;
 }
 

@@ -245,7 +245,8 @@ const refusals: readonly Refusal[] = [
 ];
 
 /** The validator's own words, which a patient must never read. */
-const validatorText = /must NOT|must (have|match|be (string|boolean|integer|object|array))|property|querystring|params|\/[a-z]/;
+const validatorText =
+  /must NOT|must (have|match|be (string|boolean|integer|object|array))|property|querystring|params|\/[a-z]/;
 
 describe('request validation', () => {
   it.each(

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,7 +14,13 @@ import { FieldMessageComponent } from '../../core/field-message.component';
 import { responseMessage } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
 import { BusyIndicator } from '../../core/busy-indicator.service';
-import { fieldMessage, requiredMessages } from '../../core/form-rules';
+import {
+  FEEDBACK_COUNTER_FROM,
+  feedbackMessages,
+  feedbackValidators,
+  fieldMessage,
+} from '../../core/form-rules';
+import { limits } from '../../../../contract/field-rules';
 
 /** Shown in English in every language; the catalogue has no entry for it. */
 const FEEDBACK_SENT = 'Feedback has been sent';
@@ -54,7 +60,13 @@ export class TabFeedbackPage implements ViewWillEnter {
   }
 
   protected message(): string | null {
-    return fieldMessage(this.feedbackForm().controls.feedback, requiredMessages);
+    return fieldMessage(this.feedbackForm().controls.feedback, feedbackMessages);
+  }
+
+  /** The length counter, shown only near the limit. */
+  protected counter(): { count: number; feedback: number } | null {
+    const count = this.feedbackForm().controls.feedback.value.length;
+    return count >= FEEDBACK_COUNTER_FROM ? { count, feedback: limits.feedback } : null;
   }
 
   protected async sendFeedback(): Promise<void> {
@@ -73,6 +85,6 @@ export class TabFeedbackPage implements ViewWillEnter {
   }
 
   private buildForm() {
-    return this.formBuilder.group({ feedback: ['', Validators.required] });
+    return this.formBuilder.group({ feedback: ['', feedbackValidators] });
   }
 }

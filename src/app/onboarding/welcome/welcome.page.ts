@@ -24,7 +24,7 @@ import {
   passwordMessages,
   passwordValidators,
 } from '../../core/form-rules';
-import { UserRecord } from '../../core/session.models';
+import { UserRecord } from '../../../../contract/api-records';
 import { SessionStore } from '../../core/session-store.service';
 import { TermsModalPage } from '../../profile/terms/terms-modal.page';
 import { UntickedWhenEmptyDirective } from './unticked-when-empty.directive';
