@@ -44,4 +44,4 @@ export function passwordProblem(
 }
 
 /** A calendar date as four-digit year, month and day joined by hyphens (ISO 8601). */
-export const ISO_DATE_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
+export const ISO_DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
