@@ -216,6 +216,14 @@ const refusals: readonly Refusal[] = [
   ),
   put('/reset-password', 'maria', { ...resetPassword, newPassword: 42 }, invalid(...newPassword)),
   put('/reset-password', 'maria', { ...resetPassword, extra: 'x' }, unexpected),
+  put(
+    '/reset-password',
+    'maria',
+    { ...resetPassword, confirmPassword: undefined },
+    missing('retyped new password', 'nueva contraseña repetida', 'nova senha repetida'),
+  ),
+  post('/account-request', undefined, { ...goodRequest, email: undefined }, missing(...email)),
+  { route: '/days', method: 'GET', who: 'maria', query: 'appId=8&lang=es&x=1', texts: unexpected },
   { route: '/diet/8', method: 'GET', who: 'maria', texts: invalid('day', 'día', 'dia') },
   {
     route: '/lab/x',
