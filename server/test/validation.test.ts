@@ -226,6 +226,18 @@ const refusals: readonly Refusal[] = [
   { route: '/days', method: 'GET', who: 'maria', query: 'appId=8&lang=es&x=1', texts: unexpected },
   { route: '/diet/8', method: 'GET', who: 'maria', texts: invalid('day', 'día', 'dia') },
   {
+    route: '/lab/1',
+    method: 'GET',
+    who: undefined,
+    query: `appId=8&lang=es&lang=${'x'.repeat(10)}`,
+    // A language given twice is none the server knows, so the reply is English.
+    texts: [
+      'The field "language" is not valid.',
+      'The field "language" is not valid.',
+      'The field "language" is not valid.',
+    ],
+  },
+  {
     route: '/lab/x',
     method: 'GET',
     who: undefined,

@@ -24,7 +24,12 @@ function refusal(error: FastifyError, request: FastifyRequest, language: Languag
   const field = missingProperty ?? first.instancePath.split('/')[1] ?? '';
   if (!isFieldName(field)) return message('invalidRequest', language);
   const words = { field: fieldName(field, language) };
-  const part = (request as unknown as Record<string, unknown>)[error.validationContext ?? 'body'];
+  const parts: Record<string, unknown> = {
+    body: request.body,
+    querystring: request.query,
+    params: request.params,
+  };
+  const part = parts[error.validationContext ?? 'body'];
   const value =
     typeof part === 'object' && part !== null
       ? (part as Record<string, unknown>)[field]
