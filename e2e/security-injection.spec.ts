@@ -127,7 +127,7 @@ test('day names, meals and diet items of the meal plan show as text', async ({ p
   await openTab(page, 'Meal Plan', 'tab-plan');
   const screen = page.locator('app-tab-plan');
   const days = screen.locator('.day-strip button');
-  await expect(days).toHaveText(['d', '{']);
+  await expect(days).toHaveText(['D', '{']);
   await expect(days.first()).toHaveAttribute('aria-label', probe('day'));
   await expect(days.first()).toHaveAttribute('aria-pressed', 'true');
   await expect(screen.locator('ion-card-title')).toHaveText(probe('meal'));

@@ -43,8 +43,8 @@ for (const [code, name] of [
     await openNotice(page);
 
     await expect(notice(page).locator('ion-title')).toHaveText('ZAV Availability');
-    await expect(notice(page).locator('ion-title span')).toHaveText(['Z', 'A', 'V']);
-    await expect(notice(page).locator('ion-title span')).toHaveClass([
+    await expect(notice(page).locator('ion-title .title-text span')).toHaveText(['Z', 'A', 'V']);
+    await expect(notice(page).locator('ion-title .title-text span')).toHaveClass([
       'qelm-red',
       'qelm-orange',
       'qelm-yellow',

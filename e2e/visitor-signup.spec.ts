@@ -82,7 +82,7 @@ test('values go out exactly as typed, blanks and case included', async ({ page }
   });
   await openSignUp(page);
   await fillSignUp(page, {
-    firstName: '   ',
+    firstName: '  Ana ',
     lastName: ' de la Cruz ',
     email: 'Ana.MARIA@b',
     referencedBy: '  My Doctor  ',
@@ -92,11 +92,22 @@ test('values go out exactly as typed, blanks and case included', async ({ page }
   expect(body).toBe(
     JSON.stringify({
       email: 'Ana.MARIA@b',
-      firstName: '   ',
+      firstName: '  Ana ',
       lastName: ' de la Cruz ',
       referencedBy: '  My Doctor  ',
     }),
   );
+});
+
+test('a name of blanks alone counts as empty and is not sent', async ({ page }) => {
+  const requests = countAccountRequests(page);
+  await openSignUp(page);
+  await fillSignUp(page, { firstName: '   ', lastName: 'Lee', email: 'a@b', referencedBy: '' });
+  await sendButton(page).click();
+  await expect(page.locator('app-signup #signup-first-name-message p')).toHaveText(
+    'This field is required',
+  );
+  expect(requests()).toBe(0);
 });
 
 test('an optional field typed in and emptied again goes out as an empty text', async ({ page }) => {

@@ -83,7 +83,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   }
   const app = Fastify({
     logger: loggerOptions(settings.logLevel),
-    bodyLimit: 64 * 1024,
+    // Room for the longest feedback in any script.
+    bodyLimit: 256 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     ...(settings.tls ? { https: { cert: settings.tls.cert, key: settings.tls.key } } : {}),
   }) as unknown as FastifyInstance;

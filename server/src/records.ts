@@ -1,50 +1,38 @@
-/** The records the API hands to the app, in the app's field names. */
+import type { LevelId, labFields } from '../../contract/api-records.ts';
 
-export const levelIds = ['Level4', 'Level3', 'Level2'] as const;
+/**
+ * The documents as the server stores them: every text a patient reads is kept per language,
+ * English always, Spanish and Portuguese where the clinic gave them. The routes hand them out
+ * in the request's language (content/localise.ts), in the forms of contract/api-records.ts.
+ */
 
-export type LevelId = (typeof levelIds)[number];
+export type { UserRecord, SignInReply } from '../../contract/api-records.ts';
+export { labFields, levelIds } from '../../contract/api-records.ts';
+
+export type LocalText = Readonly<{ en: string; es?: string; pt?: string }>;
+
+/** Documents stored before texts were kept per language hold plain strings. */
+export type StoredText = LocalText | string;
 
 export interface ResultItem {
-  readonly name: string;
-  readonly possibleCrossReactivity?: string | null;
-  readonly whereToFindIt?: string | null;
-  readonly otherTerms?: string | null;
-  readonly alternatives?: string | null;
+  readonly name: StoredText;
+  readonly possibleCrossReactivity?: StoredText | null;
+  readonly whereToFindIt?: StoredText | null;
+  readonly otherTerms?: StoredText | null;
+  readonly alternatives?: StoredText | null;
 }
 
 export type ResultsRecord = Readonly<Record<LevelId, readonly ResultItem[]>>;
 
-export interface UserRecord {
-  readonly codeUsed: boolean;
-  readonly keepSigned: boolean;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly email: string;
-  readonly birthDate: string;
-  readonly patientID: string;
-  readonly dateExamDrawn: string;
-  readonly dateExamComplete: string;
-  readonly doctor: string;
-  readonly picture?: string;
-  readonly labId: number;
-  readonly mealPlan: boolean;
-}
-
-export interface SignInReply {
-  readonly token: string;
-  readonly reactions: ResultsRecord;
-  readonly user: UserRecord;
-}
-
 export interface ReactionCategory {
-  readonly name: string;
+  readonly name: StoredText;
   readonly isShown?: boolean;
-  readonly reactions: readonly { readonly name: string; readonly value: number }[];
+  readonly reactions: readonly { readonly name: StoredText; readonly value: number }[];
 }
 
 export interface MealRecord {
-  readonly Meal: string;
-  readonly dietItems: readonly { readonly DietItem: string }[];
+  readonly Meal: StoredText;
+  readonly dietItems: readonly { readonly DietItem: StoredText }[];
 }
 
 /** One day of a meal plan; DayID runs from 1 (Sunday) to 7 (Saturday). */
@@ -53,18 +41,4 @@ export interface MealPlanDay {
   readonly meals: readonly MealRecord[];
 }
 
-export const labFields = [
-  'LabName',
-  'LabAddress',
-  'LabCity',
-  'LabState',
-  'LabZip',
-  'LabRepresentativeName',
-  'LabRepresentativeTitle',
-  'LabPhone',
-  'LabFax',
-  'LabEmail',
-  'LabCLIANumber',
-] as const;
-
-export type LabRecord = Readonly<Record<(typeof labFields)[number], string>>;
+export type LabRecord = Readonly<Record<(typeof labFields)[number], StoredText>>;

@@ -66,7 +66,7 @@ describe('content for a signed-in patient', () => {
     const token = await signIn(app, 'maria');
     const reply = await app.inject({ url: apiPath(`/diet/${day}`), headers: bearer(token) });
     expect(reply.statusCode).toBe(400);
-    expect(reply.json().responseMsg).toMatch(/^The request is not valid: params/);
+    expect(reply.json()).toEqual({ responseMsg: 'The field "day" is not valid.' });
   });
 
   it('answers 404 to the meal plan of a patient without one', async () => {

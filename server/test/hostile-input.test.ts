@@ -548,7 +548,7 @@ describe('wrong shapes of bodies', () => {
       const headers = headersFor(await tokenFor(server, route.who));
       const before = storedState(server.db);
       const field = Object.keys(route.body)[0]!;
-      const sizes = [64 * 1024 + 1, 1024 * 1024, 8 * 1024 * 1024];
+      const sizes = [256 * 1024 + 1, 1024 * 1024, 8 * 1024 * 1024];
       const answered = await sendAll(server, sizes, (size) => ({
         method: route.method,
         url: apiPath(route.path),

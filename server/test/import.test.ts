@@ -112,6 +112,32 @@ describe('import', () => {
       'must be 0 to 5',
     ],
     ['a day number 8', (doc: any) => (doc.mealPlans[0].days[0].DayID = 8), 'DayID'],
+    [
+      'a text in a language the app does not speak',
+      (doc: any) => (doc.reactionLists[0].categories[0].name = { en: 'Grains', de: 'Getreide' }),
+      'categories[0].name.de: is not a language',
+    ],
+    [
+      'texts per language without the English one',
+      (doc: any) => (doc.mealPlans[0].days[0].meals[0].Meal = { es: 'Desayuno' }),
+      'meals[0].Meal.en: must be a non-empty text',
+    ],
+    [
+      'a name twice in one level in one language only',
+      (doc: any) =>
+        doc.patients[0].results.Level4.push({ name: { en: 'Spelt', es: 'Trigo / Gluten' } }),
+      '"Trigo / Gluten" appears twice',
+    ],
+    [
+      'a lone surrogate',
+      (doc: any) => (doc.patients[0].doctor = 'Dr. \ud800'),
+      'patients[0].doctor: holds a lone surrogate',
+    ],
+    [
+      'an e-mail address the app would refuse at sign-in',
+      (doc: any) => (doc.patients[0].email = `${'s'.repeat(28)}@example.com`),
+      'patients[0].email',
+    ],
   ])('refuses %s', (_case, spoil, problem) => {
     const document = example();
     spoil(document);

@@ -11,7 +11,8 @@ import {
 import type { RecoveryRepository } from '../repositories/recovery-repository.ts';
 import type { SessionsRepository } from '../repositories/sessions-repository.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './password-hash.ts';
-import { passwordProblem } from './password-rule.ts';
+import { passwordProblem } from '../../../contract/field-rules.ts';
+import { localResults } from '../content/localise.ts';
 
 const hour = 60 * 60 * 1000;
 const minute = 60 * 1000;
@@ -34,7 +35,13 @@ export class AccountService {
     private readonly settings: AccountSettings,
   ) {}
 
-  async login(email: string, password: string, birthDate: string): Promise<SignInReply> {
+  /** The reply's results are in the language of the sign-in. */
+  async login(
+    email: string,
+    password: string,
+    birthDate: string,
+    language: Language,
+  ): Promise<SignInReply> {
     const patient = this.patients.findByEmail(email);
     const matches = patient
       ? await verifyPassword(password, patient.passwordHash)
@@ -42,7 +49,7 @@ export class AccountService {
     if (!patient || !matches || patient.birthDate !== birthDate) {
       throw new ApiError(404, 'loginFailed');
     }
-    return this.signInReply(patient);
+    return this.signInReply(patient, language);
   }
 
   /** The first own password, chosen with the token of the handed-out one. */
@@ -54,6 +61,7 @@ export class AccountService {
       terms: boolean | null;
       keepMeSignedIn: boolean | null;
     },
+    language: Language,
   ): Promise<SignInReply> {
     if (patient.codeUsed) throw new ApiError(403, 'passwordAlreadyChosen');
     this.checkRule(form.newPassword, form.confirmPassword);
@@ -64,7 +72,7 @@ export class AccountService {
       termsAccepted: form.terms === true,
     });
     this.sessions.closeAll(patient.id);
-    return this.signInReply(this.reload(patient));
+    return this.signInReply(this.reload(patient), language);
   }
 
   /** A change from the profile; the session that asks stays open, all others end. */
@@ -128,13 +136,13 @@ export class AccountService {
     return fresh;
   }
 
-  private signInReply(patient: Patient): SignInReply {
+  private signInReply(patient: Patient, language: Language): SignInReply {
     const lifetime = patient.keepSigned
       ? this.settings.tokenTtlKeptHours * hour
       : this.settings.tokenTtlHours * hour;
     return {
       token: this.sessions.open(patient.id, lifetime),
-      reactions: patient.results,
+      reactions: localResults(patient.results, language),
       user: userRecord(patient),
     };
   }

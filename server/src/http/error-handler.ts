@@ -1,4 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isBlank } from '../../../contract/field-rules.ts';
+import { fieldName, isFieldName } from '../i18n/field-names.ts';
+import type { Language } from '../i18n/languages.ts';
 import { message, type MessageKey } from '../i18n/messages.ts';
 import { ApiError } from './api-error.ts';
 import { requestLanguage } from './request-language.ts';
@@ -8,14 +11,37 @@ const messageByCode: Readonly<Record<string, MessageKey>> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'unsupportedMediaType',
 };
 
-function validationDetail(error: FastifyError): string {
+function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'string' && isBlank(value));
+}
+
+/** The validator's first finding told in words: which field, and what is wrong with it. */
+function refusal(error: FastifyError, request: FastifyRequest, language: Language): string {
   const first = error.validation?.[0];
-  if (!first) return '';
-  const missing = (first.params as { missingProperty?: unknown }).missingProperty;
-  const field = [first.instancePath.replace(/^\//, '').replaceAll('/', '.'), missing]
-    .filter((part) => typeof part === 'string' && part !== '')
-    .join('.');
-  return `: ${error.validationContext ?? 'request'}${field ? ` ${field}` : ''} ${first.message ?? ''}`;
+  if (!first) return message('invalidRequest', language);
+  if (first.keyword === 'additionalProperties') return message('fieldUnexpected', language);
+  const { missingProperty, limit } = first.params as { missingProperty?: string; limit?: number };
+  const field = missingProperty ?? first.instancePath.split('/')[1] ?? '';
+  if (!isFieldName(field)) return message('invalidRequest', language);
+  const words = { field: fieldName(field, language) };
+  const parts: Record<string, unknown> = {
+    body: request.body,
+    querystring: request.query,
+    params: request.params,
+  };
+  const part = parts[error.validationContext ?? 'body'];
+  const value =
+    typeof part === 'object' && part !== null
+      ? (part as Record<string, unknown>)[field]
+      : undefined;
+  if (first.keyword === 'required' || isMissing(value)) {
+    return message('fieldMissing', language, words);
+  }
+  if (first.keyword === 'maxLength' && typeof limit === 'number') {
+    const max = new Intl.NumberFormat(language).format(limit);
+    return message('fieldTooLong', language, { ...words, max });
+  }
+  return message('fieldInvalid', language, words);
 }
 
 /** Answers every failure with `{ responseMsg }` in the request's language, never with internals. */
@@ -26,11 +52,15 @@ export function sendFailure(
 ): FastifyReply {
   const language = requestLanguage(request);
   if (error instanceof ApiError) {
-    return reply.code(error.statusCode).send({ responseMsg: message(error.messageKey, language) });
+    const words: Record<string, string> = error.field
+      ? { field: fieldName(error.field, language) }
+      : {};
+    return reply
+      .code(error.statusCode)
+      .send({ responseMsg: message(error.messageKey, language, words) });
   }
   if (error.validation) {
-    const text = `${message('invalidRequest', language)}${validationDetail(error)}.`;
-    return reply.code(400).send({ responseMsg: text });
+    return reply.code(400).send({ responseMsg: refusal(error, request, language) });
   }
   const status = error.statusCode ?? 500;
   if (status >= 500) {

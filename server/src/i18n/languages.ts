@@ -1,6 +1,8 @@
-export const languages = ['en', 'es', 'pt'] as const;
+import { languageCodes, type LanguageCode } from '../../../contract/api-records.ts';
 
-export type Language = (typeof languages)[number];
+export const languages = languageCodes;
+
+export type Language = LanguageCode;
 
 /** Any language the server does not speak is answered in English. */
 export function languageOf(code: unknown): Language {

@@ -7,9 +7,34 @@ const catalogue = {
     pt: 'O servidor de resultados não reconhece este aplicativo.',
   },
   invalidRequest: {
-    en: 'The request is not valid',
-    es: 'La solicitud no es válida',
-    pt: 'A solicitação não é válida',
+    en: 'The request is not valid.',
+    es: 'La solicitud no es válida.',
+    pt: 'A solicitação não é válida.',
+  },
+  fieldMissing: {
+    en: 'Please fill in the field "{field}".',
+    es: 'Complete el campo «{field}».',
+    pt: 'Preencha o campo «{field}».',
+  },
+  fieldTooLong: {
+    en: 'The field "{field}" can hold at most {max} characters.',
+    es: 'El campo «{field}» admite como máximo {max} caracteres.',
+    pt: 'O campo «{field}» aceita no máximo {max} caracteres.',
+  },
+  fieldInvalid: {
+    en: 'The field "{field}" is not valid.',
+    es: 'El campo «{field}» no es válido.',
+    pt: 'O campo «{field}» não é válido.',
+  },
+  fieldUnreadable: {
+    en: 'The field "{field}" holds characters that cannot be read.',
+    es: 'El campo «{field}» contiene caracteres que no se pueden leer.',
+    pt: 'O campo «{field}» contém caracteres que não podem ser lidos.',
+  },
+  fieldUnexpected: {
+    en: 'The request holds a field that is not expected.',
+    es: 'La solicitud contiene un campo que no se esperaba.',
+    pt: 'A solicitação contém um campo que não era esperado.',
   },
   bodyTooLarge: {
     en: 'The request is too large.',
@@ -120,6 +145,14 @@ const catalogue = {
 
 export type MessageKey = keyof typeof catalogue;
 
-export function message(key: MessageKey, language: Language): string {
-  return catalogue[key][language];
+/** The message in the language, its {placeholders} filled from the parameters. */
+export function message(
+  key: MessageKey,
+  language: Language,
+  parameters: Readonly<Record<string, string>> = {},
+): string {
+  return catalogue[key][language].replace(
+    /\{(\w+)\}/g,
+    (placeholder, name: string) => parameters[name] ?? placeholder,
+  );
 }

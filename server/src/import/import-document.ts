@@ -1,8 +1,16 @@
-import { passwordProblem } from '../auth/password-rule.ts';
+import {
+  EMAIL_PATTERN,
+  ISO_DATE_PATTERN,
+  limits,
+  passwordProblem,
+} from '../../../contract/field-rules.ts';
+import { localText as inLanguage } from '../content/localise.ts';
+import { languages } from '../i18n/languages.ts';
 import {
   labFields,
   levelIds,
   type LabRecord,
+  type LocalText,
   type MealPlanDay,
   type ReactionCategory,
   type ResultItem,
@@ -45,8 +53,16 @@ export class ImportError extends Error {
 
 type Json = Record<string, unknown>;
 
-const isoDate = /^\d{4}-\d{2}-\d{2}$/;
-const email = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)*$/;
+/** Bounds of the texts only an import carries. */
+const sizes = {
+  key: 100,
+  shortText: 200,
+  labText: 500,
+  dietItem: 500,
+  advice: 5000,
+  personName: 100,
+  picture: 2000,
+} as const;
 
 function fail(path: string, problem: string): never {
   throw new ImportError(`${path}: ${problem}`);
@@ -70,6 +86,7 @@ function optionalList(value: unknown, path: string): unknown[] {
 
 function text(value: unknown, path: string, max: number, pattern?: RegExp): string {
   if (typeof value !== 'string' || value.trim() === '') fail(path, 'must be a non-empty text');
+  if (!value.isWellFormed()) fail(path, 'holds a lone surrogate');
   if (value.length > max) fail(path, `must be at most ${max} characters`);
   if (pattern && !pattern.test(value)) fail(path, `must match ${pattern}`);
   return value;
@@ -78,6 +95,27 @@ function text(value: unknown, path: string, max: number, pattern?: RegExp): stri
 function nullableText(value: unknown, path: string, max: number): string | null {
   if (value === undefined || value === null || value === '') return null;
   return text(value, path, max);
+}
+
+/** A text a patient reads: one text (English), or one per language with English required. */
+function localText(value: unknown, path: string, max: number): LocalText {
+  if (typeof value === 'string') return { en: text(value, path, max) };
+  const raw = object(value, path);
+  const unknown = Object.keys(raw).find((key) => !languages.some((language) => language === key));
+  if (unknown !== undefined) fail(`${path}.${unknown}`, 'is not a language (en, es or pt)');
+  const translations = languages.flatMap((language) => {
+    const given =
+      language === 'en'
+        ? text(raw['en'], `${path}.en`, max)
+        : nullableText(raw[language], `${path}.${language}`, max);
+    return given === null ? [] : [[language, given] as const];
+  });
+  return Object.fromEntries(translations) as unknown as LocalText;
+}
+
+function nullableLocalText(value: unknown, path: string, max: number): LocalText | null {
+  if (value === undefined || value === null || value === '') return null;
+  return localText(value, path, max);
 }
 
 function flag(value: unknown, path: string): boolean {
@@ -109,10 +147,10 @@ function lab(value: unknown, path: string): { id: number } & LabRecord {
       const field = raw[name];
       if (field === undefined || field === null) return [name, ''];
       if (typeof field === 'number') return [name, String(field)];
-      return [name, field === '' ? '' : text(field, `${path}.${name}`, 500)];
+      return [name, field === '' ? '' : localText(field, `${path}.${name}`, sizes.labText)];
     }),
   ) as LabRecord;
-  text(fields.LabName, `${path}.LabName`, 500);
+  if (fields.LabName === '') fail(`${path}.LabName`, 'must be a non-empty text');
   return { id: wholeNumber(raw['id'], `${path}.id`, 1, 999_999_999), ...fields };
 }
 
@@ -123,10 +161,10 @@ function category(value: unknown, path: string): ReactionCategory {
     const food = object(entry, at);
     const score = food['value'];
     if (typeof score !== 'number' || score < 0 || score > 5) fail(`${at}.value`, 'must be 0 to 5');
-    return { name: text(food['name'], `${at}.name`, 200), value: score };
+    return { name: localText(food['name'], `${at}.name`, sizes.shortText), value: score };
   });
   return {
-    name: text(raw['name'], `${path}.name`, 200),
+    name: localText(raw['name'], `${path}.name`, sizes.shortText),
     ...(raw['isShown'] === undefined ? {} : { isShown: flag(raw['isShown'], `${path}.isShown`) }),
     reactions,
   };
@@ -138,22 +176,22 @@ function mealPlanDay(value: unknown, path: string): MealPlanDay {
     const at = `${path}.meals[${index}]`;
     const meal = object(entry, at);
     const dietItems = list(meal['dietItems'], `${at}.dietItems`).map((item, itemIndex) => ({
-      DietItem: text(
+      DietItem: localText(
         object(item, `${at}.dietItems[${itemIndex}]`)['DietItem'],
         `${at}.dietItems[${itemIndex}].DietItem`,
-        500,
+        sizes.dietItem,
       ),
     }));
-    return { Meal: text(meal['Meal'], `${at}.Meal`, 200), dietItems };
+    return { Meal: localText(meal['Meal'], `${at}.Meal`, sizes.shortText), dietItems };
   });
   return { DayID: wholeNumber(raw['DayID'], `${path}.DayID`, 1, 7), meals };
 }
 
 function resultItem(value: unknown, path: string): ResultItem {
   const raw = object(value, path);
-  const advice = (name: string) => nullableText(raw[name], `${path}.${name}`, 5000);
+  const advice = (name: string) => nullableLocalText(raw[name], `${path}.${name}`, sizes.advice);
   return {
-    name: text(raw['name'], `${path}.name`, 200),
+    name: localText(raw['name'], `${path}.name`, sizes.shortText),
     possibleCrossReactivity: advice('possibleCrossReactivity'),
     whereToFindIt: advice('whereToFindIt'),
     otherTerms: advice('otherTerms'),
@@ -167,7 +205,10 @@ function results(value: unknown, path: string): ResultsRecord {
     const items = list(raw[level], `${path}.${level}`).map((item, index) =>
       resultItem(item, `${path}.${level}[${index}]`),
     );
-    unique(items, (item) => item.name, `${path}.${level}`);
+    // The app finds a result by its name in the language of the sign-in.
+    languages.forEach((language) =>
+      unique(items, (item) => inLanguage(item.name, language), `${path}.${level}`),
+    );
     return [level, items] as const;
   });
   return Object.fromEntries(levels) as unknown as ResultsRecord;
@@ -177,30 +218,35 @@ function patient(value: unknown, path: string): PatientImport {
   const raw = object(value, path);
   const password = raw['password'];
   if (password !== undefined) {
-    const problem = passwordProblem(text(password, `${path}.password`, 200), password as string);
+    const problem = passwordProblem(text(password, `${path}.password`, limits.password));
     if (problem) fail(`${path}.password`, 'needs 8 characters or more with a-z, A-Z and 0-9');
   }
   const patientCode = raw['patientID'];
   return {
-    email: text(raw['email'], `${path}.email`, 254, email).trim().toLowerCase(),
+    email: text(raw['email'], `${path}.email`, limits.email, EMAIL_PATTERN).trim().toLowerCase(),
     ...(password === undefined ? {} : { password: password as string }),
-    firstName: text(raw['firstName'], `${path}.firstName`, 100),
-    lastName: text(raw['lastName'], `${path}.lastName`, 100),
-    birthDate: text(raw['birthDate'], `${path}.birthDate`, 10, isoDate),
+    firstName: text(raw['firstName'], `${path}.firstName`, sizes.personName),
+    lastName: text(raw['lastName'], `${path}.lastName`, sizes.personName),
+    birthDate: text(raw['birthDate'], `${path}.birthDate`, 10, ISO_DATE_PATTERN),
     patientID: text(
       typeof patientCode === 'number' ? String(patientCode) : patientCode,
       `${path}.patientID`,
-      100,
+      sizes.key,
     ),
-    dateExamDrawn: text(raw['dateExamDrawn'], `${path}.dateExamDrawn`, 10, isoDate),
-    dateExamComplete: text(raw['dateExamComplete'], `${path}.dateExamComplete`, 10, isoDate),
-    doctor: text(raw['doctor'], `${path}.doctor`, 200),
-    picture: nullableText(raw['picture'], `${path}.picture`, 2000),
+    dateExamDrawn: text(raw['dateExamDrawn'], `${path}.dateExamDrawn`, 10, ISO_DATE_PATTERN),
+    dateExamComplete: text(
+      raw['dateExamComplete'],
+      `${path}.dateExamComplete`,
+      10,
+      ISO_DATE_PATTERN,
+    ),
+    doctor: text(raw['doctor'], `${path}.doctor`, sizes.shortText),
+    picture: nullableText(raw['picture'], `${path}.picture`, sizes.picture),
     labId: wholeNumber(raw['labId'], `${path}.labId`, 1, 999_999_999),
     codeUsed: flag(raw['codeUsed'], `${path}.codeUsed`),
     keepSigned: flag(raw['keepSigned'], `${path}.keepSigned`),
-    reactionList: nullableText(raw['reactionList'], `${path}.reactionList`, 100),
-    mealPlan: nullableText(raw['mealPlan'], `${path}.mealPlan`, 100),
+    reactionList: nullableText(raw['reactionList'], `${path}.reactionList`, sizes.key),
+    mealPlan: nullableText(raw['mealPlan'], `${path}.mealPlan`, sizes.key),
     results: results(raw['results'], `${path}.results`),
   };
 }
@@ -214,7 +260,7 @@ export function parseImportDocument(value: unknown): ImportDocument {
       const at = `reactionLists[${i}]`;
       const item = object(entry, at);
       return {
-        key: text(item['key'], `${at}.key`, 100),
+        key: text(item['key'], `${at}.key`, sizes.key),
         categories: list(item['categories'], `${at}.categories`).map((c, j) =>
           category(c, `${at}.categories[${j}]`),
         ),
@@ -227,7 +273,7 @@ export function parseImportDocument(value: unknown): ImportDocument {
         mealPlanDay(d, `${at}.days[${j}]`),
       );
       unique(days, (day) => day.DayID, `${at}.days`);
-      return { key: text(item['key'], `${at}.key`, 100), days };
+      return { key: text(item['key'], `${at}.key`, sizes.key), days };
     }),
     patients: optionalList(raw['patients'], 'patients').map((entry, i) =>
       patient(entry, `patients[${i}]`),

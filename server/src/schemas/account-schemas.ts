@@ -7,6 +7,7 @@ import {
   limits,
   optionalFlag,
   password,
+  personName,
 } from './common.ts';
 
 export const loginSchema = {
@@ -48,9 +49,8 @@ export const accountRequestSchema = {
   body: bodyObject(
     {
       email: emailAddress,
-      // Names of blanks alone would be stored empty once trimmed.
-      firstName: { ...anyText(limits.name, 1), pattern: '\\S' },
-      lastName: { ...anyText(limits.name, 1), pattern: '\\S' },
+      firstName: personName,
+      lastName: personName,
       referencedBy: { type: ['string', 'null'], maxLength: limits.referencedBy },
     },
     ['email', 'firstName', 'lastName'],

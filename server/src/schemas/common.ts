@@ -1,28 +1,32 @@
-/** Bounds shared by every request; generous against the app's own limits, but never open. */
-export const limits = {
-  email: 254,
-  name: 100,
-  referencedBy: 500,
-  feedback: 10_000,
-  password: 200,
-} as const;
+import {
+  EMAIL_PATTERN,
+  ISO_DATE_PATTERN,
+  NAME_PATTERN,
+  limits,
+} from '../../../contract/field-rules.ts';
 
-// The e-mail address form of the HTML standard (a domain without a dot passes).
-const emailPattern =
-  "^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$";
-
-export const emailAddress = {
-  type: 'string',
-  maxLength: limits.email,
-  pattern: emailPattern,
-} as const;
+export { limits };
 
 export const anyText = (maxLength: number, minLength = 0) =>
   ({ type: 'string', minLength, maxLength }) as const;
 
+export const emailAddress = {
+  type: 'string',
+  maxLength: limits.email,
+  pattern: EMAIL_PATTERN.source,
+} as const;
+
+/** Blanks alone are refused apart from the pattern, as a missing name (http/error-handler.ts). */
+export const personName = {
+  type: 'string',
+  maxLength: limits.name,
+  pattern: NAME_PATTERN.source,
+  not: { pattern: '^\\s*$' },
+} as const;
+
 export const password = anyText(limits.password);
 
-export const isoDate = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
+export const isoDate = { type: 'string', pattern: ISO_DATE_PATTERN.source } as const;
 
 export const optionalFlag = { type: ['boolean', 'null'] } as const;
 

@@ -1,4 +1,5 @@
 import type { ImportDocument } from '../import/import-document.ts';
+import { local } from './local.ts';
 import { demoMealPlan } from './demo-meal-plan.ts';
 import { demoReactionList } from './demo-reactions.ts';
 import { anaResults, johnResults, mariaResults } from './demo-results.ts';
@@ -14,7 +15,11 @@ export const demoDocument: ImportDocument = {
       LabState: 'IL',
       LabZip: '62701',
       LabRepresentativeName: 'Dr. Laura Bennett',
-      LabRepresentativeTitle: 'Laboratory Director',
+      LabRepresentativeTitle: local(
+        'Laboratory Director',
+        'Directora del laboratorio',
+        'Diretora do laboratório',
+      ),
       LabPhone: '(217) 555-0142',
       LabFax: '(217) 555-0143',
       LabEmail: 'results@northfield.example.com',
@@ -28,7 +33,11 @@ export const demoDocument: ImportDocument = {
       LabState: 'OR',
       LabZip: '97201',
       LabRepresentativeName: 'Miguel Santos',
-      LabRepresentativeTitle: 'Client Services Manager',
+      LabRepresentativeTitle: local(
+        'Client Services Manager',
+        'Gerente de atención al cliente',
+        'Gerente de atendimento ao cliente',
+      ),
       LabPhone: '(503) 555-0156',
       LabFax: '(503) 555-0157',
       LabEmail: 'info@bayside.example.com',

@@ -8,13 +8,13 @@ import {
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import type { ReactionCategory } from '../results/reactions-list';
-import type { DayRecord, MealRecord } from '../plan/meal-plan.models';
-import type { LabRecord } from '../profile/lab/lab-record';
+import type { ReactionCategory } from '../../../contract/api-records';
+import type { DayRecord, MealRecord } from '../../../contract/api-records';
+import type { LabRecord } from '../../../contract/api-records';
 import { ApiFailure, ApiResult } from './api.models';
 import { environment } from './environment';
 import { LanguageService } from './language.service';
-import { SignInReply } from './session.models';
+import { SignInReply } from '../../../contract/api-records';
 import { SessionStore } from './session-store.service';
 
 export interface LoginForm {

@@ -6,7 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { ApiService } from './api.service';
 import { AuthenticationService } from './authentication.service';
 import { ConnectionService } from './connection.service';
-import { SignInReply, UserRecord } from './session.models';
+import { SignInReply, UserRecord } from '../../../contract/api-records';
 import { SessionStore, StoreKey } from './session-store.service';
 
 describe('AuthenticationService', () => {

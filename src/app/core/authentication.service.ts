@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
-import type { ResultsRecord } from '../results/results-record';
+import type { ResultsRecord } from '../../../contract/api-records';
 import { ApiFailure } from './api.models';
 import { ApiService, LoginForm } from './api.service';
 import { ConnectionService } from './connection.service';
 import { RootNavigation } from './root-navigation';
-import { SignInReply, UserRecord } from './session.models';
+import { SignInReply, UserRecord } from '../../../contract/api-records';
 import { SessionStore } from './session-store.service';
 import { WatchedValue } from './watched-value';
 

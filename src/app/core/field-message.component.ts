@@ -1,6 +1,8 @@
 import { Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { limits } from '../../../contract/field-rules';
+
 /**
  * The red message under a form field. The element stays in place while no message shows, so
  * its field can name it as its description from the start and screen readers hear it appear.
@@ -10,9 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [TranslatePipe],
   template: `
     @if (key(); as shown) {
-      <p class="qelm-red qelm-font-note field-message">{{ shown | translate }}</p>
-    } @else if (text(); as shown) {
-      <p class="qelm-red qelm-font-note field-message">{{ shown }}</p>
+      <p class="qelm-red qelm-font-note field-message">{{ shown | translate: limits }}</p>
     }
   `,
   styles: `
@@ -25,8 +25,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   `,
 })
 export class FieldMessageComponent {
-  /** Catalogue key of the message to show, or nothing. */
+  /** Catalogue key of the message to show, or nothing; a length message names its limit. */
   readonly key = input<string | null>(null);
-  /** A fixed text to show where the catalogue has none. */
-  readonly text = input<string | null>(null);
+  protected readonly limits = limits;
 }

@@ -12,7 +12,10 @@ import {
   nameValidators,
   passwordMessages,
   passwordValidators,
-  REFERENCED_BY_MAX_LENGTH,
+  feedbackMessages,
+  feedbackValidators,
+  referencedByMessages,
+  referencedByValidators,
 } from './form-rules';
 
 /** The one message a field with these rules shows for the value. */
@@ -51,6 +54,9 @@ describe('password rule', () => {
     ['abcdefgh1Ω', 'PASSWORD_INVALID_TITLE'],
     // A line break between the kinds does not hide the later ones.
     ['aB\u2028cdefg1', null],
+    // The server takes no longer password.
+    [`aB1${'c'.repeat(197)}`, null],
+    [`aB1${'c'.repeat(198)}`, 'PASSWORD_MAX_LENGTH_TITLE'],
   ])('%j shows %j', (value, expected) => {
     expect(password(value)).toBe(expected);
   });
@@ -137,7 +143,9 @@ describe('name rule', () => {
     // The range U+00C0 to U+00FF also holds the two signs.
     ['×', null],
     ['÷', null],
-    ['   ', null],
+    // Blanks alone say nothing: the field counts as empty, as at the server.
+    ['   ', REQUIRED],
+    [' \u00a0 ', REQUIRED],
     ["O'Brien", 'FIRST_NAME_INVALID_TITLE'],
     ['Jean-Luc', 'FIRST_NAME_INVALID_TITLE'],
     ['Anna2', 'FIRST_NAME_INVALID_TITLE'],
@@ -160,21 +168,23 @@ describe('name rule', () => {
   });
 });
 
-describe('how-did-you-hear limit', () => {
+describe('length limits without a message of the catalogue', () => {
   it.each([
-    [REFERENCED_BY_MAX_LENGTH, false],
-    [REFERENCED_BY_MAX_LENGTH + 1, true],
-  ])('%i characters are too long: %s', (length, tooLong) => {
-    const control = new FormControl(
-      'x'.repeat(length),
-      Validators.maxLength(REFERENCED_BY_MAX_LENGTH),
-    );
-    expect(control.hasError('maxlength')).toBe(tooLong);
-  });
-
-  it('is set at 119', () => {
-    expect(REFERENCED_BY_MAX_LENGTH).toBe(119);
-  });
+    [
+      'how did you hear of us',
+      referencedByValidators,
+      referencedByMessages,
+      119,
+      'REFERENCED_BY_MAX_LENGTH_TITLE',
+    ],
+    ['feedback', feedbackValidators, feedbackMessages, 50_000, 'FEEDBACK_MAX_LENGTH_TITLE'],
+  ] as const)(
+    '%s passes %i characters and tells of one more',
+    (_, validators, rules, limit, key) => {
+      expect(messageFor('x'.repeat(limit), [...validators], rules)).toBeNull();
+      expect(messageFor('x'.repeat(limit + 1), [...validators], rules)).toBe(key);
+    },
+  );
 });
 
 describe('confirm-password check', () => {

@@ -6,41 +6,45 @@ import {
   Validators,
 } from '@angular/forms';
 
+import {
+  EMAIL_PATTERN,
+  NAME_PATTERN,
+  PASSWORD_MIN_LENGTH,
+  PASSWORD_PATTERN,
+  isBlank,
+  limits,
+} from '../../../contract/field-rules';
+
 /** An error key of a field and the catalogue key of its message, in the order they are shown. */
 export type MessageRule = readonly [errorKey: string, messageKey: string];
 
-/** The HTML standard's valid e-mail address; Angular's own e-mail validator differs from it. */
-export const EMAIL_PATTERN =
-  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
-export const EMAIL_MAX_LENGTH = 39;
-
-/** ASCII letters, the blank and U+00C0 to U+00FF. */
-export const NAME_PATTERN = /^[A-Za-z \u00C0-\u00FF]+$/;
-export const NAME_MAX_LENGTH = 29;
-export const REFERENCED_BY_MAX_LENGTH = 119;
-
-/** Only a-z, A-Z and 0-9 count towards the three kinds; a line break hides none of them. */
-export const PASSWORD_PATTERN = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])/s;
-export const PASSWORD_MIN_LENGTH = 8;
-
 export const CONFIRM_PASSWORD_ERROR = 'confirmPasswordValidator';
+
+/** Blanks alone count as an empty field, as the server counts them. */
+export const requiredNotBlank: ValidatorFn = (control) =>
+  typeof control.value === 'string' && control.value !== '' && isBlank(control.value)
+    ? { required: true }
+    : Validators.required(control);
 
 export const passwordValidators: ValidatorFn[] = [
   Validators.required,
   Validators.minLength(PASSWORD_MIN_LENGTH),
   Validators.pattern(PASSWORD_PATTERN),
+  Validators.maxLength(limits.password),
 ];
 
 export const passwordMessages: readonly MessageRule[] = [
   ['required', 'THIS_FIELD_IS_REQUIRED_TITLE'],
   ['minlength', 'PASSWORD_MIN_LENGTH_TITLE'],
   ['pattern', 'PASSWORD_INVALID_TITLE'],
+  ['maxlength', 'PASSWORD_MAX_LENGTH_TITLE'],
 ];
 
+/** Angular's own e-mail validator differs from the HTML standard's rule. */
 export const emailValidators: ValidatorFn[] = [
   Validators.required,
   Validators.pattern(EMAIL_PATTERN),
-  Validators.maxLength(EMAIL_MAX_LENGTH),
+  Validators.maxLength(limits.email),
 ];
 
 export const emailMessages: readonly MessageRule[] = [
@@ -58,12 +62,27 @@ export const confirmMessages: readonly MessageRule[] = [
 ];
 
 export function nameValidators(): ValidatorFn[] {
-  return [
-    Validators.required,
-    Validators.pattern(NAME_PATTERN),
-    Validators.maxLength(NAME_MAX_LENGTH),
-  ];
+  return [requiredNotBlank, Validators.pattern(NAME_PATTERN), Validators.maxLength(limits.name)];
 }
+
+export const referencedByValidators: ValidatorFn[] = [Validators.maxLength(limits.referencedBy)];
+
+export const referencedByMessages: readonly MessageRule[] = [
+  ['maxlength', 'REFERENCED_BY_MAX_LENGTH_TITLE'],
+];
+
+export const feedbackValidators: ValidatorFn[] = [
+  Validators.required,
+  Validators.maxLength(limits.feedback),
+];
+
+export const feedbackMessages: readonly MessageRule[] = [
+  ['required', 'THIS_FIELD_IS_REQUIRED_TITLE'],
+  ['maxlength', 'FEEDBACK_MAX_LENGTH_TITLE'],
+];
+
+/** A feedback of this length or more shows how much room is left. */
+export const FEEDBACK_COUNTER_FROM = limits.feedback * 0.9;
 
 export function nameMessages(invalidKey: string): readonly MessageRule[] {
   return [

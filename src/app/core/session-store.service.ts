@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 
-import type { ResultsRecord } from '../results/results-record';
-import { UserRecord } from './session.models';
+import type { ResultsRecord } from '../../../contract/api-records';
+import { UserRecord } from '../../../contract/api-records';
 import { TokenCipher } from './token-cipher.service';
 
 /** The keys of the session store and what each holds. */

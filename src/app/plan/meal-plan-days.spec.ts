@@ -27,6 +27,8 @@ describe('day marks and cache keys', () => {
   it.each([
     ['Sunday', 'S'],
     ['Miércoles', 'M'],
+    ['domingo', 'D'],
+    ['quarta-feira', 'Q'],
     ['', ''],
   ])('shows %j as the letter %j', (name, letter) => {
     expect(dayLetter({ DayID: 1, DayDescription: name })).toBe(letter);

@@ -1,4 +1,4 @@
-import type { DayRecord } from './meal-plan.models';
+import type { DayRecord } from '../../../contract/api-records';
 
 /** The weekday in local time, numbered as the plan's days: Sunday 1 to Saturday 7. */
 export function weekdayNumber(date: Date): number {
@@ -17,5 +17,8 @@ export function isMarkedDay(day: DayRecord, selected: DayRecord['DayID']): boole
 
 /** The one letter the day strip shows for a day. */
 export function dayLetter(day: DayRecord): string {
-  return typeof day.DayDescription === 'string' ? (Array.from(day.DayDescription)[0] ?? '') : '';
+  const first =
+    typeof day.DayDescription === 'string' ? (Array.from(day.DayDescription)[0] ?? '') : '';
+  // Capitals in every language, also where day names are written in lower case.
+  return first.toLocaleUpperCase();
 }

@@ -6,7 +6,7 @@ import { ApiService } from '../core/api.service';
 import { BusyIndicator } from '../core/busy-indicator.service';
 import { SessionStore } from '../core/session-store.service';
 import { CLOCK } from './clock';
-import type { DayRecord, MealRecord } from './meal-plan.models';
+import type { DayRecord, MealRecord } from '../../../contract/api-records';
 import { MealPlanService } from './meal-plan.service';
 
 interface Pending<T> {

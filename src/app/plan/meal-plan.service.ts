@@ -5,7 +5,7 @@ import { BusyIndicator } from '../core/busy-indicator.service';
 import { SessionStore } from '../core/session-store.service';
 import { CLOCK } from './clock';
 import { dietKey, weekdayNumber } from './meal-plan-days';
-import type { DayRecord, MealRecord } from './meal-plan.models';
+import type { DayRecord, MealRecord } from '../../../contract/api-records';
 
 /**
  * The meal plan of one Meal Plan screen: the days, the selected day and every diet fetched

@@ -1,4 +1,4 @@
-import type { LevelId } from './results-record';
+import type { LevelId } from '../../../contract/api-records';
 
 /** A reaction grade with its catalogue keys and the colour it is drawn in. */
 export interface ReactionGrade {

@@ -1,5 +1,5 @@
 import { findResultItem, levelList } from './results-lookup';
-import type { ResultsRecord } from './results-record';
+import type { ResultsRecord } from '../../../contract/api-records';
 
 const record: ResultsRecord = {
   Level4: [

@@ -1,4 +1,4 @@
-import type { ResultItem, ResultsRecord } from './results-record';
+import type { ResultItem, ResultsRecord } from '../../../contract/api-records';
 
 /** The level list under a level id; an absent or malformed list reads as empty. */
 export function levelList(

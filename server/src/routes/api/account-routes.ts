@@ -39,7 +39,7 @@ export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context
     { schema: loginSchema, ...attemptLimits(app, context.attemptLimits) },
     async (request) => {
       const { email, password, birthDate } = request.body;
-      return accounts.login(email, password, birthDate);
+      return accounts.login(email, password, birthDate, requestLanguage(request));
     },
   );
 
@@ -63,12 +63,16 @@ export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context
       preHandler: authenticate(sessions, patients, { beforeOwnPassword: true }),
     },
     async (request) =>
-      accounts.setPassword(sessionOf(request).patient, {
-        newPassword: request.body.newPassword,
-        confirmPassword: request.body.confirmPassword,
-        terms: request.body.terms ?? null,
-        keepMeSignedIn: request.body.keepMeSignedIn ?? null,
-      }),
+      accounts.setPassword(
+        sessionOf(request).patient,
+        {
+          newPassword: request.body.newPassword,
+          confirmPassword: request.body.confirmPassword,
+          terms: request.body.terms ?? null,
+          keepMeSignedIn: request.body.keepMeSignedIn ?? null,
+        },
+        requestLanguage(request),
+      ),
   );
 
   app.put<{ Body: ResetPasswordBody }>(

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../../http/api-error.ts';
+import { refuseIllFormed } from '../../http/well-formed.ts';
 import { accountRoutes } from './account-routes.ts';
 import type { ApiContext } from './api-context.ts';
 import { contentRoutes } from './content-routes.ts';
@@ -26,6 +27,8 @@ export const apiPlugin: FastifyPluginAsync<ApiContext> = async (api, options) =>
       throw new ApiError(400, 'unknownApp');
     }
   });
+
+  api.addHook('preHandler', async (request) => refuseIllFormed(request.body));
 
   api.setNotFoundHandler(async () => {
     throw new ApiError(404, 'notFound');

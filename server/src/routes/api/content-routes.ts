@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, sessionOf } from '../../auth/authenticate.ts';
+import { localCategories, localLab, localMeals } from '../../content/localise.ts';
 import { ApiError } from '../../http/api-error.ts';
 import { requestLanguage } from '../../http/request-language.ts';
 import { weekdayName } from '../../i18n/weekdays.ts';
@@ -19,7 +20,8 @@ export const contentRoutes: FastifyPluginAsync<ApiContext> = async (app, context
 
   app.get('/reactions', { schema: plainSchema, preHandler: signedIn }, async (request) => {
     const key = sessionOf(request).patient.reactionListKey;
-    return (key === null ? undefined : content.reactionList(key)) ?? [];
+    const categories = (key === null ? undefined : content.reactionList(key)) ?? [];
+    return localCategories(categories, requestLanguage(request));
   });
 
   app.get('/days', { schema: plainSchema, preHandler: signedIn }, async (request) => {
@@ -36,14 +38,14 @@ export const contentRoutes: FastifyPluginAsync<ApiContext> = async (app, context
     async (request) => {
       const dayId = Number(request.params.DayID);
       const day = mealPlanOf(sessionOf(request).patient).find((entry) => entry.DayID === dayId);
-      return day?.meals ?? [];
+      return localMeals(day?.meals ?? [], requestLanguage(request));
     },
   );
 
   app.get<{ Params: { labId: string } }>('/lab/:labId', { schema: labSchema }, async (request) => {
     const lab = content.lab(Number(request.params.labId));
     if (!lab) throw new ApiError(404, 'labNotFound');
-    return lab;
+    return localLab(lab, requestLanguage(request));
   });
 
   app.get('/notifications', { schema: plainSchema, preHandler: signedIn }, async () => []);

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,8 +13,9 @@ import { ErrorRowComponent } from '../../core/error-row.component';
 import { FieldMessageComponent } from '../../core/field-message.component';
 import { responseMessage } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
-import { requiredMessages } from '../../core/form-rules';
+import { FEEDBACK_COUNTER_FROM, feedbackMessages, feedbackValidators } from '../../core/form-rules';
 import { FormSubmission } from '../../core/form-submission';
+import { limits } from '../../../../contract/field-rules';
 
 /** Shown in English in every language; the catalogue has no entry for it. */
 const FEEDBACK_SENT = 'Feedback has been sent';
@@ -42,7 +43,7 @@ export class TabFeedbackPage implements ViewWillEnter {
 
   protected readonly feedbackForm = signal(this.buildForm());
   protected readonly submission = new FormSubmission(() => this.feedbackForm(), {
-    feedback: requiredMessages,
+    feedback: feedbackMessages,
   });
   protected readonly sentMessage = signal('');
   /** The server's text of the last failed send; survives showing the tab again. */
@@ -52,6 +53,12 @@ export class TabFeedbackPage implements ViewWillEnter {
     this.sentMessage.set('');
     this.submission.reset();
     this.feedbackForm.set(this.buildForm());
+  }
+
+  /** The length counter, shown only near the limit. */
+  protected counter(): { count: number; feedback: number } | null {
+    const count = this.feedbackForm().controls.feedback.value.length;
+    return count >= FEEDBACK_COUNTER_FROM ? { count, feedback: limits.feedback } : null;
   }
 
   protected sendFeedback(): Promise<void> {
@@ -67,6 +74,6 @@ export class TabFeedbackPage implements ViewWillEnter {
   }
 
   private buildForm() {
-    return this.formBuilder.group({ feedback: ['', Validators.required] });
+    return this.formBuilder.group({ feedback: ['', feedbackValidators] });
   }
 }

@@ -66,9 +66,12 @@ export class BirthDatePickerComponent implements ControlValueAccessor {
     const { year, month } = this.draft();
     return Array.from({ length: daysInMonth(year, month) }, (_, i) => i + 1);
   });
-  protected readonly shown = computed(() => {
+  /** The picked date's parts, put in each language's order by its catalogue text. */
+  protected readonly shownParts = computed(() => {
     const date = this.value();
-    return date ? `${this.monthOptions()[date.month - 1]} ${date.day}, ${date.year}` : '';
+    return date
+      ? { month: this.monthOptions()[date.month - 1], day: date.day, year: date.year }
+      : null;
   });
 
   private onChange: (value: string | null) => void = () => undefined;

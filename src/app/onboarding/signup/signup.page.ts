@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,13 +21,11 @@ import {
   emailValidators,
   nameMessages,
   nameValidators,
-  REFERENCED_BY_MAX_LENGTH,
+  referencedByMessages,
+  referencedByValidators,
 } from '../../core/form-rules';
 import { FormSubmission } from '../../core/form-submission';
 import { signUpFailureMessage } from './sign-up-failure';
-
-/** No catalogue text covers this limit, so the hint reads the same in every language. */
-export const REFERENCED_BY_TOO_LONG_MESSAGE = `Please use at most ${REFERENCED_BY_MAX_LENGTH} characters.`;
 
 @Component({
   selector: 'app-signup',
@@ -57,25 +55,18 @@ export class SignupPage implements ViewWillEnter {
     firstName: new FormControl<string | null>(null, nameValidators()),
     lastName: new FormControl<string | null>(null, nameValidators()),
     email: new FormControl<string | null>(null, emailValidators),
-    referencedBy: new FormControl<string | null>(
-      null,
-      Validators.maxLength(REFERENCED_BY_MAX_LENGTH),
-    ),
+    referencedBy: new FormControl<string | null>(null, referencedByValidators),
   });
   protected readonly submission = new FormSubmission(() => this.signUpForm, {
     firstName: nameMessages('FIRST_NAME_INVALID_TITLE'),
     lastName: nameMessages('LAST_NAME_INVALID_TITLE'),
     email: emailMessages,
+    referencedBy: referencedByMessages,
   });
   protected readonly error = signal('');
-  protected readonly referencedByTooLongMessage = REFERENCED_BY_TOO_LONG_MESSAGE;
 
   ionViewWillEnter(): void {
     this.auth.isAuthenticatedRedirect();
-  }
-
-  protected referencedByTooLong(): boolean {
-    return this.signUpForm.controls.referencedBy.hasError('maxlength');
   }
 
   protected signup(): Promise<void> {

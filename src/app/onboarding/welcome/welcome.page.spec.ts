@@ -8,7 +8,7 @@ import { ApiResult } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
 import { AuthenticationService } from '../../core/authentication.service';
 import { LanguageService } from '../../core/language.service';
-import { SignInReply, UserRecord } from '../../core/session.models';
+import { SignInReply, UserRecord } from '../../../../contract/api-records';
 import { SessionStore } from '../../core/session-store.service';
 import { WelcomePage } from './welcome.page';
 

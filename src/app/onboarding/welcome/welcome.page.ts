@@ -22,7 +22,7 @@ import {
   passwordValidators,
 } from '../../core/form-rules';
 import { FormSubmission } from '../../core/form-submission';
-import { UserRecord } from '../../core/session.models';
+import { UserRecord } from '../../../../contract/api-records';
 import { SessionStore } from '../../core/session-store.service';
 import { SingleDialog } from '../../core/single-dialog';
 import { TermsModalPage } from '../../profile/terms/terms-modal.page';

@@ -1,5 +1,5 @@
 import { cityLine } from './lab-address';
-import type { LabRecord } from './lab-record';
+import type { LabRecord } from '../../../../contract/api-records';
 
 describe('cityLine', () => {
   it.each([

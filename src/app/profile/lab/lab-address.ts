@@ -1,4 +1,4 @@
-import type { LabRecord } from './lab-record';
+import type { LabRecord } from '../../../../contract/api-records';
 
 /** A field of the lab record as text; a missing one leaves an empty place. */
 export function labText(value: unknown): string {

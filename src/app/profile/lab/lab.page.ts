@@ -11,7 +11,7 @@ import { ApiService } from '../../core/api.service';
 import { BusyIndicator } from '../../core/busy-indicator.service';
 import { SessionStore } from '../../core/session-store.service';
 import { cityLine, labText } from './lab-address';
-import type { LabRecord } from './lab-record';
+import type { LabRecord } from '../../../../contract/api-records';
 
 @Component({
   selector: 'app-lab',

@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
 
-const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+import { ISO_DATE_PATTERN } from '../../../../contract/field-rules';
 
 /**
  * A date of the user record as "MM/dd/yyyy" in every language. A calendar day is shown as
@@ -14,7 +14,7 @@ export function profileDate(value: unknown): string {
 
 function readDate(value: unknown): Date | null {
   if (typeof value === 'string') {
-    const day = CALENDAR_DAY.exec(value);
+    const day = ISO_DATE_PATTERN.exec(value);
     if (day) {
       return localDay(Number(day[1]), Number(day[2]), Number(day[3]));
     }

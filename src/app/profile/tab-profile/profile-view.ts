@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../core/session.models';
+import type { UserRecord } from '../../../../contract/api-records';
 
 export const BUILT_IN_PICTURE = 'assets/svg/profile.svg';
 

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AuthenticationService } from '../../core/authentication.service';
-import { UserRecord } from '../../core/session.models';
+import { UserRecord } from '../../../../contract/api-records';
 import { SessionStore } from '../../core/session-store.service';
 import { profileDate } from './profile-date';
 import { avatarAddress, nameLine } from './profile-view';

@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { SessionStore } from '../../core/session-store.service';
-import type { ResultsRecord } from '../results-record';
+import type { ResultsRecord } from '../../../../contract/api-records';
 import { ResultsDetailPage } from './results-detail.page';
 
 const record: ResultsRecord = {

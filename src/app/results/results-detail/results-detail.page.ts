@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SessionStore } from '../../core/session-store.service';
 import { levelColor } from '../reaction-grades';
 import { findResultItem } from '../results-lookup';
-import type { ResultItem } from '../results-record';
+import type { ResultItem } from '../../../../contract/api-records';
 
 interface DetailSection {
   readonly headingKey: string;

@@ -1,4 +1,4 @@
-import type { ReactionCategory } from '../reactions-list';
+import type { ReactionCategory } from '../../../../contract/api-records';
 import { countEntries } from './reactions-count';
 
 describe('countEntries', () => {
@@ -13,7 +13,7 @@ describe('countEntries', () => {
   it.each<[string, ReactionCategory[], number]>([
     ['no categories', [], 0],
     ['an empty category', [{ name: 'Grains', reactions: [] }], 0],
-    ['a category without a list', [{ name: 'Grains' }, dairy], 2],
+    ['a category without a list', [{ name: 'Grains' } as ReactionCategory, dairy], 2],
     ['a food in two categories, twice', [dairy, { ...dairy, name: 'Casein' }], 4],
   ])('counts %s', (_, categories, count) => {
     expect(countEntries(categories)).toBe(count);

@@ -1,4 +1,4 @@
-import type { CategoryEntry, ReactionCategory } from '../reactions-list';
+import type { CategoryEntry, ReactionCategory } from '../../../../contract/api-records';
 
 /** The foods of a category; a category without a list has none. */
 export function categoryEntries(

@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { ApiResult } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
 import { BusyIndicator } from '../../core/busy-indicator.service';
-import type { ReactionCategory } from '../reactions-list';
+import type { ReactionCategory } from '../../../../contract/api-records';
 import { TabReactionsPage } from './tab-reactions.page';
 
 type Reply = ApiResult<ReactionCategory[]>;
@@ -51,7 +51,8 @@ function setUp(reply: Reply) {
 const categories: ReactionCategory[] = [
   { name: 'Dairy', isShown: true, reactions: [{ name: 'Milk', value: 2 }] },
   { name: 'Grains', reactions: [{ name: 'Rice', value: 1 }] },
-  { name: 'Nuts' },
+  // A server may leave the list out.
+  { name: 'Nuts' } as ReactionCategory,
 ];
 
 describe('TabReactionsPage', () => {

@@ -8,7 +8,7 @@ import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { BusyIndicator } from '../../core/busy-indicator.service';
 import { SingleDialog } from '../../core/single-dialog';
-import type { ReactionCategory } from '../reactions-list';
+import type { ReactionCategory } from '../../../../contract/api-records';
 import { BarDirective } from './bar.directive';
 import { LegendModalPage } from './legend-modal/legend-modal.page';
 import { categoryEntries, countEntries } from './reactions-count';

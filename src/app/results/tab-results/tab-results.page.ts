@@ -10,7 +10,7 @@ import { arrowDownCircle, arrowUpCircle } from 'ionicons/icons';
 import { SessionStore } from '../../core/session-store.service';
 import { LEVEL_GRADES, LevelGrade } from '../reaction-grades';
 import { levelList } from '../results-lookup';
-import type { ResultItem, ResultsRecord } from '../results-record';
+import type { ResultItem, ResultsRecord } from '../../../../contract/api-records';
 import { CardPage, cardPage } from './results-paging';
 
 interface ResultsCard {

@@ -1,0 +1,330 @@
+import { readFileSync } from 'node:fs';
+
+import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
+
+import {
+  ana,
+  chooseLanguage,
+  fillSignIn,
+  john,
+  maria,
+  Patient,
+  pickBirthDate,
+} from './support/sign-in';
+
+type Texts = Readonly<Record<string, string>>;
+
+const texts = (code: string): Texts => ({
+  ...JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8')),
+  ...JSON.parse(readFileSync(`public/assets/i18n/${code}.extra.json`, 'utf8')),
+});
+
+const languages = [
+  { code: 'es', name: 'Español', days: ['D', 'L', 'M', 'M', 'J', 'V', 'S'] },
+  { code: 'pt', name: 'Português', days: ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'] },
+] as const;
+
+/** Words of three letters or more, in lower case. */
+function words(values: readonly unknown[]): Set<string> {
+  const all = values.flatMap(function strings(value: unknown): string[] {
+    if (typeof value === 'string') return [value];
+    if (typeof value === 'object' && value !== null) return Object.values(value).flatMap(strings);
+    return [];
+  });
+  return new Set(all.flatMap((text) => text.toLowerCase().match(/\p{L}{3,}/gu) ?? []));
+}
+
+const api = (path: string, lang: string) => `/api/v1${path}?appId=8&lang=${lang}`;
+
+/** Everything the demo patients read from the server in one language, and their proper names. */
+async function serverTexts(request: APIRequestContext, lang: string) {
+  const content: unknown[] = [];
+  // Product titles, the same in every language.
+  const names: unknown[] = ['ZAV Results', 'ZAV Availability'];
+  for (const patient of [maria, john, ana]) {
+    const reply = await (await request.post(api('/login', lang), { data: patient })).json();
+    const { firstName, lastName, doctor, email, patientID } = reply.user;
+    names.push(firstName, lastName, doctor, email, patientID);
+    content.push(reply.reactions);
+    const headers = { Authorization: `Bearer ${reply.token}` };
+    if (patient === john) continue;
+    content.push(await (await request.get(api('/reactions', lang), { headers })).json());
+    if (patient !== maria) continue;
+    content.push(await (await request.get(api('/days', lang), { headers })).json());
+    for (let day = 1; day <= 7; day += 1) {
+      content.push(await (await request.get(api(`/diet/${day}`, lang), { headers })).json());
+    }
+  }
+  for (const lab of [1, 2]) {
+    const { LabRepresentativeTitle, ...proper } = await (
+      await request.get(api(`/lab/${lab}`, lang))
+    ).json();
+    content.push(LabRepresentativeTitle);
+    names.push(proper);
+  }
+  const refusal = await request.post(api('/login', lang), {
+    data: { ...maria, password: 'Wrong2024x' },
+  });
+  content.push(await refusal.json());
+  return { content, names };
+}
+
+/** English words a patient of the language must not meet: in no text of the language. */
+async function englishWordsFor(request: APIRequestContext, code: string): Promise<Set<string>> {
+  const english = await serverTexts(request, 'en');
+  const local = await serverTexts(request, code);
+  const allowed = words([texts(code), local.content, english.names]);
+  return new Set([...words([texts('en'), english.content])].filter((word) => !allowed.has(word)));
+}
+
+/** The validator's own wording, which a patient must never read. */
+const validatorText = /must NOT|must have required|must match|querystring|body\/|params\//;
+
+/** The screen shows no English word and no validator text. */
+async function expectOnlyTheLanguage(page: Page, english: Set<string>): Promise<void> {
+  await expect
+    .poll(async () => {
+      // E-mail addresses are names, like the support team's.
+      const shown = (await page.locator('body').innerText()).replace(/\S+@\S+/g, '');
+      return [...words([shown])].filter((word) => english.has(word));
+    })
+    .toEqual([]);
+  await expect(page.locator('body')).not.toHaveText(validatorText, { useInnerText: true });
+}
+
+/** The screen's title is shown whole: it wraps rather than being cut. */
+async function expectWholeTitle(screen: Locator): Promise<void> {
+  const title = screen.locator('ion-header ion-title .toolbar-title');
+  await expect(title).toBeVisible();
+  await expect.poll(() => title.evaluate((box) => box.scrollWidth <= box.clientWidth)).toBe(true);
+}
+
+async function signInAs(page: Page, patient: Patient): Promise<void> {
+  await fillSignIn(page, patient);
+  await page.locator('app-login .sign-in-button').click();
+  await expect(page).not.toHaveURL(/\/login$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function openTab(page: Page, tab: string, screen: string): Promise<Locator> {
+  await page.locator(`#tab-button-${tab}`).click();
+  await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return page.locator(screen);
+}
+
+async function openProfileRow(page: Page, row: string, screen: string): Promise<Locator> {
+  await page.locator('app-tab-profile').getByText(row, { exact: true }).click();
+  await expect(page.locator(`${screen} ion-content`)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return page.locator(screen);
+}
+
+async function goBack(page: Page, screen: string): Promise<void> {
+  await page.locator(`${screen} ion-back-button`).click();
+  await expect(page.locator(screen)).toHaveCount(0);
+}
+
+// A small phone, on which the longer titles of Spanish and Portuguese meet the toolbar's edge.
+test.use({ viewport: { width: 360, height: 740 } });
+
+for (const language of languages) {
+  test.describe(`every screen in ${language.name}`, () => {
+    const t = texts(language.code);
+    let english: Set<string>;
+
+    test.beforeAll(async ({ request }) => {
+      english = await englishWordsFor(request, language.code);
+      // A sign of a real list: the demo data's English words are in it.
+      expect(english).toContain('breakfast');
+      expect(english).toContain('wheat');
+    });
+
+    test.beforeEach(async ({ page }) => {
+      await page.goto('/login');
+      await chooseLanguage(page, language.name);
+      await expect(page.locator('html')).toHaveAttribute('lang', language.code);
+      await expect(page.locator('app-login .sign-in-button')).toHaveText(t['SIGNIN_BUTTON']);
+    });
+
+    test('visitor screens, their field messages and a refused sign-in', async ({ page }) => {
+      const login = page.locator('app-login');
+      await login.locator('.sign-in-button').click();
+      await expect(login.locator('.field-message')).toHaveCount(3);
+      await expectOnlyTheLanguage(page, english);
+
+      // Day, month, year in this language.
+      await pickBirthDate(page, maria.birthDate);
+      await expect(login.locator('app-birth-date-picker button.field')).toHaveText('12 Abr 1985');
+
+      await fillSignIn(page, { ...maria, password: 'Wrong2024x' });
+      await login.locator('.sign-in-button').click();
+      await expect(login.locator('.message-row')).not.toBeEmpty();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectOnlyTheLanguage(page, english);
+
+      await login.getByText(t['SIGN_UP_LABEL'], { exact: true }).click();
+      const signUp = page.locator('app-signup');
+      await expectWholeTitle(signUp);
+      await signUp.locator('ion-input[formcontrolname="firstName"] input').fill('   ');
+      await signUp.locator('ion-input[formcontrolname="referencedBy"] input').fill('x'.repeat(120));
+      await signUp.locator('ion-button[type="submit"]').click();
+      await expect(signUp.locator('#signup-first-name-message p')).toHaveText(
+        t['THIS_FIELD_IS_REQUIRED_TITLE'],
+      );
+      await expect(signUp.locator('#signup-referenced-by-message p')).toHaveText(
+        t['REFERENCED_BY_MAX_LENGTH_TITLE'].replace('{{referencedBy}}', '119'),
+      );
+      await expectOnlyTheLanguage(page, english);
+      await goBack(page, 'app-signup');
+
+      await login.getByText(t['FORGOT_PASSWORD_LABEL'], { exact: true }).click();
+      const forgot = page.locator('app-forgot');
+      await expectWholeTitle(forgot);
+      await forgot.locator('ion-button[type="submit"]').click();
+      await expect(forgot.locator('.field-message')).toHaveText(t['THIS_FIELD_IS_REQUIRED_TITLE']);
+      await expectOnlyTheLanguage(page, english);
+      await goBack(page, 'app-forgot');
+
+      // A sign-up request ends on the availability notice.
+      await login.getByText(t['SIGN_UP_LABEL'], { exact: true }).click();
+      await signUp.locator('ion-input[formcontrolname="firstName"] input').fill('Nora');
+      await signUp.locator('ion-input[formcontrolname="lastName"] input').fill('Lima');
+      await signUp.locator('ion-input[formcontrolname="email"] input').fill('nora@example.com');
+      await signUp.locator('ion-button[type="submit"]').click();
+      const availability = page.locator('app-zav-availability');
+      await expect(availability).toContainText(t['ZAV_AVAILABILITY_CONTENT_1']);
+      await expectWholeTitle(availability);
+      await expectOnlyTheLanguage(page, english);
+    });
+
+    test('welcome screen and its terms dialog', async ({ page }) => {
+      await signInAs(page, john);
+      const welcome = page.locator('app-welcome');
+      await expectWholeTitle(welcome);
+      await welcome.locator('.see-results').click();
+      await expect(welcome.locator('.field-message').first()).toBeVisible();
+      await expectOnlyTheLanguage(page, english);
+
+      await welcome.locator('.terms-link').click();
+      const dialog = page.locator('ion-modal app-terms-modal');
+      await expectWholeTitle(dialog);
+      await expect(dialog.locator('h2').first()).toHaveText(t['SCOPE_OF_THESE_TERMS_TITLE']);
+      await expectOnlyTheLanguage(page, english);
+    });
+
+    test('results, a result detail, all reactions and the legend', async ({ page }) => {
+      await signInAs(page, maria);
+      const results = page.locator('app-tab-results');
+      await expect(results.locator('.card')).toHaveCount(3);
+      await expectOnlyTheLanguage(page, english);
+
+      // The detail screen finds the food by its name in this language.
+      const food = results.locator('[data-level="Level4"] a.food').first();
+      const name = (await food.innerText()).replace(/\s*>$/, '');
+      await food.click();
+      const detail = page.locator('app-results-detail');
+      await expect(detail.locator('ion-title')).toHaveText(name);
+      await expect(detail.locator('.section')).toHaveCount(4);
+      await expectWholeTitle(detail);
+      await expectOnlyTheLanguage(page, english);
+      await goBack(page, 'app-results-detail');
+
+      const reactions = await openTab(page, 'tab-reactions', 'app-tab-reactions');
+      // Every panel open, so every food's name is on screen; the first one starts open.
+      const headers = reactions.locator('.panel-header');
+      await expect(headers).toHaveCount(10);
+      for (let panel = 1; panel < 10; panel += 1) {
+        await headers.nth(panel).click();
+      }
+      await expect(reactions.locator('.panel-header[aria-expanded="false"]')).toHaveCount(0);
+      await expectOnlyTheLanguage(page, english);
+
+      await reactions.getByRole('button', { name: t['LEGENDS_MODAL_TITLE'] }).click();
+      const legend = page.locator('ion-modal app-legend-modal');
+      await expect(legend.locator('.grade')).toHaveCount(5);
+      await expectWholeTitle(legend);
+      await expectOnlyTheLanguage(page, english);
+    });
+
+    test('meal plan, feedback and its limit', async ({ page }) => {
+      await signInAs(page, maria);
+      const plan = await openTab(page, 'tab-plan', 'app-tab-plan');
+      await expect(plan.locator('.day .mark')).toHaveText([...language.days]);
+      await expect(plan.locator('ion-card').first()).toBeVisible();
+      await expectWholeTitle(plan);
+      for (let day = 0; day < 7; day += 1) {
+        await plan.locator('.day').nth(day).click();
+        await expect(plan.locator('ion-card').first()).toBeVisible();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expectOnlyTheLanguage(page, english);
+      }
+
+      const feedback = await openTab(page, 'tab-feedback', 'app-tab-feedback');
+      await expectWholeTitle(feedback);
+      // Ionic clones the field for a moment while it scrolls it into view.
+      const textarea = feedback.locator('ion-textarea textarea:not(.cloned-input)');
+      const counter = feedback.locator('#feedback-counter');
+      await textarea.fill('x'.repeat(44_999));
+      await expect(counter).toBeEmpty();
+      await textarea.fill('x'.repeat(45_000));
+      await expect(counter).toHaveText(
+        t['FEEDBACK_COUNTER_LABEL'].replace('{{count}}', '45000').replace('{{feedback}}', '50000'),
+      );
+      await textarea.fill('x'.repeat(50_001));
+      await feedback.locator('ion-button[type="submit"]').click();
+      await expect(feedback.locator('#feedback-message p')).toHaveText(
+        t['FEEDBACK_MAX_LENGTH_TITLE'].replace('{{feedback}}', '50000'),
+      );
+      await expectOnlyTheLanguage(page, english);
+    });
+
+    test('profile, lab, terms, privacy and a refused password change', async ({ page }) => {
+      await signInAs(page, maria);
+      const profile = await openTab(page, 'tab-profile', 'app-tab-profile');
+      await expect(profile.locator('.facts')).toBeVisible();
+      await expectWholeTitle(profile);
+      await expectOnlyTheLanguage(page, english);
+
+      const lab = await openProfileRow(page, t['LAB_INFORMATION_BUTTON'], 'app-lab');
+      await expect(lab.locator('.address')).toBeVisible();
+      await expectWholeTitle(lab);
+      await expectOnlyTheLanguage(page, english);
+      await goBack(page, 'app-lab');
+
+      for (const [row, screen] of [
+        ['TERMS_AND_CONDITIONS_BUTTON', 'app-terms'],
+        ['PRIVACY_POLICY_BUTTON', 'app-privacy'],
+      ]) {
+        const legal = await openProfileRow(page, t[row], screen);
+        await expectWholeTitle(legal);
+        // Paragraphs are justified and break words by the page's language; headings are not.
+        await expect(legal.locator('.legal-paragraph').first()).toHaveCSS('hyphens', 'auto');
+        await expect(legal.locator('.legal-paragraph').first()).toHaveCSS('text-align', 'justify');
+        await expect(legal.locator('h2').first()).toHaveCSS('text-align', 'start');
+        await expectOnlyTheLanguage(page, english);
+        await goBack(page, screen);
+      }
+
+      const reset = await openProfileRow(page, t['RESET_PASSWORD_BUTTON'], 'app-reset');
+      await expectWholeTitle(reset);
+      const passwords = reset.locator('ion-input input');
+      await passwords.nth(0).fill('Wrong2024x');
+      await passwords.nth(1).fill('Changed2025');
+      await passwords.nth(2).fill('Changed2025');
+      await reset.locator('ion-button[type="submit"]').click();
+      await expect(reset.locator('.message-row')).not.toBeEmpty();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectOnlyTheLanguage(page, english);
+    });
+
+    test('the coming-soon picture holds no words', async ({ page }) => {
+      await signInAs(page, ana);
+      const plan = await openTab(page, 'tab-plan', 'app-tab-plan');
+      await expect(plan.locator('.coming-soon')).toBeVisible();
+      await expectOnlyTheLanguage(page, english);
+      const picture = await page.request.get('/assets/svg/meals-coming-soon-green.svg');
+      expect(await picture.text()).not.toContain('<text');
+    });
+  });
+}
