@@ -45,6 +45,4 @@ export const contentRoutes: FastifyPluginAsync<ApiContext> = async (app, context
     if (!lab) throw new ApiError(404, 'labNotFound');
     return lab;
   });
-
-  app.get('/notifications', { schema: plainSchema, preHandler: signedIn }, async () => []);
 };
