@@ -5,7 +5,9 @@ import { firstValueFrom } from 'rxjs';
 import type { ReactionCategory } from '../results/reactions-list';
 import type { DayRecord, MealRecord } from '../plan/meal-plan.models';
 import type { LabRecord } from '../profile/lab/lab-record';
+import type { ResultsRecord } from '../results/results-record';
 import { ApiFailure, ApiResult } from './api.models';
+import type { ResultsNotice } from './results-notice';
 import { environment } from './environment';
 import { LanguageService } from './language.service';
 import { SignInReply } from './session.models';
@@ -104,8 +106,17 @@ export class ApiService {
     return this.send('POST', '/send-feedback', true, form);
   }
 
-  getNotifications(): Promise<ApiResult<unknown>> {
-    return this.send('GET', '/notifications', true);
+  getNotifications(): Promise<ApiResult<ResultsNotice[]>> {
+    return this.request('GET', '/notifications', true);
+  }
+
+  /** The patient's current results record, as the sign-in reply carries it. */
+  getResults(): Promise<ApiResult<ResultsRecord>> {
+    return this.request('GET', '/results', true);
+  }
+
+  markNotificationsRead(ids: readonly number[]): Promise<ApiResult<unknown>> {
+    return this.send('POST', '/notifications/read', true, { ids });
   }
 
   /** An operation whose reply is read as JSON: a 2xx reply that is not JSON is no reply. */

@@ -24,6 +24,8 @@ export class AuthenticationService {
   readonly authState = new WatchedValue<boolean>(false);
   /** The last failed sign-in of this run; never cleared. */
   readonly authError = new WatchedValue<ApiFailure | null>(null);
+  /** Whether this run began in a kept session rather than with a sign-in. */
+  restoredAtLaunch = false;
 
   constructor() {
     void inject(Platform)
@@ -71,6 +73,8 @@ export class AuthenticationService {
       this.store.remove('token'),
       this.store.remove('reactions'),
       this.store.remove('user'),
+      this.store.remove('allReactions'),
+      this.store.remove('lab'),
     ]).then(() => {
       this.api.token = null;
       void this.router.navigateByUrl('/login');
@@ -97,6 +101,7 @@ export class AuthenticationService {
   private restore(): void {
     void this.store.get('user').then((user) => {
       if (user?.keepSigned === true) {
+        this.restoredAtLaunch = true;
         this.authState.set(true);
       }
     });

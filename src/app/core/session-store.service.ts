@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 
+import type { LabRecord } from '../profile/lab/lab-record';
+import type { ReactionCategory } from '../results/reactions-list';
 import type { ResultsRecord } from '../results/results-record';
 import { UserRecord } from './session.models';
 import { TokenCipher } from './token-cipher.service';
@@ -11,6 +13,9 @@ export interface StoredValues {
   reactions: ResultsRecord;
   user: UserRecord;
   language: string;
+  /** The all-reactions list and the lab record as last fetched, for the report offline. */
+  allReactions: ReactionCategory[];
+  lab: LabRecord;
 }
 
 export type StoreKey = keyof StoredValues;
