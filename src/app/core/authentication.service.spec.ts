@@ -118,6 +118,8 @@ describe('AuthenticationService', () => {
       'remove token',
       'remove reactions',
       'remove user',
+      'remove allReactions',
+      'remove lab',
       'navigate /login (token null)',
       'state false',
     ]);
@@ -144,6 +146,7 @@ describe('AuthenticationService', () => {
     ready();
     await settle();
     expect(auth.isAuthenticated()).toBe(signedIn);
+    expect(auth.restoredAtLaunch).toBe(signedIn);
   });
 
   it.each([
