@@ -85,7 +85,8 @@ export const retest = JSON.parse(readFileSync('server/examples/maria-retest.json
 export function importRetest(patient: Patient): void {
   const entry = entries.get(patient.email);
   if (!entry) throw new Error(`${patient.email} was not imported by this run`);
-  const { password: _kept, ...withoutPassword } = entry;
+  // Without the password the import keeps it, and with it the patient's sessions.
+  const withoutPassword = { ...entry, password: undefined };
   runImport({
     labs: [],
     reactionLists: retest.reactionLists,

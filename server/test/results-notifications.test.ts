@@ -20,11 +20,15 @@ const retest = (): RetestDocument => JSON.parse(readFileSync(retestFile, 'utf8')
 
 async function importRetest(
   server: TestServer,
-  change: (document: RetestDocument) => void = () => {},
+  change: (document: RetestDocument) => void = unchanged,
 ) {
   const document = retest();
   change(document);
   await importData(server.db, parseImportDocument(document));
+}
+
+function unchanged(): void {
+  // The retest as the example file has it.
 }
 
 async function get(server: TestServer, path: string, token: string, lang = 'en') {
@@ -40,7 +44,12 @@ async function markRead(server: TestServer, token: string, ids: number[]) {
   });
 }
 
-type Notice = { id: number; kind: string; message: string; createdAt: string };
+interface Notice {
+  id: number;
+  kind: string;
+  message: string;
+  createdAt: string;
+}
 
 describe('GET /results', () => {
   it('answers the record of the sign-in, then the retest once it is imported', async () => {
@@ -91,7 +100,7 @@ describe('notifications of new results', () => {
   });
 
   it.each([
-    ['the same file twice', () => {}, 1],
+    ['the same file twice', unchanged, 1],
     [
       'a change of the reactions list alone',
       (d: RetestDocument) => (d.reactionLists[0]!.categories[0]!.reactions[0]!.value = 5),
@@ -111,7 +120,7 @@ describe('notifications of new results', () => {
       (d: RetestDocument) => (d.reactionLists[0]!.categories[0]!.reactions[0]!.value = 5),
       1,
     ],
-    ['the same file after the first notice was read', () => {}, 0],
+    ['the same file after the first notice was read', unchanged, 0],
   ])('%s: %i new notice', async (_case, secondChange, expected) => {
     const server = await testServer();
     const token = await signIn(server.app, 'maria');

@@ -74,12 +74,12 @@ describe('ResultsNotices', () => {
     try {
       const { api, notices } = setUp();
       api.getNotifications.mockResolvedValue({ ok: true, body: [] });
-      let destroy = () => {};
+      let destroy: (() => void) | undefined;
       notices.watch({ onDestroy: (fn: () => void) => (destroy = fn) } as unknown as DestroyRef);
       expect(api.getNotifications).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(NOTICE_CHECK_INTERVAL_MS);
       expect(api.getNotifications).toHaveBeenCalledTimes(2);
-      destroy();
+      destroy?.();
       await vi.advanceTimersByTimeAsync(NOTICE_CHECK_INTERVAL_MS * 3);
       expect(api.getNotifications).toHaveBeenCalledTimes(2);
     } finally {
