@@ -85,3 +85,22 @@ test('a refresh that fails keeps the results on screen and says so', async ({ pa
   );
   await expect(reactions.locator('.panel')).toHaveCount(panels);
 });
+
+test('a kept session that opens after a retest shows the new results by itself', async ({
+  page,
+}) => {
+  const patient = importPatient({ keepSigned: true });
+  await signIn(page, patient);
+  await expect(resultsTab(page).getByText('Peanut >')).toBeVisible();
+
+  importRetest(patient);
+  const read = page.waitForResponse((response) => response.url().includes('/notifications/read'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/tab-results$/);
+  for (const food of retestFoods) {
+    await expect(resultsTab(page).getByText(`${food} >`, { exact: true })).toBeVisible();
+  }
+  expect((await read).status()).toBe(200);
+  await expect(resultsTab(page).locator('.new-results')).toHaveCount(0);
+  await expect(resultsButton(page).locator('.new-results-dot')).toHaveCount(0);
+});
