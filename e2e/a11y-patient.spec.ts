@@ -117,6 +117,11 @@ for (const language of a11yLanguages) {
       await expectNoSeriousViolations(page);
       await goBack(page, 'app-lab');
 
+      await openProfileRow(page, language.texts['RESULTS_REPORT_BUTTON'], 'app-report');
+      await expect(page.locator('app-report .report-category').first()).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await goBack(page, 'app-report');
+
       for (const [row, screen] of [
         ['TERMS_AND_CONDITIONS_BUTTON', 'app-terms'],
         ['PRIVACY_POLICY_BUTTON', 'app-privacy'],

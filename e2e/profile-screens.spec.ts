@@ -46,6 +46,7 @@ test.describe('Profile tab', () => {
     await expect(profile.locator('.facts .qelm-gray').first()).toHaveCSS('color', GRAY);
     await expect(profile.locator('ion-item')).toHaveText([
       'Lab Information',
+      'Results report',
       'Terms & Conditions',
       'Privacy Policy',
       'Reset Password',
@@ -98,6 +99,7 @@ test.describe('Profile tab', () => {
     await openProfile(page);
     for (const [row, path] of [
       ['Lab Information', 'lab'],
+      ['Results report', 'report'],
       ['Terms & Conditions', 'terms'],
       ['Privacy Policy', 'privacy'],
       ['Reset Password', 'reset'],

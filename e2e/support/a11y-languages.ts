@@ -11,8 +11,14 @@ export interface Language {
   readonly texts: Readonly<Record<string, string>>;
 }
 
-const catalogue = (code: string): Record<string, string> =>
-  JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8'));
+const read = (file: string): Record<string, string> =>
+  JSON.parse(readFileSync(`public/assets/i18n/${file}`, 'utf8'));
+
+/** A language's texts as the app has them: the catalogue and our own texts beside it. */
+const catalogue = (code: string): Record<string, string> => ({
+  ...read(`${code}.json`),
+  ...read(`${code}.extra.json`),
+});
 
 /** The languages the accessibility checks run in: the default one and one chosen. */
 export const a11yLanguages: readonly Language[] = [

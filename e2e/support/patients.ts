@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,6 +15,19 @@ export interface PatientOptions {
 }
 
 let created = 0;
+
+/** The patient entries of this run's imports, so a retest can change only the results. */
+const entries = new Map<string, Record<string, unknown>>();
+
+/** Runs the server's admin import on a document, as the clinic would. */
+function runImport(document: unknown): void {
+  const file = join(mkdtempSync(join(tmpdir(), 'zav-import-')), 'patient.json');
+  writeFileSync(file, JSON.stringify(document));
+  execFileSync('npx', ['tsx', 'server/src/admin.ts', 'import', file], {
+    env: { ...process.env, ZAV_DB_PATH: e2eDbPath, ZAV_SEED: 'false' },
+    stdio: 'pipe',
+  });
+}
 
 /**
  * Adds a patient of the test's own to the test database through the server's admin import,
@@ -57,11 +70,33 @@ export function importPatient(options: PatientOptions = {}): Patient {
       },
     ],
   };
-  const file = join(mkdtempSync(join(tmpdir(), 'zav-import-')), 'patient.json');
-  writeFileSync(file, JSON.stringify(document));
-  execFileSync('npx', ['tsx', 'server/src/admin.ts', 'import', file], {
-    env: { ...process.env, ZAV_DB_PATH: e2eDbPath, ZAV_SEED: 'false' },
-    stdio: 'pipe',
-  });
+  entries.set(email, document.patients[0]!);
+  runImport(document);
   return patient;
+}
+
+/** Maria's retest of the README's demo, as the clinic imports it. */
+export const retest = JSON.parse(readFileSync('server/examples/maria-retest.json', 'utf8')) as {
+  reactionLists: { key: string; categories: { name: string; reactions: { name: string }[] }[] }[];
+  patients: { results: Record<'Level4' | 'Level3' | 'Level2', { name: string }[]> }[];
+};
+
+/** Imports the retest's results and reactions list for a patient of this run. */
+export function importRetest(patient: Patient): void {
+  const entry = entries.get(patient.email);
+  if (!entry) throw new Error(`${patient.email} was not imported by this run`);
+  // Without the password the import keeps it, and with it the patient's sessions.
+  const withoutPassword = { ...entry, password: undefined };
+  runImport({
+    labs: [],
+    reactionLists: retest.reactionLists,
+    mealPlans: [],
+    patients: [
+      {
+        ...withoutPassword,
+        reactionList: retest.reactionLists[0]!.key,
+        results: retest.patients[0]!.results,
+      },
+    ],
+  });
 }

@@ -9,6 +9,7 @@ import { registerSecurity } from './plugins/security.ts';
 import { registerCompression, registerStaticApp } from './plugins/static-app.ts';
 import { ContentRepository } from './repositories/content-repository.ts';
 import { InboxRepository } from './repositories/inbox-repository.ts';
+import { NotificationsRepository } from './repositories/notifications-repository.ts';
 import { PatientsRepository } from './repositories/patients-repository.ts';
 import { RecoveryRepository } from './repositories/recovery-repository.ts';
 import { SessionsRepository } from './repositories/sessions-repository.ts';
@@ -30,6 +31,7 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
 ) => {
   const patients = new PatientsRepository(db);
   const sessions = new SessionsRepository(db);
+  const notifications = new NotificationsRepository(db);
   const accounts = new AccountService(patients, sessions, new RecoveryRepository(db), mailer, {
     tokenTtlKeptHours: settings.tokenTtlKeptHours,
     tokenTtlHours: settings.tokenTtlHours,
@@ -52,6 +54,7 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
     sessions,
     content: new ContentRepository(db),
     inbox: new InboxRepository(db),
+    notifications,
     attemptLimits: {
       max: settings.rateLimitMax,
       windowMs: settings.rateLimitWindowMinutes * 60_000,

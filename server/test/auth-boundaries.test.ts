@@ -6,6 +6,8 @@ const signedInRoutes = [
   { method: 'GET', route: '/days' },
   { method: 'GET', route: '/diet/1' },
   { method: 'GET', route: '/notifications' },
+  { method: 'GET', route: '/results' },
+  { method: 'POST', route: '/notifications/read', payload: { ids: [1] } },
   { method: 'POST', route: '/send-feedback', payload: { feedback: 'Great app' } },
   {
     method: 'PUT',

@@ -1,9 +1,11 @@
 import { hashPassword } from '../auth/password-hash.ts';
 import type { Db } from '../db/database.ts';
 import { ContentRepository } from '../repositories/content-repository.ts';
+import { NotificationsRepository } from '../repositories/notifications-repository.ts';
 import { PatientsRepository } from '../repositories/patients-repository.ts';
 import { SessionsRepository } from '../repositories/sessions-repository.ts';
 import { ImportError, type ImportDocument } from './import-document.ts';
+import { shownResults } from './results-change.ts';
 
 export interface ImportSummary {
   readonly labs: number;
@@ -21,6 +23,7 @@ export async function importData(db: Db, document: ImportDocument): Promise<Impo
   const content = new ContentRepository(db);
   const patients = new PatientsRepository(db);
   const sessions = new SessionsRepository(db);
+  const notifications = new NotificationsRepository(db);
   // Hashing is slow and asynchronous, so it happens before the transaction.
   const hashes = await Promise.all(
     document.patients.map((patient) =>
@@ -29,6 +32,10 @@ export async function importData(db: Db, document: ImportDocument): Promise<Impo
   );
   let added = 0;
   db.transaction(() => {
+    // Taken before the lists change, so a retest that only changes the list is seen too.
+    const before = document.patients.map((patient) =>
+      shownResults(patients.findByEmail(patient.email), content),
+    );
     document.labs.forEach(({ id, ...record }) => content.saveLab(id, record));
     document.reactionLists.forEach(({ key, categories }) =>
       content.saveReactionList(key, categories),
@@ -57,6 +64,14 @@ export async function importData(db: Db, document: ImportDocument): Promise<Impo
       // A password given by the admin replaces the old one, and with it every session.
       const stored = patients.findByEmail(patient.email);
       if (hashes[index] && stored) sessions.closeAll(stored.id);
+      // A new patient sees the results at the first sign-in; a known one is told of a change.
+      if (
+        stored &&
+        before[index] !== undefined &&
+        shownResults(stored, content) !== before[index]
+      ) {
+        notifications.add(stored.id, 'newResults');
+      }
     });
   }).immediate();
   return {

@@ -45,6 +45,7 @@ describe('ApiService', () => {
     ['setPassword', 'PUT', '/set-password', true],
     ['sendFeedback', 'POST', '/send-feedback', true],
     ['getNotifications', 'GET', '/notifications', true],
+    ['getResults', 'GET', '/results', true],
   ] as const)('%s sends %s %s, bearer header: %s', (operation, method, path, withToken) => {
     const body = { field: 'as typed ', untouched: null };
     const argument = path.startsWith('/lab') ? 7 : path.startsWith('/diet') ? 3 : body;
@@ -55,6 +56,15 @@ describe('ApiService', () => {
     expect(request.urlWithParams).toBe(`${environment.api}${path}?appId=8&lang=en`);
     expect(request.headers.get('Authorization')).toBe(withToken ? 'Bearer stored-token' : null);
     expect(request.body).toEqual(method === 'GET' ? null : body);
+  });
+
+  it('markNotificationsRead posts the ids with the bearer header', () => {
+    void api.markNotificationsRead([4, 9]);
+    const request = http.expectOne(() => true).request;
+    expect(request.method).toBe('POST');
+    expect(request.urlWithParams).toBe(`${environment.api}/notifications/read?appId=8&lang=en`);
+    expect(request.headers.get('Authorization')).toBe('Bearer stored-token');
+    expect(request.body).toEqual({ ids: [4, 9] });
   });
 
   it('takes the language and token at the moment of each request', () => {

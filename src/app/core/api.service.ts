@@ -8,13 +8,18 @@ import {
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import type { ReactionCategory } from '../../../contract/api-records';
-import type { DayRecord, MealRecord } from '../../../contract/api-records';
-import type { LabRecord } from '../../../contract/api-records';
+import {
+  DayRecord,
+  LabRecord,
+  MealRecord,
+  ReactionCategory,
+  ResultsRecord,
+  SignInReply,
+} from '../../../contract/api-records';
 import { ApiFailure, ApiResult } from './api.models';
+import type { ResultsNotice } from './results-notice';
 import { environment } from './environment';
 import { LanguageService } from './language.service';
-import { SignInReply } from '../../../contract/api-records';
 import { SessionStore } from './session-store.service';
 
 export interface LoginForm {
@@ -110,8 +115,17 @@ export class ApiService {
     return this.send('POST', '/send-feedback', true, form);
   }
 
-  getNotifications(): Promise<ApiResult<unknown>> {
-    return this.send('GET', '/notifications', true);
+  getNotifications(): Promise<ApiResult<ResultsNotice[]>> {
+    return this.request('GET', '/notifications', true);
+  }
+
+  /** The patient's current results record, as the sign-in reply carries it. */
+  getResults(): Promise<ApiResult<ResultsRecord>> {
+    return this.request('GET', '/results', true);
+  }
+
+  markNotificationsRead(ids: readonly number[]): Promise<ApiResult<unknown>> {
+    return this.send('POST', '/notifications/read', true, { ids });
   }
 
   /** Asks the server to end the session's token; nobody waits for the answer. */

@@ -147,6 +147,8 @@ describe('AuthenticationService', () => {
       'remove token',
       'remove reactions',
       'remove user',
+      'remove allReactions',
+      'remove lab',
       'navigate /login (token null)',
       'state false',
     ]);
@@ -167,6 +169,8 @@ describe('AuthenticationService', () => {
       'remove token',
       'remove reactions',
       'remove user',
+      'remove allReactions',
+      'remove lab',
       'navigate /login (token null)',
       'state false',
     ]);
@@ -203,6 +207,7 @@ describe('AuthenticationService', () => {
     ready();
     await settle();
     expect(auth.isAuthenticated()).toBe(signedIn);
+    expect(auth.restoredAtLaunch).toBe(signedIn);
     expect(api.getNotifications).toHaveBeenCalledTimes(signedIn ? 1 : 0);
   });
 

@@ -1,12 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
-import type { ResultsRecord } from '../../../contract/api-records';
+import { ResultsRecord, SignInReply, UserRecord } from '../../../contract/api-records';
 import { ApiFailure } from './api.models';
 import { ApiService, LoginForm } from './api.service';
 import { ConnectionService } from './connection.service';
 import { RootNavigation } from './root-navigation';
-import { SignInReply, UserRecord } from '../../../contract/api-records';
 import { SessionStore } from './session-store.service';
 import { WatchedValue } from './watched-value';
 
@@ -30,6 +29,8 @@ export class AuthenticationService {
   readonly authState = new WatchedValue<boolean>(false);
   /** The last failed sign-in of this run, or the refusal that ended a session; never cleared. */
   readonly authError = new WatchedValue<ApiFailure | null>(null);
+  /** Whether this run began in a kept session rather than with a sign-in. */
+  restoredAtLaunch = false;
 
   constructor() {
     void inject(Platform)
@@ -123,6 +124,8 @@ export class AuthenticationService {
       this.store.remove('token'),
       this.store.remove('reactions'),
       this.store.remove('user'),
+      this.store.remove('allReactions'),
+      this.store.remove('lab'),
     ]).then(() => {
       this.signingOut = false;
       this.api.token = null;
@@ -134,6 +137,7 @@ export class AuthenticationService {
   private restore(): void {
     void this.store.get('user').then((user) => {
       if (user?.keepSigned === true) {
+        this.restoredAtLaunch = true;
         this.authState.set(true);
         // A session may have ended on the server meanwhile; one light request tells at once.
         if (this.connection.online()) {

@@ -1,8 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 
-import type { ResultsRecord } from '../../../contract/api-records';
-import { UserRecord } from '../../../contract/api-records';
+import type {
+  LabRecord,
+  ReactionCategory,
+  ResultsRecord,
+  UserRecord,
+} from '../../../contract/api-records';
 import { TokenCipher } from './token-cipher.service';
 
 /** The keys of the session store and what each holds. */
@@ -11,6 +15,9 @@ export interface StoredValues {
   reactions: ResultsRecord;
   user: UserRecord;
   language: string;
+  /** The all-reactions list and the lab record as last fetched, for the report offline. */
+  allReactions: ReactionCategory[];
+  lab: LabRecord;
 }
 
 export type StoreKey = keyof StoredValues;

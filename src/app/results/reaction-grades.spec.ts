@@ -1,4 +1,11 @@
-import { BAR_COLORS, REACTION_GRADES, colorsLevel, getColor, levelColor } from './reaction-grades';
+import {
+  BAR_COLORS,
+  REACTION_GRADES,
+  colorsLevel,
+  getColor,
+  levelColor,
+  scoreGrade,
+} from './reaction-grades';
 
 describe('getColor', () => {
   it.each([
@@ -24,6 +31,23 @@ describe('getColor', () => {
   it('draws a high score a shade apart from the high grade colour', () => {
     expect(BAR_COLORS.orangeBar).toBe('#F39B00');
     expect(colorsLevel.Level3).toBe('#F19A1B');
+  });
+});
+
+describe('scoreGrade', () => {
+  it.each([
+    [0, 'NO_REACTION_LABEL'],
+    [1, 'NO_REACTION_LABEL'],
+    [2, 'MILD_REACTION_LABEL'],
+    [3, 'MODERATE_REACTION_LABEL'],
+    [4, 'HIGH_REACTION_LABEL'],
+    [4.5, 'SEVERE_REACTION_LABEL'],
+    [5, 'SEVERE_REACTION_LABEL'],
+    [5.5, undefined],
+    [-1, undefined],
+    ['3', undefined],
+  ])('puts score %s in the grade %s', (score, label) => {
+    expect(scoreGrade(score)?.labelKey).toBe(label);
   });
 });
 

@@ -75,18 +75,27 @@ export const BAR_COLORS = {
 } as const;
 
 /** Upper bounds of the score ranges; a score on a bound belongs to the lower range. */
-const BAR_RANGES: readonly (readonly [number, string])[] = [
-  [1, BAR_COLORS.greenBar],
-  [2, BAR_COLORS.lightGreenBar],
-  [3, BAR_COLORS.yellowBar],
-  [4, BAR_COLORS.orangeBar],
-  [5, BAR_COLORS.redBar],
+const SCORE_RANGES: readonly (readonly [number, ReactionGrade, string])[] = [
+  [1, NEGATIVE, BAR_COLORS.greenBar],
+  [2, MILD, BAR_COLORS.lightGreenBar],
+  [3, MODERATE, BAR_COLORS.yellowBar],
+  [4, HIGH, BAR_COLORS.orangeBar],
+  [5, SEVERE, BAR_COLORS.redBar],
 ];
+
+function scoreRange(score: unknown): (typeof SCORE_RANGES)[number] | undefined {
+  if (typeof score !== 'number' || !(score >= 0)) {
+    return undefined;
+  }
+  return SCORE_RANGES.find(([upTo]) => score <= upTo);
+}
 
 /** The bar colour of a reaction score from 0 to 5; null for anything else. */
 export function getColor(score: unknown): string | null {
-  if (typeof score !== 'number' || !(score >= 0)) {
-    return null;
-  }
-  return BAR_RANGES.find(([upTo]) => score <= upTo)?.[1] ?? null;
+  return scoreRange(score)?.[2] ?? null;
+}
+
+/** The grade a reaction score from 0 to 5 falls in; null for anything else. */
+export function scoreGrade(score: unknown): ReactionGrade | null {
+  return scoreRange(score)?.[1] ?? null;
 }

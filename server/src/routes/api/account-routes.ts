@@ -32,14 +32,18 @@ interface ResetPasswordBody {
 }
 
 export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context) => {
-  const { accounts, sessions, patients } = context;
+  const { accounts, sessions, patients, notifications } = context;
 
   app.post<{ Body: LoginBody }>(
     '/login',
     { schema: loginSchema, ...attemptLimits(app, context.attemptLimits) },
     async (request) => {
       const { email, password, birthDate } = request.body;
-      return accounts.login(email, password, birthDate, requestLanguage(request));
+      const reply = await accounts.login(email, password, birthDate, requestLanguage(request));
+      // The reply carries the current results, so no notice of new ones is left to show.
+      const patientId = reply.token ? sessions.patientOf(reply.token) : undefined;
+      if (patientId !== undefined) notifications.markAllRead(patientId);
+      return reply;
     },
   );
 
@@ -62,9 +66,10 @@ export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context
       schema: setPasswordSchema,
       preHandler: authenticate(sessions, patients, { beforeOwnPassword: true }),
     },
-    async (request) =>
-      accounts.setPassword(
-        sessionOf(request).patient,
+    async (request) => {
+      const { patient } = sessionOf(request);
+      const reply = await accounts.setPassword(
+        patient,
         {
           newPassword: request.body.newPassword,
           confirmPassword: request.body.confirmPassword,
@@ -72,7 +77,10 @@ export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context
           keepMeSignedIn: request.body.keepMeSignedIn ?? null,
         },
         requestLanguage(request),
-      ),
+      );
+      notifications.markAllRead(patient.id);
+      return reply;
+    },
   );
 
   app.put<{ Body: ResetPasswordBody }>(

@@ -2,6 +2,7 @@ import type { AccountService } from '../../auth/account-service.ts';
 import type { AttemptLimitSettings } from '../../http/attempt-limits.ts';
 import type { ContentRepository } from '../../repositories/content-repository.ts';
 import type { InboxRepository } from '../../repositories/inbox-repository.ts';
+import type { NotificationsRepository } from '../../repositories/notifications-repository.ts';
 import type { PatientsRepository } from '../../repositories/patients-repository.ts';
 import type { SessionsRepository } from '../../repositories/sessions-repository.ts';
 
@@ -12,5 +13,6 @@ export interface ApiContext {
   readonly sessions: SessionsRepository;
   readonly content: ContentRepository;
   readonly inbox: InboxRepository;
+  readonly notifications: NotificationsRepository;
   readonly attemptLimits: AttemptLimitSettings;
 }

@@ -5,6 +5,7 @@ import { accountRoutes } from './account-routes.ts';
 import type { ApiContext } from './api-context.ts';
 import { contentRoutes } from './content-routes.ts';
 import { inboxRoutes } from './inbox-routes.ts';
+import { resultsRoutes } from './results-routes.ts';
 
 /** The only app the server answers. */
 export const appId = '8';
@@ -17,6 +18,7 @@ export const apiPlugin: FastifyPluginAsync<ApiContext> = async (api, options) =>
     sessions: options.sessions,
     content: options.content,
     inbox: options.inbox,
+    notifications: options.notifications,
     attemptLimits: options.attemptLimits,
   };
   api.decorateRequest('session', null);
@@ -37,4 +39,5 @@ export const apiPlugin: FastifyPluginAsync<ApiContext> = async (api, options) =>
   await api.register(accountRoutes, context);
   await api.register(inboxRoutes, context);
   await api.register(contentRoutes, context);
+  await api.register(resultsRoutes, context);
 };

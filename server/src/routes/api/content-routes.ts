@@ -47,6 +47,4 @@ export const contentRoutes: FastifyPluginAsync<ApiContext> = async (app, context
     if (!lab) throw new ApiError(404, 'labNotFound');
     return localLab(lab, requestLanguage(request));
   });
-
-  app.get('/notifications', { schema: plainSchema, preHandler: signedIn }, async () => []);
 };

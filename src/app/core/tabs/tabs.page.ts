@@ -1,9 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { ResultsNotices } from '../results-notices.service';
 
 interface TabButton {
   readonly tab: string;
@@ -19,6 +21,9 @@ interface TabButton {
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, TranslatePipe],
 })
 export class TabsPage {
+  /** The Results button carries a dot while new results wait to be shown. */
+  protected readonly newResultsWaiting = inject(ResultsNotices).waiting;
+
   protected readonly buttons: readonly TabButton[] = [
     { tab: 'tab-results', picture: 'results', label: 'RESULTS_TITLE' },
     { tab: 'tab-reactions', picture: 'all-reactions', label: 'ALL_REACTIONS_TITLE' },
@@ -26,4 +31,8 @@ export class TabsPage {
     { tab: 'tab-feedback', picture: 'feedback', label: 'FEEDBACK_TITLE' },
     { tab: 'tab-profile', picture: 'my-profile', label: 'MY_PROFILE_TITLE' },
   ];
+
+  constructor() {
+    inject(ResultsNotices).watch(inject(DestroyRef));
+  }
 }

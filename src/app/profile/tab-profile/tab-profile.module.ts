@@ -12,6 +12,11 @@ const routes: Routes = [
     loadChildren: () => import('../lab/lab.module').then((m) => m.LabPageModule),
   },
   {
+    path: 'report',
+    canActivate: [authGuard],
+    loadChildren: () => import('../report/report.module').then((m) => m.ReportPageModule),
+  },
+  {
     path: 'terms',
     canActivate: [authGuard],
     loadChildren: () => import('../terms/terms.module').then((m) => m.TermsPageModule),

@@ -5,7 +5,11 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { ApiResult } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
+import { AuthenticationService } from '../../core/authentication.service';
 import { BusyIndicator } from '../../core/busy-indicator.service';
+import { ResultsNotices } from '../../core/results-notices.service';
+import { SessionStore } from '../../core/session-store.service';
+import { WatchedValue } from '../../core/watched-value';
 import type { ReactionCategory } from '../../../../contract/api-records';
 import { TabReactionsPage } from './tab-reactions.page';
 
@@ -38,6 +42,12 @@ function setUp(reply: Reply) {
       { provide: ApiService, useValue: api },
       { provide: BusyIndicator, useValue: busy },
       { provide: ModalController, useValue: {} },
+      { provide: SessionStore, useValue: { set: async () => undefined } },
+      {
+        provide: AuthenticationService,
+        useValue: { authState: new WatchedValue(true), isAuthenticated: () => true },
+      },
+      { provide: ResultsNotices, useValue: {} },
     ],
   });
   const fixture = TestBed.createComponent(TabReactionsPage);

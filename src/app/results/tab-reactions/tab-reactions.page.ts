@@ -1,14 +1,17 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, linkedSignal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 
-import { ApiService } from '../../core/api.service';
 import { BusyIndicator } from '../../core/busy-indicator.service';
 import { SingleDialog } from '../../core/single-dialog';
-import type { ReactionCategory } from '../../../../contract/api-records';
+import { PullToRefresh } from '../pull-to-refresh.service';
+import { RefreshFailedComponent } from '../refresh-failed.component';
+import { ResultsRefresh } from '../results-refresh.service';
 import { BarDirective } from './bar.directive';
 import { LegendModalPage } from './legend-modal/legend-modal.page';
 import { categoryEntries, countEntries } from './reactions-count';
@@ -17,17 +20,29 @@ import { categoryEntries, countEntries } from './reactions-count';
   selector: 'app-tab-reactions',
   templateUrl: './tab-reactions.page.html',
   styleUrl: './tab-reactions.page.scss',
-  imports: [BarDirective, IonContent, IonIcon, TranslatePipe],
+  imports: [
+    BarDirective,
+    IonContent,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    RefreshFailedComponent,
+    TranslatePipe,
+  ],
 })
 export class TabReactionsPage {
-  private readonly api = inject(ApiService);
+  private readonly refresher = inject(ResultsRefresh);
   private readonly busy = inject(BusyIndicator);
   private readonly translate = inject(TranslateService);
   private readonly legend = new SingleDialog();
+  protected readonly pull = inject(PullToRefresh);
 
-  protected readonly reactions = signal<readonly ReactionCategory[] | null>(null);
-  protected readonly reactionsCount = signal(0);
-  protected readonly tabs = signal<readonly boolean[]>([]);
+  protected readonly reactions = this.refresher.reactionsList;
+  protected readonly reactionsCount = computed(() => countEntries(this.reactions() ?? []));
+  // Each list that arrives starts its panels as the list says.
+  protected readonly tabs = linkedSignal(() =>
+    (this.reactions() ?? []).map((category) => category?.isShown === true),
+  );
   protected readonly icons = { 0: 'chevron-down-outline', 1: 'chevron-up-outline' } as const;
   protected readonly entries = categoryEntries;
 
@@ -49,15 +64,6 @@ export class TabReactionsPage {
   }
 
   private async load(): Promise<void> {
-    await this.busy.while(async () => {
-      const result = await this.api.getReactions();
-      // A reply that is no list is as unusable as a failure: the screen stays empty.
-      if (result.ok && Array.isArray(result.body)) {
-        const categories = result.body;
-        this.reactionsCount.set(countEntries(categories));
-        this.tabs.set(categories.map((category) => category?.isShown === true));
-        this.reactions.set(categories);
-      }
-    });
+    await this.busy.while(() => this.refresher.loadReactions());
   }
 }

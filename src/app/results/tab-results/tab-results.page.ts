@@ -1,16 +1,22 @@
-import { Component, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
+import { Component, Signal, WritableSignal, computed, inject, linkedSignal } from '@angular/core';
 import { RouterLink } from '@angular/router';
+import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDownCircle, arrowUpCircle } from 'ionicons/icons';
 
-import { SessionStore } from '../../core/session-store.service';
+import { ResultsNotices } from '../../core/results-notices.service';
+import { PullToRefresh } from '../pull-to-refresh.service';
+import { RefreshFailedComponent } from '../refresh-failed.component';
 import { LEVEL_GRADES, LevelGrade } from '../reaction-grades';
+import { ResultsRefresh } from '../results-refresh.service';
 import { levelList } from '../results-lookup';
-import type { ResultItem, ResultsRecord } from '../../../../contract/api-records';
+import type { ResultItem } from '../../../../contract/api-records';
 import { CardPage, cardPage } from './results-paging';
 
 interface ResultsCard {
@@ -24,13 +30,28 @@ interface ResultsCard {
   selector: 'app-tab-results',
   templateUrl: './tab-results.page.html',
   styleUrl: './tab-results.page.scss',
-  imports: [IonContent, IonIcon, IonRouterLinkWithHref, RouterLink, TranslatePipe],
+  imports: [
+    IonContent,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonRouterLinkWithHref,
+    RefreshFailedComponent,
+    RouterLink,
+    TranslatePipe,
+  ],
 })
-export class TabResultsPage {
-  protected readonly reactions = signal<ResultsRecord | null>(null);
-  readonly currentPageL4 = signal(1);
-  readonly currentPageL3 = signal(1);
-  readonly currentPageL2 = signal(1);
+export class TabResultsPage implements ViewWillEnter {
+  private readonly refresher = inject(ResultsRefresh);
+  private readonly notices = inject(ResultsNotices);
+  protected readonly pull = inject(PullToRefresh);
+
+  protected readonly reactions = this.refresher.results;
+  protected readonly newResultsWaiting = this.notices.waiting;
+  // A refreshed record starts every card on its first page again.
+  readonly currentPageL4 = linkedSignal({ source: this.reactions, computation: () => 1 });
+  readonly currentPageL3 = linkedSignal({ source: this.reactions, computation: () => 1 });
+  readonly currentPageL2 = linkedSignal({ source: this.reactions, computation: () => 1 });
 
   private readonly pages: Record<LevelGrade['levelId'], WritableSignal<number>> = {
     Level4: this.currentPageL4,
@@ -49,9 +70,11 @@ export class TabResultsPage {
 
   constructor() {
     addIcons({ arrowUpCircle, arrowDownCircle });
-    void inject(SessionStore)
-      .get('reactions')
-      .then((record) => this.reactions.set(record));
+    void this.refresher.showStored();
+  }
+
+  ionViewWillEnter(): void {
+    void this.notices.check();
   }
 
   protected turn(card: ResultsCard, step: 1 | -1): void {

@@ -1,0 +1,106 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { importPatient, importRetest, retest } from './support/patients';
+import { pullDown } from './support/pull-down';
+import { signIn } from './support/sign-in';
+
+const resultsTab = (page: Page) => page.locator('app-tab-results');
+const resultsButton = (page: Page) => page.locator('ion-tab-button[tab="tab-results"]');
+const retestFoods = Object.values(retest.patients[0]!.results).flatMap((level) =>
+  level.map((item) => item.name),
+);
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+}
+
+test('a retest imported while the app is open reaches the patient of a kept session', async ({
+  page,
+}) => {
+  const patient = importPatient({ keepSigned: true });
+  await signIn(page, patient);
+  await expect(resultsTab(page).getByText('Peanut >')).toBeVisible();
+
+  importRetest(patient);
+  // Coming back to the tab asks whether anything new has come in.
+  const noticeRequest = page.waitForRequest((request) => request.url().includes('/notifications?'));
+  await openTab(page, 'tab-profile');
+  await openTab(page, 'tab-results');
+  const authorization = (await noticeRequest).headers()['authorization']!;
+
+  const notice = resultsTab(page).locator('.new-results');
+  await expect(notice).toHaveText(/New results are available\. Pull down to see them\./);
+  await expect(resultsButton(page).locator('.new-results-dot')).toBeVisible();
+  await expect(resultsButton(page)).toHaveAttribute('aria-label', 'Results, new results');
+  // Until the patient asks, the screen shows what it showed.
+  await expect(resultsTab(page).getByText('Peanut >')).toBeVisible();
+
+  const read = page.waitForResponse((response) => response.url().includes('/notifications/read'));
+  await pullDown(page, resultsTab(page));
+  for (const food of retestFoods) {
+    await expect(resultsTab(page).getByText(`${food} >`, { exact: true })).toBeVisible();
+  }
+  await expect(resultsTab(page).getByText('Peanut >')).toHaveCount(0);
+  await expect(notice).toHaveCount(0);
+  await expect(resultsButton(page).locator('.new-results-dot')).toHaveCount(0);
+  expect((await read).status()).toBe(200);
+
+  // The server holds no unread notice any more.
+  const unread = await page.request.get('/api/v1/notifications?appId=8&lang=en', {
+    headers: { authorization },
+  });
+  expect(await unread.json()).toEqual([]);
+
+  // The refreshed list is the one All Reactions shows.
+  await openTab(page, 'tab-reactions');
+  const total = retest.reactionLists[0]!.categories.reduce((n, c) => n + c.reactions.length, 0);
+  await expect(page.locator('app-tab-reactions .count')).toHaveText(`All ${total} Reactions`);
+});
+
+test('a refresh that fails keeps the results on screen and says so', async ({ page }) => {
+  const patient = importPatient();
+  await signIn(page, patient);
+  await expect(resultsTab(page).getByText('Peanut >')).toBeVisible();
+
+  await page.route('**/api/v1/results?*', (route) => route.abort('internetdisconnected'));
+  const asked = page.waitForRequest((request) => request.url().includes('/results?'));
+  await pullDown(page, resultsTab(page));
+  await asked;
+  await expect(resultsTab(page).getByRole('status')).toHaveText(
+    'Could not refresh. You are seeing the results you had.',
+  );
+  await expect(resultsTab(page).getByText('Peanut >')).toBeVisible();
+  await expect(resultsTab(page).getByText('Egg White >')).toBeVisible();
+
+  const list = page.waitForResponse((response) => response.url().includes('/reactions?'));
+  await openTab(page, 'tab-reactions');
+  const panels = ((await (await list).json()) as unknown[]).length;
+  const reactions = page.locator('app-tab-reactions');
+  await expect(reactions.locator('.panel')).toHaveCount(panels);
+  await page.route('**/api/v1/reactions?*', (route) => route.abort('internetdisconnected'));
+  await pullDown(page, reactions);
+  await expect(reactions.getByRole('status')).toHaveText(
+    'Could not refresh. You are seeing the results you had.',
+  );
+  await expect(reactions.locator('.panel')).toHaveCount(panels);
+});
+
+test('a kept session that opens after a retest shows the new results by itself', async ({
+  page,
+}) => {
+  const patient = importPatient({ keepSigned: true });
+  await signIn(page, patient);
+  await expect(resultsTab(page).getByText('Peanut >')).toBeVisible();
+
+  importRetest(patient);
+  const read = page.waitForResponse((response) => response.url().includes('/notifications/read'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/tab-results$/);
+  for (const food of retestFoods) {
+    await expect(resultsTab(page).getByText(`${food} >`, { exact: true })).toBeVisible();
+  }
+  expect((await read).status()).toBe(200);
+  await expect(resultsTab(page).locator('.new-results')).toHaveCount(0);
+  await expect(resultsButton(page).locator('.new-results-dot')).toHaveCount(0);
+});

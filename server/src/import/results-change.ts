@@ -1,0 +1,31 @@
+import { levelIds, type ResultItem, type ResultsRecord } from '../records.ts';
+import type { ContentRepository } from '../repositories/content-repository.ts';
+import type { Patient } from '../repositories/patients-repository.ts';
+
+const adviceFields = ['possibleCrossReactivity', 'whereToFindIt', 'otherTerms', 'alternatives'];
+
+/** Absent, null and empty advice all read "Not available" in the app, so they compare equal. */
+function seenItem(item: ResultItem): unknown[] {
+  const advice = item as unknown as Record<string, unknown>;
+  return [item.name, ...adviceFields.map((field) => advice[field] || null)];
+}
+
+function seenRecord(results: ResultsRecord): unknown[] {
+  return levelIds.map((level) => (results[level] ?? []).map(seenItem));
+}
+
+/**
+ * What the patient's results screens show, as one comparable text: the results record and
+ * the all-reactions list. Nothing for a patient not yet stored.
+ */
+export function shownResults(
+  patient: Patient | undefined,
+  content: ContentRepository,
+): string | undefined {
+  if (!patient) return undefined;
+  const list =
+    patient.reactionListKey === null
+      ? null
+      : (content.reactionList(patient.reactionListKey) ?? null);
+  return JSON.stringify({ results: seenRecord(patient.results), list });
+}

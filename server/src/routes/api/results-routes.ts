@@ -1,0 +1,36 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { authenticate, sessionOf } from '../../auth/authenticate.ts';
+import { localResults } from '../../content/localise.ts';
+import { requestLanguage } from '../../http/request-language.ts';
+import { notificationText } from '../../i18n/notification-texts.ts';
+import { plainSchema } from '../../schemas/content-schemas.ts';
+import { markNotificationsReadSchema } from '../../schemas/results-schemas.ts';
+import type { ApiContext } from './api-context.ts';
+
+/** The patient's current results, and the notices that tell of new ones. */
+export const resultsRoutes: FastifyPluginAsync<ApiContext> = async (app, context) => {
+  const { notifications, sessions, patients } = context;
+  const signedIn = authenticate(sessions, patients);
+
+  app.get('/results', { schema: plainSchema, preHandler: signedIn }, async (request) => {
+    return localResults(sessionOf(request).patient.results, requestLanguage(request));
+  });
+
+  app.get('/notifications', { schema: plainSchema, preHandler: signedIn }, async (request) => {
+    const language = requestLanguage(request);
+    return notifications.unread(sessionOf(request).patient.id).map((notice) => ({
+      id: notice.id,
+      kind: notice.kind,
+      message: notificationText(notice.kind, language),
+      createdAt: notice.createdAt,
+    }));
+  });
+
+  app.post<{ Body: { ids: number[] } }>(
+    '/notifications/read',
+    { schema: markNotificationsReadSchema, preHandler: signedIn },
+    async (request) => ({
+      read: notifications.markRead(sessionOf(request).patient.id, request.body.ids),
+    }),
+  );
+};

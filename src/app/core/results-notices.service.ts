@@ -1,0 +1,59 @@
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+
+import { ApiService } from './api.service';
+import { AuthenticationService } from './authentication.service';
+import type { ResultsNotice } from './results-notice';
+
+/** How often the tab bar asks whether new results have come in while the app stays open. */
+export const NOTICE_CHECK_INTERVAL_MS = 5 * 60_000;
+
+/** The server's unread notices of new results: the tab bar's dot and the Results tab's notice. */
+@Injectable({ providedIn: 'root' })
+export class ResultsNotices {
+  private readonly api = inject(ApiService);
+  private readonly notices = signal<readonly ResultsNotice[]>([]);
+
+  readonly unread = this.notices.asReadonly();
+  readonly waiting = computed(() => this.notices().length > 0);
+
+  constructor() {
+    inject(AuthenticationService).authState.listen((signedIn) => {
+      if (!signedIn) {
+        this.notices.set([]);
+      }
+    });
+  }
+
+  /** Asks the server; a failed request keeps what is known. Gives the unread notices. */
+  async check(): Promise<readonly ResultsNotice[]> {
+    const result = await this.api.getNotifications();
+    if (result.ok && Array.isArray(result.body)) {
+      this.notices.set(result.body.filter((notice) => typeof notice?.id === 'number'));
+    }
+    return this.notices();
+  }
+
+  /**
+   * Settles the notices once the results they announce are on screen. They leave the screen
+   * at once; should the request fail, the next check brings them back.
+   */
+  async markRead(settled: readonly ResultsNotice[]): Promise<void> {
+    if (settled.length === 0) {
+      return;
+    }
+    const ids = new Set(settled.map((notice) => notice.id));
+    this.notices.update((notices) => notices.filter((notice) => !ids.has(notice.id)));
+    await this.api.markNotificationsRead([...ids]);
+  }
+
+  /** Checks now and then while the tab bar lives and the app is in view. */
+  watch(destroyRef: DestroyRef): void {
+    void this.check();
+    const timer = setInterval(() => {
+      if (document.visibilityState === 'visible') {
+        void this.check();
+      }
+    }, NOTICE_CHECK_INTERVAL_MS);
+    destroyRef.onDestroy(() => clearInterval(timer));
+  }
+}

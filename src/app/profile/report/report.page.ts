@@ -1,0 +1,122 @@
+import {
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import { ApiService } from '../../core/api.service';
+import {
+  LabRecord,
+  ReactionCategory,
+  ResultsRecord,
+  UserRecord,
+} from '../../../../contract/api-records';
+import { SessionStore } from '../../core/session-store.service';
+import { LEVEL_GRADES } from '../../results/reaction-grades';
+import { ResultsRefresh } from '../../results/results-refresh.service';
+import { levelList } from '../../results/results-lookup';
+import { cityLine, labText } from '../lab/lab-address';
+import { profileDate } from '../tab-profile/profile-date';
+import { patientName, reportCategories } from './report-view';
+
+@Component({
+  selector: 'app-report',
+  templateUrl: './report.page.html',
+  styleUrl: './report.page.scss',
+  // The print rules reach the app's frame around the screen, which a scoped style cannot.
+  encapsulation: ViewEncapsulation.None,
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+})
+export class ReportPage {
+  private readonly store = inject(SessionStore);
+  private readonly api = inject(ApiService);
+  private readonly refresher = inject(ResultsRefresh);
+  private readonly translate = inject(TranslateService);
+  private readonly report = viewChild<ElementRef<HTMLElement>>('report');
+
+  protected readonly user = signal<UserRecord | null>(null);
+  protected readonly lab = signal<LabRecord | null>(null);
+  private readonly record = signal<ResultsRecord | null>(null);
+  private readonly list = signal<readonly ReactionCategory[] | null>(null);
+
+  protected readonly grades = computed(() =>
+    LEVEL_GRADES.map((grade) => ({ grade, items: levelList(this.record(), grade.levelId) })),
+  );
+  protected readonly categories = computed(() => {
+    const list = this.list();
+    return list ? reportCategories(list) : null;
+  });
+  protected readonly canShare = Capacitor.isNativePlatform();
+  protected readonly profileDate = profileDate;
+  protected readonly patientName = patientName;
+  protected readonly cityLine = cityLine;
+  protected readonly labText = labText;
+
+  constructor() {
+    void this.load();
+  }
+
+  protected print(): void {
+    window.print();
+  }
+
+  /** The system share sheet of a native shell, with the report as text. */
+  protected async share(): Promise<void> {
+    const { Share } = await import('@capacitor/share');
+    await Share.share({
+      title: this.translate.instant('RESULTS_REPORT_TITLE'),
+      text: this.report()?.nativeElement.innerText ?? '',
+    });
+  }
+
+  /** Everything comes from the phone first; a connection only adds what is missing or newer. */
+  private async load(): Promise<void> {
+    const [user, record, list, lab] = await Promise.all([
+      this.store.get('user'),
+      this.store.get('reactions'),
+      this.store.get('allReactions'),
+      this.store.get('lab'),
+    ]);
+    this.record.set(record);
+    this.list.set(list);
+    this.lab.set(lab);
+    this.user.set(user);
+    if (!list) {
+      await this.refresher.loadReactions();
+      this.list.set(this.refresher.reactionsList());
+    }
+    if (user) {
+      await this.refreshLab(user.labId);
+    }
+  }
+
+  private async refreshLab(labId: string | number): Promise<void> {
+    const result = await this.api.getLab(labId);
+    if (result.ok && typeof result.body === 'object' && result.body !== null) {
+      this.lab.set(result.body);
+      await this.store.set('lab', result.body).catch(() => undefined);
+    }
+  }
+}
