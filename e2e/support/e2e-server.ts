@@ -18,6 +18,9 @@ export const e2eResultsDir = join('test-results', basename(runDir));
 export const e2eDbPath = join(runDir, 'zav.sqlite');
 export const e2eOutboxDir = join(runDir, 'outbox');
 
+/** A cheap scrypt cost: the tests sign in often, and the production cost is pinned by the server's tests. */
+export const e2eScryptCost = '1024';
+
 export function e2eServerEnv(): Record<string, string> {
   return {
     ZAV_PORT: String(E2E_PORT),
@@ -28,5 +31,6 @@ export function e2eServerEnv(): Record<string, string> {
     ZAV_PUBLIC_URL: E2E_ORIGIN,
     ZAV_APP_ORIGIN: E2E_ORIGIN,
     ZAV_RATE_LIMIT: '100000',
+    ZAV_SCRYPT_COST: e2eScryptCost,
   };
 }

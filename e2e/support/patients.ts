@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { e2eDbPath } from './e2e-server';
+import { e2eDbPath, e2eScryptCost } from './e2e-server';
 import { Patient } from './sign-in';
 
 export interface PatientOptions {
@@ -60,7 +60,12 @@ export function importPatient(options: PatientOptions = {}): Patient {
   const file = join(mkdtempSync(join(tmpdir(), 'zav-import-')), 'patient.json');
   writeFileSync(file, JSON.stringify(document));
   execFileSync('npx', ['tsx', 'server/src/admin.ts', 'import', file], {
-    env: { ...process.env, ZAV_DB_PATH: e2eDbPath, ZAV_SEED: 'false' },
+    env: {
+      ...process.env,
+      ZAV_DB_PATH: e2eDbPath,
+      ZAV_SEED: 'false',
+      ZAV_SCRYPT_COST: e2eScryptCost,
+    },
     stdio: 'pipe',
   });
   return patient;

@@ -35,6 +35,7 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
     tokenTtlHours: settings.tokenTtlHours,
     recoveryTtlMinutes: settings.recoveryTtlMinutes,
     recoveryPageUrl: `${settings.publicUrl}${recoveryPagePath}`,
+    hashCost: settings.scryptCost,
   });
 
   registerErrorHandler(app);
@@ -79,7 +80,7 @@ function loggerOptions(level: string) {
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const db = openDatabase(settings.dbPath);
   if (settings.seed && new PatientsRepository(db).count() === 0) {
-    await importData(db, demoDocument);
+    await importData(db, demoDocument, settings.scryptCost);
   }
   const app = Fastify({
     logger: loggerOptions(settings.logLevel),
