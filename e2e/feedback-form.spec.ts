@@ -113,7 +113,9 @@ test.describe('Feedback tab', () => {
     await textArea(page).fill('Lovely app');
     await send(page).click();
     await expect(feedbackTab(page).getByText('Try again later')).toBeVisible();
+    const answered = page.waitForResponse('**/api/v1/send-feedback?*');
     await send(page).click();
+    await answered;
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(feedbackTab(page).getByText('Try again later')).toHaveCount(0);
     await expect(textArea(page)).toHaveValue('Lovely app');

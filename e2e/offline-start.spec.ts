@@ -36,7 +36,11 @@ test('a kept session opens offline on the stored results', async ({ page, contex
   await expect(page.locator('app-results-detail ion-title')).toHaveText('Wheat / Gluten');
 
   // Screens that ask the server fail as they would without a connection.
+  const failed = page
+    .context()
+    .waitForEvent('requestfailed', (request) => request.url().includes('/api/v1/reactions?'));
   await page.locator('ion-tab-button[tab="tab-reactions"]').click();
+  await failed;
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('app-tab-reactions')).not.toContainText('Reactions');
 });

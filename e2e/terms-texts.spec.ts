@@ -30,7 +30,17 @@ function expectedBlocks(sections: readonly LegalSection[], texts: Catalogue): st
   ]);
 }
 
-const blocks = (content: Locator) => content.locator('h2, p').allInnerTexts();
+const escapedForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Waits until the headings and paragraphs read exactly these texts, as laid out on screen: a
+ * block read while its view still opens keeps its raw blanks and loses its line breaks.
+ */
+async function expectBlocks(content: Locator, expected: readonly string[]): Promise<void> {
+  // A pattern, as a plain text would be compared with its blanks folded.
+  const exactly = expected.map((text) => new RegExp(`^${escapedForPattern(text)}$`));
+  await expect(content.locator('h2, p')).toHaveText(exactly, { useInnerText: true });
+}
 
 /** Signs in as a patient still without an own password; the next press of the button enters. */
 async function reachWelcome(page: Page, language: string | null): Promise<void> {
@@ -66,8 +76,8 @@ for (const [code, language, texts] of [
     await welcome.getByRole('link', { name: catalogue['TERMS_AND_CONDITIONS'] }).click();
     const dialog = page.locator('ion-modal app-terms-modal');
     await expect(dialog.locator('ion-title')).toHaveText(catalogue['TERMS_AND_CONDITIONS_TITLE']);
-    const dialogBlocks = await blocks(dialog.locator('app-legal-sections'));
-    expect(dialogBlocks).toEqual(expectedBlocks(TERMS_SECTIONS, catalogue));
+    const termsBlocks = expectedBlocks(TERMS_SECTIONS, catalogue);
+    await expectBlocks(dialog.locator('app-legal-sections'), termsBlocks);
     await dialog.getByRole('button', { name: catalogue['CANCEL_BUTTON'] }).click();
     await expect(page.locator('app-terms-modal')).toHaveCount(0);
 
@@ -82,7 +92,7 @@ for (const [code, language, texts] of [
     await expect(page).toHaveURL(/\/tabs\/tab-profile\/terms$/);
     const terms = page.locator('app-terms');
     await expect(terms.locator('ion-title')).toHaveText(catalogue['TERMS_AND_CONDITIONS_TITLE']);
-    expect(await blocks(terms.locator('app-legal-sections'))).toEqual(dialogBlocks);
+    await expectBlocks(terms.locator('app-legal-sections'), termsBlocks);
 
     await terms.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
@@ -91,9 +101,9 @@ for (const [code, language, texts] of [
     const privacy = page.locator('app-privacy');
     await expect(privacy.locator('ion-title')).toHaveText(catalogue['PRIVACY_POLICY_TITLE']);
     await expect(privacy.locator('ion-back-button')).toContainText(catalogue['BACK_BUTTON']);
-    const privacyBlocks = await blocks(privacy.locator('app-legal-sections'));
-    expect(privacyBlocks).toEqual(expectedBlocks(PRIVACY_SECTIONS, catalogue));
-    expect(privacyBlocks).toHaveLength(21);
+    const privacyContent = privacy.locator('app-legal-sections');
+    await expectBlocks(privacyContent, expectedBlocks(PRIVACY_SECTIONS, catalogue));
+    await expect(privacyContent.locator('h2, p')).toHaveCount(21);
   });
 }
 
@@ -127,12 +137,12 @@ test('the page is grey and justified, the dialog plain; nothing in either can be
   const address = paragraphs.filter({ hasText: en.CONTACT_ADDRESS_3 });
   await expect(address).toHaveCSS('font-weight', '400');
   // The blank that opens each further line takes room on screen, so those lines stand indented.
-  const lineStarts = await address
-    .locator('.legal-line')
-    .evaluateAll((lines) => lines.map((line) => line.getBoundingClientRect().left));
-  const [first, ...rest] = lineStarts;
-  expect(rest).toHaveLength(4);
-  for (const start of rest) {
-    expect(start).toBeGreaterThan(first + 1);
-  }
+  await expect
+    .poll(() =>
+      address.locator('.legal-line').evaluateAll((lines) => {
+        const [first, ...rest] = lines.map((line) => line.getBoundingClientRect().left);
+        return rest.map((start) => start > first! + 1);
+      }),
+    )
+    .toEqual([true, true, true, true]);
 });
