@@ -48,11 +48,15 @@ test('a kept session opens offline on the stored results', async ({ page, contex
 test('the service worker never answers the results server', async ({ page }) => {
   await signIn(page, maria);
   await waitForOfflineCopy(page);
-  const cachedApi = await page.evaluate(async () => {
-    const requests = await Promise.all(
-      (await caches.keys()).map(async (name) => (await caches.open(name)).keys()),
-    );
-    return requests.flat().filter((request) => new URL(request.url).pathname.startsWith('/api/'));
-  });
-  expect(cachedApi).toHaveLength(0);
+  const cachedApi = () =>
+    page.evaluate(async () => {
+      const requests = await Promise.all(
+        (await caches.keys()).map(async (name) => (await caches.open(name)).keys()),
+      );
+      return requests
+        .flat()
+        .map((request) => request.url)
+        .filter((url) => new URL(url).pathname.startsWith('/api/'));
+    });
+  await expect.poll(cachedApi).toEqual([]);
 });
