@@ -59,7 +59,8 @@ export function importPatient(options: PatientOptions = {}): Patient {
   };
   const file = join(mkdtempSync(join(tmpdir(), 'zav-import-')), 'patient.json');
   writeFileSync(file, JSON.stringify(document));
-  execFileSync('npx', ['tsx', 'server/src/admin.ts', 'import', file], {
+  // Node itself rather than npx, whose own start costs seconds on a busy machine.
+  execFileSync(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', 'import', file], {
     env: {
       ...process.env,
       ZAV_DB_PATH: e2eDbPath,
