@@ -10,7 +10,10 @@ export default defineConfig({
   forbidOnly: !!process.env['CI'],
   workers: process.env['CI'] ? 4 : undefined,
   reporter: process.env['CI'] ? 'list' : [['list'], ['html', { open: 'never' }]],
-  timeout: 30_000,
+  // On a machine whose cores are all busy a sign-in can take longer than the default 5 s to
+  // land, and a test that first imports a patient of its own half a minute.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   use: {
     ...devices['Pixel 7'],
     baseURL: E2E_ORIGIN,

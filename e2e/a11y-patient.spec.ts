@@ -11,16 +11,18 @@ async function signInIn(page: Page, language: Language, patient: Patient = maria
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-async function openTab(page: Page, tab: string): Promise<void> {
+/** Opens a tab and waits until `ready` shows and nothing is busy any more. */
+async function openTab(page: Page, tab: string, ready: string): Promise<void> {
   await page.locator(`#tab-button-${tab}`).click();
   await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+  await expect(page.locator(ready).first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-/** Opens a row of the Profile tab and waits for its screen. */
-async function openProfileRow(page: Page, row: string, screen: string): Promise<void> {
+/** Opens a row of the Profile tab and waits until `ready` shows and nothing is busy any more. */
+async function openProfileRow(page: Page, row: string, ready: string): Promise<void> {
   await page.locator('app-tab-profile').getByText(row, { exact: true }).click();
-  await expect(page.locator(`${screen} ion-content`)).toBeVisible();
+  await expect(page.locator(ready).first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
@@ -60,7 +62,7 @@ for (const language of a11yLanguages) {
 
     test('All Reactions with an open panel, and its legend dialog', async ({ page }) => {
       await signInIn(page, language);
-      await openTab(page, 'tab-reactions');
+      await openTab(page, 'tab-reactions', 'app-tab-reactions .panel-header');
       const reactions = page.locator('app-tab-reactions');
       await reactions.locator('.panel-header[aria-expanded="false"]').first().click();
       await expect(reactions.locator('.entry').first()).toBeVisible();
@@ -76,21 +78,19 @@ for (const language of a11yLanguages) {
 
     test('Meal Plan with a plan', async ({ page }) => {
       await signInIn(page, language);
-      await openTab(page, 'tab-plan');
-      await expect(page.locator('app-tab-plan ion-card').first()).toBeVisible();
+      await openTab(page, 'tab-plan', 'app-tab-plan ion-card');
       await expectNoSeriousViolations(page);
     });
 
     test('Meal Plan without a plan', async ({ page }) => {
       await signInIn(page, language, ana);
-      await openTab(page, 'tab-plan');
-      await expect(page.locator('app-tab-plan .coming-soon')).toBeVisible();
+      await openTab(page, 'tab-plan', 'app-tab-plan .coming-soon');
       await expectNoSeriousViolations(page);
     });
 
     test('Feedback with its message and error row', async ({ page }) => {
       await signInIn(page, language);
-      await openTab(page, 'tab-feedback');
+      await openTab(page, 'tab-feedback', 'app-tab-feedback ion-textarea');
       const feedback = page.locator('app-tab-feedback');
       await expectNoSeriousViolations(page);
 
@@ -108,12 +108,10 @@ for (const language of a11yLanguages) {
 
     test('Profile, Lab Information, Terms and Privacy', async ({ page }) => {
       await signInIn(page, language);
-      await openTab(page, 'tab-profile');
-      await expect(page.locator('app-tab-profile .facts')).toBeVisible();
+      await openTab(page, 'tab-profile', 'app-tab-profile .facts');
       await expectNoSeriousViolations(page);
 
-      await openProfileRow(page, language.texts['LAB_INFORMATION_BUTTON'], 'app-lab');
-      await expect(page.locator('app-lab .address')).toBeVisible();
+      await openProfileRow(page, language.texts['LAB_INFORMATION_BUTTON'], 'app-lab .address');
       await expectNoSeriousViolations(page);
       await goBack(page, 'app-lab');
 
@@ -126,8 +124,7 @@ for (const language of a11yLanguages) {
         ['TERMS_AND_CONDITIONS_BUTTON', 'app-terms'],
         ['PRIVACY_POLICY_BUTTON', 'app-privacy'],
       ]) {
-        await openProfileRow(page, language.texts[row], screen);
-        await expect(page.locator(`${screen} h2`).first()).toBeVisible();
+        await openProfileRow(page, language.texts[row], `${screen} h2`);
         await expectNoSeriousViolations(page);
         await goBack(page, screen);
       }
@@ -135,8 +132,8 @@ for (const language of a11yLanguages) {
 
     test('Reset Password with its messages and error row', async ({ page }) => {
       await signInIn(page, language);
-      await openTab(page, 'tab-profile');
-      await openProfileRow(page, language.texts['RESET_PASSWORD_BUTTON'], 'app-reset');
+      await openTab(page, 'tab-profile', 'app-tab-profile .facts');
+      await openProfileRow(page, language.texts['RESET_PASSWORD_BUTTON'], 'app-reset ion-content');
       const reset = page.locator('app-reset');
       await expectNoSeriousViolations(page);
 

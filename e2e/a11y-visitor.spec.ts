@@ -18,8 +18,8 @@ async function checkFieldMessages(page: Page, screen: string, button: string, co
 /** Checks the screen with its error row showing a failure's message. */
 async function checkErrorRow(page: Page, screen: string, button: string, row: string) {
   await page.locator(`${screen} ${button}`).click();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator(`${screen} ${row} p`)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectNoSeriousViolations(page);
 }
 

@@ -20,11 +20,15 @@ const openResults = (page: Page) => openTab(page, /^(Results|Resultados)$/, 'tab
 
 /** The feedback the test server has stored, read with the admin tool. */
 function storedFeedback(): { email: string; feedback: string }[] {
-  const output = execFileSync('npm', ['run', '--silent', 'admin', '--', 'list-feedback'], {
-    cwd: new URL('..', import.meta.url).pathname,
-    env: { ...process.env, ZAV_DB_PATH: e2eDbPath },
-    encoding: 'utf8',
-  });
+  const output = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/admin.ts', 'list-feedback'],
+    {
+      cwd: new URL('..', import.meta.url).pathname,
+      env: { ...process.env, ZAV_DB_PATH: e2eDbPath },
+      encoding: 'utf8',
+    },
+  );
   return JSON.parse(output);
 }
 
@@ -113,7 +117,9 @@ test.describe('Feedback tab', () => {
     await textArea(page).fill('Lovely app');
     await send(page).click();
     await expect(feedbackTab(page).getByText('Try again later')).toBeVisible();
+    const answered = page.waitForResponse('**/api/v1/send-feedback?*');
     await send(page).click();
+    await answered;
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(feedbackTab(page).getByText('Try again later')).toHaveCount(0);
     await expect(textArea(page)).toHaveValue('Lovely app');

@@ -36,7 +36,11 @@ test('a kept session opens offline on the stored results', async ({ page, contex
   await expect(page.locator('app-results-detail ion-title')).toHaveText('Wheat / Gluten');
 
   // Screens that ask the server fail as they would without a connection.
+  const failed = page
+    .context()
+    .waitForEvent('requestfailed', (request) => request.url().includes('/api/v1/reactions?'));
   await page.locator('ion-tab-button[tab="tab-reactions"]').click();
+  await failed;
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('app-tab-reactions')).not.toContainText('Reactions');
 });
@@ -44,11 +48,15 @@ test('a kept session opens offline on the stored results', async ({ page, contex
 test('the service worker never answers the results server', async ({ page }) => {
   await signIn(page, maria);
   await waitForOfflineCopy(page);
-  const cachedApi = await page.evaluate(async () => {
-    const requests = await Promise.all(
-      (await caches.keys()).map(async (name) => (await caches.open(name)).keys()),
-    );
-    return requests.flat().filter((request) => new URL(request.url).pathname.startsWith('/api/'));
-  });
-  expect(cachedApi).toHaveLength(0);
+  const cachedApi = () =>
+    page.evaluate(async () => {
+      const requests = await Promise.all(
+        (await caches.keys()).map(async (name) => (await caches.open(name)).keys()),
+      );
+      return requests
+        .flat()
+        .map((request) => request.url)
+        .filter((url) => new URL(url).pathname.startsWith('/api/'));
+    });
+  await expect.poll(cachedApi).toEqual([]);
 });

@@ -128,8 +128,12 @@ test.describe('Meal Plan tab with failing requests', () => {
         ? route.fulfill({ status: 500, json: { responseMsg: 'Diet unavailable' } })
         : route.fallback(),
     );
+    const failed = page.waitForResponse(
+      (response) => response.url().includes('/api/v1/diet/4?') && response.status() === 500,
+    );
     const requests = await openPlan(page);
     await expect(day(page, 'Wednesday')).toHaveAttribute('aria-pressed', 'true');
+    await failed;
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(planTab(page).locator('ion-card')).toHaveCount(0);
     await expect(planTab(page).getByText('Diet unavailable')).toHaveCount(0);

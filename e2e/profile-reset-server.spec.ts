@@ -44,7 +44,7 @@ test('a reset password signs in from then on and the session stays as it was', a
   await reset.getByRole('button', { name: 'Reset Password', exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  expect(await storedSession(page)).toEqual(before);
+  await expect.poll(() => storedSession(page)).toEqual(before);
 
   // Still signed in with the same token: a request that needs it goes through.
   const reactions = page.waitForResponse((response) =>

@@ -99,7 +99,9 @@ test.describe('Password reset form', () => {
     await newPassword(page).fill('Better2025');
     await expect(error).toBeVisible();
     await confirmPassword(page).fill('Better2025');
+    const answered = page.waitForResponse('**/api/v1/reset-password?*');
     await resetButton(page).click();
+    await answered;
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(error).toHaveCount(0);
     await expect(resetScreen(page).locator('.message-row')).toHaveText('');

@@ -75,7 +75,8 @@ test.describe('Profile tab', () => {
     });
     const profile = profileTab(page);
     await expect(profile.locator('.name')).toHaveText('Maria,');
-    expect(await profile.locator('.name').textContent()).toBe('Maria, ');
+    // The blank after the comma stays, as the full name would have it.
+    await expect(profile.locator('.name')).toHaveText(/^Maria, $/);
     await expect(profile.locator('.birth-date')).toHaveText('');
     await expect(profile.locator('.facts p')).toHaveText([
       'Patient ID: ZAV-10001',
@@ -88,7 +89,22 @@ test.describe('Profile tab', () => {
 
   test('a picture that cannot be loaded leaves the frame empty', async ({ page }) => {
     await page.route('**/pictures/maria.png', (route) => route.fulfill({ status: 404 }));
+    // Counts the pictures that failed to load, as the sign that the frame had its chance.
+    await page.addInitScript(() => {
+      const failures = window as { pictureFailures?: number };
+      failures.pictureFailures = 0;
+      document.addEventListener(
+        'error',
+        (event) => {
+          if (event.target instanceof HTMLImageElement) failures.pictureFailures! += 1;
+        },
+        true,
+      );
+    });
     await signInWithUser(page, { picture: 'http://localhost:4337/pictures/maria.png' });
+    await expect
+      .poll(() => page.evaluate(() => (window as { pictureFailures?: number }).pictureFailures))
+      .toBe(1);
     await expect(profileTab(page).locator('.name')).toHaveText('Maria, Demo');
     await expect(profileTab(page).locator('.avatar')).toBeVisible();
     await expect(profileTab(page).locator('.avatar img')).toHaveCount(0);
@@ -193,7 +209,9 @@ test.describe('Lab information', () => {
     await page.route('**/api/v1/lab/1?*', (route) =>
       route.fulfill({ status: 500, json: { responseMsg: 'Lab unavailable' } }),
     );
+    const failed = page.waitForResponse('**/api/v1/lab/1?*');
     await openLab(page);
+    await failed;
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(labScreen(page).locator('ion-content')).toHaveText('');
     await labScreen(page).locator('ion-back-button').click();

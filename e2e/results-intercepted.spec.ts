@@ -152,11 +152,14 @@ test.describe('All Reactions with a fixed reply', () => {
     ];
     for (const [i, [color, width]] of expected.entries()) {
       await expect(bars.nth(i)).toHaveCSS('background-color', color);
-      const share = await bars.nth(i).evaluate((bar) => {
-        const half = bar.parentElement!.getBoundingClientRect().width;
-        return Math.round((bar.getBoundingClientRect().width / half) * 100);
-      });
-      expect(`${share}%`).toBe(width);
+      await expect
+        .poll(() =>
+          bars.nth(i).evaluate((bar) => {
+            const half = bar.parentElement!.getBoundingClientRect().width;
+            return `${Math.round((bar.getBoundingClientRect().width / half) * 100)}%`;
+          }),
+        )
+        .toBe(width);
     }
     for (const i of [6, 7]) {
       await expect(bars.nth(i)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');

@@ -51,9 +51,12 @@ test.describe('Results tab', () => {
     page,
   }) => {
     const severe = card(page, 'Level4');
-    const firstHigh = await card(page, 'Level3').getByRole('link').first().textContent();
+    // Read only once the cards show their first pages, so the texts kept are those pages'.
+    await expect(card(page, 'Level3').getByRole('link')).toHaveCount(6);
     await expect(severe.getByRole('link')).toHaveCount(6);
+    await expect(down(severe)).toBeVisible();
     await expect(up(severe)).toHaveCount(0);
+    const firstHigh = await card(page, 'Level3').getByRole('link').first().textContent();
     const pageOne = await severe.getByRole('link').allTextContents();
     await down(severe).click();
     await expect(severe.getByRole('link')).toHaveCount(6);
@@ -73,12 +76,9 @@ test.describe('Results tab', () => {
   test('opens "Wheat / Gluten" in its colour and goes back to the same page', async ({ page }) => {
     const severe = card(page, 'Level4');
     const wheat = severe.getByRole('link', { name: 'Wheat / Gluten >' });
-    let turns = 0;
-    while (!(await wheat.isVisible()) && turns < 2) {
-      await down(severe).click();
-      turns += 1;
-    }
+    // The first severe food of the demo results, so on the first page.
     await expect(wheat).toBeVisible();
+    await expect(severe.getByRole('link')).toHaveCount(6);
     const pageShown = await severe.getByRole('link').allTextContents();
     await wheat.click();
 
@@ -112,7 +112,12 @@ test.describe('Results tab', () => {
 
   test('keeps each card on its page while another tab is shown', async ({ page }) => {
     const severe = card(page, 'Level4');
+    await expect(severe.getByRole('link')).toHaveCount(6);
+    const pageOneFirst = await severe.getByRole('link').first().textContent();
     await down(severe).click();
+    // Read once the second page shows.
+    await expect(up(severe)).toBeVisible();
+    await expect(severe.getByRole('link').first()).not.toHaveText(pageOneFirst!);
     const pageTwo = await severe.getByRole('link').allTextContents();
     await tab(page, 'tab-reactions');
     await tab(page, 'tab-results');

@@ -143,10 +143,10 @@ for (const form of forms) {
         } else {
           await expect(row(page)).toHaveText(expected);
         }
-        expect(await form.values(page)).toEqual(typed);
+        await expect.poll(() => form.values(page)).toEqual(typed);
         // A failed request leaves the session exactly as it was: no token, user or results
         // record is written, not even the same one again.
-        expect(await storedValues(page)).toEqual(storedBefore);
+        await expect.poll(() => storedValues(page)).toEqual(storedBefore);
         await expect(page.locator(form.screen)).toBeVisible();
       });
     }

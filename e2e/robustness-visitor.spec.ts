@@ -60,10 +60,12 @@ test.describe('Sign-in under a broken server', () => {
       await expect(emailField(page)).toHaveValue(maria.email);
       await expect(passwordField(page)).toHaveValue(maria.password);
 
-      const stored = await storedValues(page);
-      for (const key of SESSION_KEYS) {
-        expect(stored[key], key).toBeUndefined();
-      }
+      await expect
+        .poll(async () => {
+          const stored = await storedValues(page);
+          return SESSION_KEYS.filter((key) => stored[key] !== undefined);
+        }, 'session keys stored')
+        .toEqual([]);
       await page.unrouteAll();
       await page.reload();
       await expect(signInButton(page)).toBeVisible();

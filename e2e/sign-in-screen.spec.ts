@@ -14,6 +14,7 @@ import {
   pickBirthDate,
   signIn,
 } from './support/sign-in';
+import { settled } from './support/settled';
 
 const catalogue = (code: string): Record<string, string> =>
   JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8'));
@@ -226,8 +227,11 @@ test.describe('failure messages', () => {
     body ? route.fulfill({ status, json: body }) : route.fulfill({ status, body: '' });
   const noReply = () => (route: Route) => route.abort('internetdisconnected');
 
+  /** Presses Sign In and waits until the outcome arrived and the spinner ended. */
   async function pressSignIn(page: Page): Promise<void> {
+    const outcome = settled(page, '/login');
     await signInButton(page).click();
+    await outcome;
     await expect(page.locator('ion-loading')).toHaveCount(0);
   }
 

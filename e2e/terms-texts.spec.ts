@@ -3,9 +3,6 @@ import { expect, Locator, Page, test } from '@playwright/test';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import es from '../public/assets/i18n/es.json' with { type: 'json' };
 import pt from '../public/assets/i18n/pt.json' with { type: 'json' };
-import { PRIVACY_SECTIONS } from '../src/app/profile/privacy/privacy-sections';
-import { LegalSection } from '../src/app/profile/terms/legal-sections';
-import { TERMS_SECTIONS } from '../src/app/profile/terms/terms-sections';
 import { signInReply } from './fixtures/sign-in-reply';
 import { chooseLanguage, maria, signIn } from './support/sign-in';
 
@@ -21,16 +18,74 @@ function laidOut(text: string): string {
     .join('\n');
 }
 
-/** The headings and paragraphs a legal text should show in a language. */
-function expectedBlocks(sections: readonly LegalSection[], texts: Catalogue): string[] {
-  return sections.flatMap((section) => [
-    laidOut(texts[section.title]),
-    // Every line after the first starts with one blank.
-    ...section.paragraphs.map((p) => p.lines.map((key) => laidOut(texts[key])).join('\n ')),
-  ]);
+/** A legal text: its keys run from `first` to `last` in the catalogue's order. */
+interface LegalText {
+  readonly first: string;
+  readonly last: string;
+  /** Runs of keys that read as one paragraph, a line each. */
+  readonly joined: readonly (readonly string[])[];
 }
 
-const blocks = (content: Locator) => content.locator('h2, p').allInnerTexts();
+const TERMS: LegalText = {
+  first: 'SCOPE_OF_THESE_TERMS_TITLE',
+  last: 'CONTACT_CONTENT_2',
+  joined: [
+    ['COPYRIGHT_CONTENT_3', 'COPYRIGHT_CONTENT_4', 'COPYRIGHT_CONTENT_5'],
+    [1, 2, 3, 4, 5].map((line) => `CONTACT_ADDRESS_${line}`),
+  ],
+};
+
+const PRIVACY: LegalText = {
+  first: 'PRIVACY_POLICY_DIAGNOSTICS_TITLE',
+  last: 'PRIVACY_POLICY_PS',
+  joined: [],
+};
+
+function legalKeys(legal: LegalText, texts: Catalogue): string[] {
+  const keys = Object.keys(texts);
+  return keys.slice(keys.indexOf(legal.first), keys.indexOf(legal.last) + 1);
+}
+
+/**
+ * The headings (the `_TITLE` keys) and paragraphs a legal text should show in a language, read
+ * straight from the catalogue file.
+ */
+function expectedBlocks(legal: LegalText, texts: Catalogue): string[] {
+  const blocks: string[] = [];
+  for (const key of legalKeys(legal, texts)) {
+    const group = legal.joined.find((lines) => lines.includes(key));
+    if (!group) {
+      blocks.push(laidOut(texts[key]));
+    } else if (group[0] === key) {
+      // Every line after the first starts with one blank.
+      blocks.push(group.map((line) => laidOut(texts[line])).join('\n '));
+    }
+  }
+  return blocks;
+}
+
+const escapedForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Waits until the headings and paragraphs read exactly the catalogue's, as laid out on screen: a
+ * block read while its view still opens keeps its raw blanks and loses its line breaks.
+ */
+async function expectLegalText(
+  content: Locator,
+  legal: LegalText,
+  texts: Catalogue,
+): Promise<void> {
+  // Patterns, as plain texts would be compared with their blanks folded.
+  const exactly = (expected: string[]) =>
+    expected.map((text) => new RegExp(`^${escapedForPattern(text)}$`));
+  await expect(content.locator('h2, p')).toHaveText(exactly(expectedBlocks(legal, texts)), {
+    useInnerText: true,
+  });
+  const headings = legalKeys(legal, texts)
+    .filter((key) => key.endsWith('_TITLE'))
+    .map((key) => laidOut(texts[key]));
+  await expect(content.locator('h2')).toHaveText(exactly(headings), { useInnerText: true });
+}
 
 /** Signs in as a patient still without an own password; the next press of the button enters. */
 async function reachWelcome(page: Page, language: string | null): Promise<void> {
@@ -66,8 +121,7 @@ for (const [code, language, texts] of [
     await welcome.getByRole('link', { name: catalogue['TERMS_AND_CONDITIONS'] }).click();
     const dialog = page.locator('ion-modal app-terms-modal');
     await expect(dialog.locator('ion-title')).toHaveText(catalogue['TERMS_AND_CONDITIONS_TITLE']);
-    const dialogBlocks = await blocks(dialog.locator('app-legal-sections'));
-    expect(dialogBlocks).toEqual(expectedBlocks(TERMS_SECTIONS, catalogue));
+    await expectLegalText(dialog.locator('app-legal-sections'), TERMS, catalogue);
     await dialog.getByRole('button', { name: catalogue['CANCEL_BUTTON'] }).click();
     await expect(page.locator('app-terms-modal')).toHaveCount(0);
 
@@ -82,7 +136,7 @@ for (const [code, language, texts] of [
     await expect(page).toHaveURL(/\/tabs\/tab-profile\/terms$/);
     const terms = page.locator('app-terms');
     await expect(terms.locator('ion-title')).toHaveText(catalogue['TERMS_AND_CONDITIONS_TITLE']);
-    expect(await blocks(terms.locator('app-legal-sections'))).toEqual(dialogBlocks);
+    await expectLegalText(terms.locator('app-legal-sections'), TERMS, catalogue);
 
     await terms.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
@@ -91,9 +145,10 @@ for (const [code, language, texts] of [
     const privacy = page.locator('app-privacy');
     await expect(privacy.locator('ion-title')).toHaveText(catalogue['PRIVACY_POLICY_TITLE']);
     await expect(privacy.locator('ion-back-button')).toContainText(catalogue['BACK_BUTTON']);
-    const privacyBlocks = await blocks(privacy.locator('app-legal-sections'));
-    expect(privacyBlocks).toEqual(expectedBlocks(PRIVACY_SECTIONS, catalogue));
-    expect(privacyBlocks).toHaveLength(21);
+    const privacyContent = privacy.locator('app-legal-sections');
+    await expectLegalText(privacyContent, PRIVACY, catalogue);
+    await expect(privacyContent.locator('h2')).toHaveCount(10);
+    await expect(privacyContent.locator('p')).toHaveCount(11);
   });
 }
 
@@ -127,12 +182,12 @@ test('the page is grey and justified, the dialog plain; nothing in either can be
   const address = paragraphs.filter({ hasText: en.CONTACT_ADDRESS_3 });
   await expect(address).toHaveCSS('font-weight', '400');
   // The blank that opens each further line takes room on screen, so those lines stand indented.
-  const lineStarts = await address
-    .locator('.legal-line')
-    .evaluateAll((lines) => lines.map((line) => line.getBoundingClientRect().left));
-  const [first, ...rest] = lineStarts;
-  expect(rest).toHaveLength(4);
-  for (const start of rest) {
-    expect(start).toBeGreaterThan(first + 1);
-  }
+  await expect
+    .poll(() =>
+      address.locator('.legal-line').evaluateAll((lines) => {
+        const [first, ...rest] = lines.map((line) => line.getBoundingClientRect().left);
+        return rest.map((start) => start > first! + 1);
+      }),
+    )
+    .toEqual([true, true, true, true]);
 });

@@ -120,8 +120,8 @@ test('the failure texts replace each other, stay while editing, and are English 
   await sendButton(page).click();
   await expect(row).toHaveText('Email is not found.');
   await sendButton(page).click();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(row).toHaveText('There was a server error.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 
   await sendButton(page).click();
   await expect(page).toHaveURL(/\/login$/);

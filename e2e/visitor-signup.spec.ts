@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, Page, test } from '@playwright/test';
 
 import { chooseLanguage } from './support/sign-in';
+import { settled } from './support/settled';
 
 const es: Record<string, string> = JSON.parse(readFileSync('public/assets/i18n/es.json', 'utf8'));
 
@@ -218,7 +219,10 @@ test.describe('failed requests', () => {
     await expect(row).toHaveText('A request for <i>this</i> address is pending');
     await expect(row.locator('i')).toHaveCount(0);
     for (let attempt = 0; attempt < 3; attempt++) {
+      // The message stays the same from one attempt to the next: only the outcome tells them apart.
+      const outcome = settled(page, '/account-request');
       await sendButton(page).click();
+      await outcome;
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(row).toHaveText('There was a server error.');
     }

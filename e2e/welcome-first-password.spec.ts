@@ -41,9 +41,11 @@ test('a new patient reads the terms on the way, chooses a password and is kept s
   await tick(keepBox(page));
 
   // Opening and closing the dialog, with the agreement box in either state, leaves all as it was.
+  let ticked = false;
   for (const terms of [false, true, true, false]) {
-    if (terms !== (await termsBox(page).isChecked())) {
+    if (terms !== ticked) {
       await tick(termsBox(page));
+      ticked = terms;
     }
     await termsLink(page).click();
     await expect(dialog(page).locator('ion-title')).toHaveText('Terms & Conditions');

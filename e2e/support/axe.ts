@@ -110,7 +110,8 @@ async function isWithin(
       }
       // Climbs out through the shadow hosts, so a scope around a component still holds.
       for (let node: Node | null = element; node;) {
-        if (node instanceof Element && selectors.some((selector) => node!.matches(selector))) {
+        const current = node;
+        if (current instanceof Element && selectors.some((selector) => current.matches(selector))) {
           return true;
         }
         node = node instanceof ShadowRoot ? node.host : node.parentNode;

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -6,8 +7,19 @@ import { basename, join } from 'node:path';
  * The browser tests' own server: a port, a database and an outbox of the run's own, so runs
  * never meet. Playwright loads the config in every worker; the environment carries the choice.
  */
-process.env['ZAV_E2E_PORT'] ??= String(4300 + Math.floor(Math.random() * 600));
+process.env['ZAV_E2E_PORT'] ??= freePort();
 process.env['ZAV_E2E_DIR'] ??= mkdtempSync(join(tmpdir(), 'zav-e2e-'));
+
+/**
+ * A port the system has just handed out, so runs side by side never pick the same one. Asked of
+ * a child process because the config loads synchronously.
+ */
+function freePort(): string {
+  const script =
+    "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => " +
+    '{ process.stdout.write(String(s.address().port)); s.close(); });';
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' });
+}
 
 export const E2E_PORT = Number(process.env['ZAV_E2E_PORT']);
 export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
@@ -17,6 +29,9 @@ export const e2eResultsDir = join('test-results', basename(runDir));
 
 export const e2eDbPath = join(runDir, 'zav.sqlite');
 export const e2eOutboxDir = join(runDir, 'outbox');
+
+/** A cheap scrypt cost: the tests sign in often, and the production cost is pinned by the server's tests. */
+export const e2eScryptCost = '1024';
 
 export function e2eServerEnv(): Record<string, string> {
   return {
@@ -28,5 +43,6 @@ export function e2eServerEnv(): Record<string, string> {
     ZAV_PUBLIC_URL: E2E_ORIGIN,
     ZAV_APP_ORIGIN: E2E_ORIGIN,
     ZAV_RATE_LIMIT: '100000',
+    ZAV_SCRYPT_COST: e2eScryptCost,
   };
 }

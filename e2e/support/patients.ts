@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { e2eDbPath } from './e2e-server';
+import { e2eDbPath, e2eScryptCost } from './e2e-server';
 import { Patient } from './sign-in';
 
 export interface PatientOptions {
@@ -23,8 +23,14 @@ const entries = new Map<string, Record<string, unknown>>();
 function runImport(document: unknown): void {
   const file = join(mkdtempSync(join(tmpdir(), 'zav-import-')), 'patient.json');
   writeFileSync(file, JSON.stringify(document));
-  execFileSync('npx', ['tsx', 'server/src/admin.ts', 'import', file], {
-    env: { ...process.env, ZAV_DB_PATH: e2eDbPath, ZAV_SEED: 'false' },
+  // Node itself rather than npx, whose own start costs seconds on a busy machine.
+  execFileSync(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', 'import', file], {
+    env: {
+      ...process.env,
+      ZAV_DB_PATH: e2eDbPath,
+      ZAV_SEED: 'false',
+      ZAV_SCRYPT_COST: e2eScryptCost,
+    },
     stdio: 'pipe',
   });
 }
@@ -35,7 +41,8 @@ function runImport(document: unknown): void {
  */
 export function importPatient(options: PatientOptions = {}): Patient {
   created += 1;
-  const email = `e2e.${process.pid}.${Date.now()}.${created}@example.com`;
+  // Short enough for the e-mail fields' 39 characters.
+  const email = `e2e.${process.pid.toString(36)}.${Date.now().toString(36)}.${created}@example.com`;
   const patient: Patient = {
     email,
     password: options.password ?? 'Handout2026',

@@ -12,5 +12,7 @@ export function probe(label: string): string {
 export async function expectNothingRan(page: Page): Promise<void> {
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
   await expect(page.locator('[onerror]')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  await expect
+    .poll(() => page.evaluate(() => (window as { __pwned?: unknown }).__pwned))
+    .toBeUndefined();
 }

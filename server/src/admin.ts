@@ -30,13 +30,14 @@ async function run(args: readonly string[]): Promise<number> {
     process.stderr.write(usage);
     return 2;
   }
-  const db = openDatabase(settingsFromEnv().dbPath);
+  const settings = settingsFromEnv();
+  const db = openDatabase(settings.dbPath);
   try {
     if (command === 'import') {
       const document = parseImportDocument(
         JSON.parse(await readFile(resolve(process.cwd(), file ?? ''), 'utf8')),
       );
-      print(await importData(db, document));
+      print(await importData(db, document, settings.scryptCost));
     } else if (command === 'list-requests') {
       print(new InboxRepository(db).accountRequests());
     } else {

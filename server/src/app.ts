@@ -37,6 +37,7 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
     tokenTtlHours: settings.tokenTtlHours,
     recoveryTtlMinutes: settings.recoveryTtlMinutes,
     recoveryPageUrl: `${settings.publicUrl}${recoveryPagePath}`,
+    hashCost: settings.scryptCost,
   });
 
   registerErrorHandler(app);
@@ -82,7 +83,7 @@ function loggerOptions(level: string) {
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const db = openDatabase(settings.dbPath);
   if (settings.seed && new PatientsRepository(db).count() === 0) {
-    await importData(db, demoDocument);
+    await importData(db, demoDocument, settings.scryptCost);
   }
   const app = Fastify({
     logger: loggerOptions(settings.logLevel),

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { productionHashCost } from './auth/password-hash.ts';
 
 export interface TlsFiles {
   readonly cert: Buffer;
@@ -25,6 +26,8 @@ export interface Settings {
   readonly seed: boolean;
   readonly rateLimitMax: number;
   readonly rateLimitWindowMinutes: number;
+  /** scrypt's N for new password hashes. */
+  readonly scryptCost: number;
   /** Pino level, or 'silent' to log nothing. */
   readonly logLevel: string;
 }
@@ -44,6 +47,15 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isFinite(value) || value <= 0) {
     throw new Error(`${name} must be a positive number, got "${raw}"`);
+  }
+  return value;
+}
+
+// scrypt takes only powers of two above 1.
+function powerOfTwo(env: Env, name: string, fallback: number): number {
+  const value = positiveNumber(env, name, fallback);
+  if (!Number.isInteger(Math.log2(value)) || value < 2) {
+    throw new Error(`${name} must be a power of two above 1, got "${env[name]}"`);
   }
   return value;
 }
@@ -111,6 +123,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     seed: flag(env, 'ZAV_SEED', true),
     rateLimitMax: positiveNumber(env, 'ZAV_RATE_LIMIT', 10),
     rateLimitWindowMinutes: positiveNumber(env, 'ZAV_RATE_LIMIT_WINDOW_MINUTES', 15),
+    scryptCost: powerOfTwo(env, 'ZAV_SCRYPT_COST', productionHashCost),
     logLevel: text(env, 'ZAV_LOG_LEVEL', 'silent'),
   };
 }

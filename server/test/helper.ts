@@ -20,13 +20,16 @@ export const demo = {
 
 export type DemoPatient = keyof typeof demo;
 
+/** scrypt's N for the tests: the production cost is pinned in password-hash.test.ts. */
+export const testHashCost = 2 ** 10;
+
 let seededImage: Promise<Buffer> | undefined;
 
 /** The demo data as a database image, built once per test file: hashing it is slow. */
 function seededDatabaseImage(): Promise<Buffer> {
   seededImage ??= (async () => {
     const db = openDatabase(':memory:');
-    await importData(db, demoDocument);
+    await importData(db, demoDocument, testHashCost);
     const image = db.serialize();
     db.close();
     return image;
@@ -69,6 +72,7 @@ export async function testServer(
     seed: false,
     rateLimitMax: 1000,
     rateLimitWindowMinutes: 15,
+    scryptCost: testHashCost,
     logLevel: 'silent',
     ...options.settings,
   };

@@ -7,7 +7,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { openDatabase } from '../src/db/database.ts';
 import { importData } from '../src/import/import-data.ts';
 import { ImportError, parseImportDocument } from '../src/import/import-document.ts';
-import { apiPath, bearer, testServer } from './helper.ts';
+import { apiPath, bearer, testHashCost, testServer } from './helper.ts';
 
 const exampleFile = join(import.meta.dirname, '..', 'examples', 'import.example.json');
 const example = () => JSON.parse(readFileSync(exampleFile, 'utf8'));
@@ -27,8 +27,8 @@ const count = (db: ReturnType<typeof freshDatabase>, table: string) =>
 describe('import', () => {
   it('adds the example file, and a second import only updates', async () => {
     const db = freshDatabase();
-    const first = await importData(db, parseImportDocument(example()));
-    const second = await importData(db, parseImportDocument(example()));
+    const first = await importData(db, parseImportDocument(example()), testHashCost);
+    const second = await importData(db, parseImportDocument(example()), testHashCost);
 
     expect(first).toEqual({
       labs: 1,
@@ -45,14 +45,14 @@ describe('import', () => {
 
   it('updates a patient found by e-mail in any letter case and keeps the password when none is given', async () => {
     const { app, db } = await testServer({ seeded: false });
-    await importData(db, parseImportDocument(example()));
+    await importData(db, parseImportDocument(example()), testHashCost);
     const update = example();
     delete update.patients[0].password;
     update.patients[0].email = 'Sam.Lee@EXAMPLE.com';
     update.patients[0].codeUsed = true;
     update.patients[0].doctor = 'Dr. Rafael Costa';
     update.patients[0].results.Level2 = [{ name: 'Banana' }];
-    await importData(db, parseImportDocument(update));
+    await importData(db, parseImportDocument(update), testHashCost);
 
     const login = await app.inject({ method: 'POST', url: apiPath('/login'), payload: sam });
     expect(login.statusCode).toBe(200);
@@ -161,7 +161,9 @@ describe('import', () => {
     const db = freshDatabase();
     const document = example();
     spoil(document);
-    await expect(importData(db, parseImportDocument(document))).rejects.toThrow(problem);
+    await expect(importData(db, parseImportDocument(document), testHashCost)).rejects.toThrow(
+      problem,
+    );
     expect(
       ['patients', 'labs', 'reaction_lists', 'meal_plans'].map((table) => count(db, table)),
     ).toEqual([0, 0, 0, 0]);
@@ -182,7 +184,7 @@ describe('import', () => {
     });
 
     const db = freshDatabase();
-    await importData(db, parseImportDocument(example()));
+    await importData(db, parseImportDocument(example()), testHashCost);
     expect(count(db, 'patients')).toBe(1);
   });
 

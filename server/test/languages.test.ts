@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { importData } from '../src/import/import-data.ts';
 import { parseImportDocument } from '../src/import/import-document.ts';
 import { ContentRepository } from '../src/repositories/content-repository.ts';
-import { apiPath, bearer, demo, testServer } from './helper.ts';
+import { apiPath, bearer, demo, testHashCost, testServer } from './helper.ts';
 
 const exampleFile = join(import.meta.dirname, '..', 'examples', 'import.example.json');
 const sam = { email: 'sam.lee@example.com', password: 'Handout2026', birthDate: '1992-06-15' };
@@ -13,7 +13,7 @@ async function exampleServer() {
   const server = await testServer({ seeded: false });
   const document = JSON.parse(readFileSync(exampleFile, 'utf8'));
   document.patients[0].codeUsed = true;
-  await importData(server.db, parseImportDocument(document));
+  await importData(server.db, parseImportDocument(document), testHashCost);
   return server;
 }
 

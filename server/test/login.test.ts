@@ -100,7 +100,7 @@ describe('POST /login', () => {
       password_hash: string;
     }[];
     const [maria, , ana] = hashes.map((row) => row.password_hash);
-    expect(maria).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(maria).toMatch(/^scrypt\$1024\$8\$1\$/);
     expect(JSON.stringify(hashes)).not.toMatch(/Results2024|Welcome2024/);
     // Same password, different salt.
     expect(maria).not.toBe(ana);

@@ -11,7 +11,7 @@ import { NotificationsRepository } from '../src/repositories/notifications-repos
 import { localResults } from '../src/content/localise.ts';
 import type { ResultsRecord } from '../src/records.ts';
 import { mariaResults } from '../src/seed/demo-results.ts';
-import { apiPath, bearer, signIn, testServer, type TestServer } from './helper.ts';
+import { apiPath, bearer, signIn, testHashCost, testServer, type TestServer } from './helper.ts';
 
 const retestFile = join(import.meta.dirname, '..', 'examples', 'maria-retest.json');
 interface RetestDocument {
@@ -28,7 +28,7 @@ async function importRetest(
 ) {
   const document = retest();
   change(document);
-  await importData(server.db, parseImportDocument(document));
+  await importData(server.db, parseImportDocument(document), testHashCost);
 }
 
 function unchanged(): void {

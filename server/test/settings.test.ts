@@ -19,6 +19,7 @@ describe('settings from the environment', () => {
       seed: true,
       rateLimitMax: 10,
       rateLimitWindowMinutes: 15,
+      scryptCost: 131072,
       logLevel: 'silent',
     });
   });
@@ -33,6 +34,7 @@ describe('settings from the environment', () => {
       ZAV_SEED: 'false',
       ZAV_RATE_LIMIT: '500',
       ZAV_TOKEN_TTL_HOURS: '2',
+      ZAV_SCRYPT_COST: '1024',
     });
     expect(settings).toMatchObject({
       port: 8443,
@@ -43,6 +45,7 @@ describe('settings from the environment', () => {
       seed: false,
       rateLimitMax: 500,
       tokenTtlHours: 2,
+      scryptCost: 1024,
     });
   });
 
@@ -50,6 +53,8 @@ describe('settings from the environment', () => {
     ['ZAV_PORT', 'abc'],
     ['ZAV_RATE_LIMIT', '-1'],
     ['ZAV_SEED', 'maybe'],
+    ['ZAV_SCRYPT_COST', '1000'],
+    ['ZAV_SCRYPT_COST', '1'],
     ['ZAV_TLS_CERT', '/only/the/cert.pem'],
   ])('refuses to start with %s=%s', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);

@@ -23,6 +23,8 @@ export interface AccountSettings {
   readonly recoveryTtlMinutes: number;
   /** Address of the recovery page, to which the link's token is appended. */
   readonly recoveryPageUrl: string;
+  /** scrypt's N for new password hashes. */
+  readonly hashCost: number;
 }
 
 /** Signing in and every way a password changes. */
@@ -45,7 +47,7 @@ export class AccountService {
     const patient = this.patients.findByEmail(email);
     const matches = patient
       ? await verifyPassword(password, patient.passwordHash)
-      : await verifyAgainstDecoy(password);
+      : await verifyAgainstDecoy(password, this.settings.hashCost);
     if (!patient || !matches || patient.birthDate !== birthDate) {
       throw new ApiError(404, 'loginFailed');
     }
@@ -65,7 +67,7 @@ export class AccountService {
   ): Promise<SignInReply> {
     if (patient.codeUsed) throw new ApiError(403, 'passwordAlreadyChosen');
     this.checkRule(form.newPassword, form.confirmPassword);
-    const hash = await hashPassword(form.newPassword);
+    const hash = await hashPassword(form.newPassword, this.settings.hashCost);
     this.patients.setPassword(patient.id, hash, {
       codeUsed: true,
       keepSigned: form.keepMeSignedIn === true,
@@ -85,7 +87,10 @@ export class AccountService {
       throw new ApiError(400, 'oldPasswordWrong');
     }
     this.checkRule(form.newPassword, form.confirmPassword);
-    this.patients.setPassword(patient.id, await hashPassword(form.newPassword));
+    this.patients.setPassword(
+      patient.id,
+      await hashPassword(form.newPassword, this.settings.hashCost),
+    );
     this.sessions.closeAll(patient.id, token);
   }
 
@@ -117,7 +122,7 @@ export class AccountService {
   ): Promise<void> {
     if (!this.recoveryLinkIsLive(token)) throw new ApiError(410, 'recoveryLinkInvalid');
     this.checkRule(newPassword, confirmPassword);
-    const hash = await hashPassword(newPassword);
+    const hash = await hashPassword(newPassword, this.settings.hashCost);
     const patientId = this.recovery.consume(token);
     if (patientId === undefined) throw new ApiError(410, 'recoveryLinkInvalid');
     this.patients.setPassword(patientId, hash);

@@ -2,7 +2,9 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
 import { ConcurrencyGate } from './concurrency-gate.ts';
 
 // OWASP's minimum for scrypt; the parameters travel with each hash so they can be raised later.
-const cost = { N: 2 ** 17, r: 8, p: 1 } as const;
+export const productionHashCost = 2 ** 17;
+const blockSize = 8;
+const parallelism = 1;
 const keyLength = 32;
 const saltLength = 16;
 
@@ -22,13 +24,21 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
   );
 }
 
-/** Stored form: scrypt$N$r$p$salt$key, salt and key in base64. */
-export async function hashPassword(password: string): Promise<string> {
+/**
+ * Stored form: scrypt$N$r$p$salt$key, salt and key in base64. `cost` is scrypt's N; a hash
+ * stays verifiable whatever the cost later becomes.
+ */
+export async function hashPassword(password: string, cost: number): Promise<string> {
   const salt = randomBytes(saltLength);
-  const key = await derive(password, salt, cost);
-  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join(
-    '$',
-  );
+  const key = await derive(password, salt, { N: cost, r: blockSize, p: parallelism });
+  return [
+    'scrypt',
+    cost,
+    blockSize,
+    parallelism,
+    salt.toString('base64'),
+    key.toString('base64'),
+  ].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -44,10 +54,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 // Compared against when no patient matches, so a miss costs as long as a hit.
-let decoyHash: Promise<string> | undefined;
+const decoyHashes = new Map<number, Promise<string>>();
 
-export async function verifyAgainstDecoy(password: string): Promise<false> {
-  decoyHash ??= hashPassword(randomBytes(saltLength).toString('base64'));
-  await verifyPassword(password, await decoyHash);
+export async function verifyAgainstDecoy(password: string, cost: number): Promise<false> {
+  let decoy = decoyHashes.get(cost);
+  if (!decoy) {
+    decoy = hashPassword(randomBytes(saltLength).toString('base64'), cost);
+    decoyHashes.set(cost, decoy);
+  }
+  await verifyPassword(password, await decoy);
   return false;
 }

@@ -19,7 +19,11 @@ export interface ImportSummary {
  * Adds or updates everything in the document in one transaction; patients are matched by
  * e-mail address, the rest by id or key, so importing the same file twice changes nothing more.
  */
-export async function importData(db: Db, document: ImportDocument): Promise<ImportSummary> {
+export async function importData(
+  db: Db,
+  document: ImportDocument,
+  hashCost: number,
+): Promise<ImportSummary> {
   const content = new ContentRepository(db);
   const patients = new PatientsRepository(db);
   const sessions = new SessionsRepository(db);
@@ -27,7 +31,7 @@ export async function importData(db: Db, document: ImportDocument): Promise<Impo
   // Hashing is slow and asynchronous, so it happens before the transaction.
   const hashes = await Promise.all(
     document.patients.map((patient) =>
-      patient.password === undefined ? undefined : hashPassword(patient.password),
+      patient.password === undefined ? undefined : hashPassword(patient.password, hashCost),
     ),
   );
   let added = 0;

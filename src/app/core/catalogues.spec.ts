@@ -34,15 +34,11 @@ const keysWhere = (catalogue: Catalogue, test: (text: string) => boolean): strin
   Object.keys(catalogue).filter((key) => test(catalogue[key]));
 
 describe('translation catalogues', () => {
-  it('lists each expected key once', () => {
-    expect(EXPECTED_KEYS).toHaveLength(175);
-    expect(new Set(EXPECTED_KEYS).size).toBe(175);
-  });
-
   describe.each(languages)('%s', (language) => {
     const catalogue = catalogues[language];
 
-    it('holds exactly the expected keys, in order', () => {
+    it('holds exactly its 175 keys, in order', () => {
+      expect(Object.keys(catalogue)).toHaveLength(175);
       expect(Object.keys(catalogue)).toEqual(EXPECTED_KEYS);
     });
 

@@ -1,22 +1,16 @@
-import {
-  BAR_COLORS,
-  REACTION_GRADES,
-  colorsLevel,
-  getColor,
-  levelColor,
-  scoreGrade,
-} from './reaction-grades';
+import { REACTION_GRADES, getColor, levelColor, scoreGrade } from './reaction-grades';
 
 describe('getColor', () => {
   it.each([
-    [0, BAR_COLORS.greenBar],
-    [1, BAR_COLORS.greenBar],
-    [1.01, BAR_COLORS.lightGreenBar],
-    [2, BAR_COLORS.lightGreenBar],
-    [3, BAR_COLORS.yellowBar],
-    [4, BAR_COLORS.orangeBar],
-    [4.5, BAR_COLORS.redBar],
-    [5, BAR_COLORS.redBar],
+    [0, '#46A149'],
+    [1, '#46A149'],
+    [1.01, '#90C84C'],
+    [2, '#90C84C'],
+    [3, '#EDC600'],
+    // A shade apart from the high grade's #F19A1B.
+    [4, '#F39B00'],
+    [4.5, '#F34D45'],
+    [5, '#F34D45'],
   ])('gives score %s the bar colour %s', (score, color) => {
     expect(getColor(score)).toBe(color);
   });
@@ -27,11 +21,6 @@ describe('getColor', () => {
       expect(getColor(score)).toBeNull();
     },
   );
-
-  it('draws a high score a shade apart from the high grade colour', () => {
-    expect(BAR_COLORS.orangeBar).toBe('#F39B00');
-    expect(colorsLevel.Level3).toBe('#F19A1B');
-  });
 });
 
 describe('scoreGrade', () => {
