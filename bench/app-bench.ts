@@ -6,10 +6,12 @@ import { runBench } from './support/lifetime.ts';
 import {
   phone,
   phoneContext,
+  recordPath,
   recordTransfer,
   tapAt,
   throttle,
   whenShown,
+  type Path,
   type Shown,
   type Transfer,
 } from './support/phone.ts';
@@ -62,8 +64,13 @@ async function firstLaunch(browser: Browser, origin: string): Promise<SignedInRu
   }
 }
 
+interface KeptSessionRun {
+  readonly shownMs: number;
+  readonly path: Path;
+}
+
 /** A later launch with a kept session: a new page in the same context, its cache emptied. */
-async function keptSessionLaunch(browser: Browser, origin: string): Promise<number> {
+async function keptSessionLaunch(browser: Browser, origin: string): Promise<KeptSessionRun> {
   const context = await phoneContext(browser, origin);
   try {
     const first = await context.newPage();
@@ -75,9 +82,10 @@ async function keptSessionLaunch(browser: Browser, origin: string): Promise<numb
     await first.close();
 
     const page = await context.newPage();
-    await throttle(page);
+    const path = recordPath(await throttle(page));
     await page.goto('/', { waitUntil: 'commit' });
-    return await whenShown(page, resultsShown);
+    const shownMs = await whenShown(page, resultsShown);
+    return { shownMs, path: path() };
   } finally {
     await context.close();
   }
@@ -86,7 +94,7 @@ async function keptSessionLaunch(browser: Browser, origin: string): Promise<numb
 const ms = (value: number) => value.toFixed(0);
 const kB = (bytes: number) => (bytes / 1024).toFixed(1);
 
-function report(metrics: Record<string, Spread>, transfer: Transfer): void {
+function report(metrics: Record<string, Spread>, transfer: Transfer, kept: Path): void {
   process.stdout.write(
     table(
       ['metric (ms)', 'median', 'min', 'max'],
@@ -109,6 +117,10 @@ function report(metrics: Record<string, Spread>, transfer: Transfer): void {
       ]),
     ),
   );
+  process.stdout.write(
+    `\nkept session until Results shown: ${kept.responses} responses after the page, ` +
+      `${kept.roundTripsAfterMain} round trips after main.js\n  ${kept.files.join('\n  ')}\n`,
+  );
 }
 
 await runBench(20 * 60_000, async (defer) => {
@@ -123,7 +135,7 @@ await runBench(20 * 60_000, async (defer) => {
   defer(() => browser.close());
 
   const launches: SignedInRun[] = [];
-  const keptSession: number[] = [];
+  const keptSession: KeptSessionRun[] = [];
   for (let run = 1; run <= runs; run += 1) {
     launches.push(await firstLaunch(browser, server.origin));
     keptSession.push(await keptSessionLaunch(browser, server.origin));
@@ -133,11 +145,12 @@ await runBench(20 * 60_000, async (defer) => {
   const metrics = {
     'launch to sign-in screen ready': spread(launches.map((run) => run.signInScreenMs)),
     'Sign In pressed to Results shown': spread(launches.map((run) => run.signInToResultsMs)),
-    'kept session: launch to Results shown': spread(keptSession),
+    'kept session: launch to Results shown': spread(keptSession.map((run) => run.shownMs)),
     'tap on visited All Reactions tab': spread(launches.map((run) => run.revisitTabMs)),
   };
   const transfer = launches[0]!.transfer;
-  report(metrics, transfer);
+  const keptPath = keptSession[0]!.path;
+  report(metrics, transfer, keptPath);
   const file = writeResults('app-bench.json', {
     measuredAt: new Date().toISOString(),
     browser: browser.version(),
@@ -145,6 +158,7 @@ await runBench(20 * 60_000, async (defer) => {
     runs,
     metricsMs: metrics,
     firstLoadTransfer: transfer,
+    keptSessionPath: keptPath,
   });
   process.stdout.write(`\nwritten to ${file}\n`);
 });

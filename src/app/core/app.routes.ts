@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 
 import { LoginPageModule } from '../onboarding/login/login.module';
 import { authGuard } from './auth.guard';
+import { loadTabs } from './tabs/tab-loaders';
 
 export const routes: Routes = [
   // The sign-in screen is the first one every launch shows, so its code ships in the
@@ -34,6 +35,6 @@ export const routes: Routes = [
     path: '',
     canMatch: [authGuard],
     data: { preload: true },
-    loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
+    loadChildren: loadTabs,
   },
 ];

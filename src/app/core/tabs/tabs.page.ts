@@ -2,8 +2,11 @@ import { Component } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+
+import { TAB_PICTURES } from './tab-pictures';
+import { TabContainer } from './tab-container.component';
 
 interface TabButton {
   readonly tab: string;
@@ -16,7 +19,7 @@ interface TabButton {
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, TranslatePipe],
+  imports: [TabContainer, IonTabBar, IonTabButton, IonIcon, TranslatePipe],
 })
 export class TabsPage {
   protected readonly buttons: readonly TabButton[] = [
@@ -26,4 +29,8 @@ export class TabsPage {
     { tab: 'tab-feedback', picture: 'feedback', label: 'FEEDBACK_TITLE' },
     { tab: 'tab-profile', picture: 'my-profile', label: 'MY_PROFILE_TITLE' },
   ];
+
+  constructor() {
+    addIcons(TAB_PICTURES);
+  }
 }

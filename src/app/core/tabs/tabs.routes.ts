@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { authGuard } from '../auth.guard';
+import { loadResultsTab } from './tab-loaders';
 import { TabsPage } from './tabs.page';
 
 export const tabsRoutes: Routes = [
@@ -12,10 +13,7 @@ export const tabsRoutes: Routes = [
         path: 'tab-results',
         canActivate: [authGuard],
         data: { preload: true },
-        loadChildren: () =>
-          import('../../results/tab-results/tab-results.module').then(
-            (m) => m.TabResultsPageModule,
-          ),
+        loadChildren: loadResultsTab,
       },
       {
         path: 'tab-reactions',
