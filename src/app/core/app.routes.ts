@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 
 import { LoginPageModule } from '../onboarding/login/login.module';
 import { authGuard } from './auth.guard';
-import { loadTabs } from './tabs/tab-loaders';
+import { loadTabs } from './kept-session-preload';
 
 export const routes: Routes = [
   // The sign-in screen is the first one every launch shows, so its code ships in the

@@ -1,12 +1,13 @@
 import { inject } from '@angular/core';
 
 import { SessionStore } from './session-store.service';
-import { loadResultsTab, loadTabs } from './tabs/tab-loaders';
+
+/** The code of the tab bar with its default tab, the Results tab, loaded by its route. */
+export const loadTabs = () => import('./tabs/tabs.module').then((m) => m.TabsPageModule);
 
 /**
  * With a kept session on the phone, the tab bar's code and the Results tab's are fetched at
- * launch, side by side, rather than one after the other once their routes open. Their routes
- * then find them loaded.
+ * launch, while the session is still being restored, instead of once the route opens.
  */
 export function preloadKeptSession(): void {
   void inject(SessionStore)
@@ -14,7 +15,6 @@ export function preloadKeptSession(): void {
     .then((user) => {
       if (user?.keepSigned === true) {
         void loadTabs();
-        void loadResultsTab();
       }
     })
     .catch(() => undefined);
