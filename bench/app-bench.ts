@@ -33,6 +33,8 @@ const resultsTab = '#tab-button-tab-results';
 
 interface SignedInRun {
   readonly signInScreenMs: number;
+  /** Cumulative layout shift until the sign-in screen is ready. */
+  readonly layoutShift: number;
   readonly signInToResultsMs: number;
   readonly revisitTabMs: number;
   readonly transfer: Transfer;
@@ -43,10 +45,22 @@ async function firstLaunch(browser: Browser, origin: string): Promise<SignedInRu
   const context = await phoneContext(browser, origin);
   try {
     const page = await context.newPage();
+    await page.addInitScript(() => {
+      const marked = window as unknown as { layoutShift: number };
+      marked.layoutShift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+          marked.layoutShift += entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
     const transfer = recordTransfer(await throttle(page));
     await page.goto('/', { waitUntil: 'commit' });
     const signInScreenMs = await whenShown(page, signInReady);
     const firstTransfer = transfer();
+    const layoutShift = await page.evaluate(
+      () => (window as unknown as { layoutShift: number }).layoutShift,
+    );
 
     await fillSignIn(page, maria);
     const pressed = await tapAt(page, 'app-login .sign-in-button');
@@ -58,7 +72,13 @@ async function firstLaunch(browser: Browser, origin: string): Promise<SignedInRu
     await whenShown(page, resultsShown);
     const tapped = await tapAt(page, reactionsTab);
     const revisitTabMs = (await whenShown(page, reactionsShown)) - tapped;
-    return { signInScreenMs, signInToResultsMs, revisitTabMs, transfer: firstTransfer };
+    return {
+      signInScreenMs,
+      layoutShift,
+      signInToResultsMs,
+      revisitTabMs,
+      transfer: firstTransfer,
+    };
   } finally {
     await context.close();
   }
@@ -94,7 +114,12 @@ async function keptSessionLaunch(browser: Browser, origin: string): Promise<Kept
 const ms = (value: number) => value.toFixed(0);
 const kB = (bytes: number) => (bytes / 1024).toFixed(1);
 
-function report(metrics: Record<string, Spread>, transfer: Transfer, kept: Path): void {
+function report(
+  metrics: Record<string, Spread>,
+  transfer: Transfer,
+  kept: Path,
+  layoutShift: Spread,
+): void {
   process.stdout.write(
     table(
       ['metric (ms)', 'median', 'min', 'max'],
@@ -116,6 +141,10 @@ function report(metrics: Record<string, Spread>, transfer: Transfer, kept: Path)
         kB(transfer.wireBytes[kind]),
       ]),
     ),
+  );
+  process.stdout.write(
+    `\nlayout shift until sign-in ready: median ${layoutShift.median.toFixed(3)}, ` +
+      `max ${layoutShift.max.toFixed(3)}\n`,
   );
   process.stdout.write(
     `\nkept session until Results shown: ${kept.responses} responses after the page, ` +
@@ -150,7 +179,8 @@ await runBench(20 * 60_000, async (defer) => {
   };
   const transfer = launches[0]!.transfer;
   const keptPath = keptSession[0]!.path;
-  report(metrics, transfer, keptPath);
+  const layoutShift = spread(launches.map((run) => run.layoutShift));
+  report(metrics, transfer, keptPath, layoutShift);
   const file = writeResults('app-bench.json', {
     measuredAt: new Date().toISOString(),
     browser: browser.version(),
@@ -159,6 +189,7 @@ await runBench(20 * 60_000, async (defer) => {
     metricsMs: metrics,
     firstLoadTransfer: transfer,
     keptSessionPath: keptPath,
+    layoutShiftUntilSignIn: layoutShift,
   });
   process.stdout.write(`\nwritten to ${file}\n`);
 });
