@@ -6,10 +6,12 @@ import { runBench } from './support/lifetime.ts';
 import {
   phone,
   phoneContext,
+  recordPath,
   recordTransfer,
   tapAt,
   throttle,
   whenShown,
+  type Path,
   type Shown,
   type Transfer,
 } from './support/phone.ts';
@@ -31,6 +33,8 @@ const resultsTab = '#tab-button-tab-results';
 
 interface SignedInRun {
   readonly signInScreenMs: number;
+  /** Cumulative layout shift until the sign-in screen is ready. */
+  readonly layoutShift: number;
   readonly signInToResultsMs: number;
   readonly revisitTabMs: number;
   readonly transfer: Transfer;
@@ -41,10 +45,22 @@ async function firstLaunch(browser: Browser, origin: string): Promise<SignedInRu
   const context = await phoneContext(browser, origin);
   try {
     const page = await context.newPage();
+    await page.addInitScript(() => {
+      const marked = window as unknown as { layoutShift: number };
+      marked.layoutShift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+          marked.layoutShift += entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
     const transfer = recordTransfer(await throttle(page));
     await page.goto('/', { waitUntil: 'commit' });
     const signInScreenMs = await whenShown(page, signInReady);
     const firstTransfer = transfer();
+    const layoutShift = await page.evaluate(
+      () => (window as unknown as { layoutShift: number }).layoutShift,
+    );
 
     await fillSignIn(page, maria);
     const pressed = await tapAt(page, 'app-login .sign-in-button');
@@ -56,14 +72,25 @@ async function firstLaunch(browser: Browser, origin: string): Promise<SignedInRu
     await whenShown(page, resultsShown);
     const tapped = await tapAt(page, reactionsTab);
     const revisitTabMs = (await whenShown(page, reactionsShown)) - tapped;
-    return { signInScreenMs, signInToResultsMs, revisitTabMs, transfer: firstTransfer };
+    return {
+      signInScreenMs,
+      layoutShift,
+      signInToResultsMs,
+      revisitTabMs,
+      transfer: firstTransfer,
+    };
   } finally {
     await context.close();
   }
 }
 
+interface KeptSessionRun {
+  readonly shownMs: number;
+  readonly path: Path;
+}
+
 /** A later launch with a kept session: a new page in the same context, its cache emptied. */
-async function keptSessionLaunch(browser: Browser, origin: string): Promise<number> {
+async function keptSessionLaunch(browser: Browser, origin: string): Promise<KeptSessionRun> {
   const context = await phoneContext(browser, origin);
   try {
     const first = await context.newPage();
@@ -75,9 +102,10 @@ async function keptSessionLaunch(browser: Browser, origin: string): Promise<numb
     await first.close();
 
     const page = await context.newPage();
-    await throttle(page);
+    const path = recordPath(await throttle(page));
     await page.goto('/', { waitUntil: 'commit' });
-    return await whenShown(page, resultsShown);
+    const shownMs = await whenShown(page, resultsShown);
+    return { shownMs, path: path() };
   } finally {
     await context.close();
   }
@@ -86,7 +114,12 @@ async function keptSessionLaunch(browser: Browser, origin: string): Promise<numb
 const ms = (value: number) => value.toFixed(0);
 const kB = (bytes: number) => (bytes / 1024).toFixed(1);
 
-function report(metrics: Record<string, Spread>, transfer: Transfer): void {
+function report(
+  metrics: Record<string, Spread>,
+  transfer: Transfer,
+  kept: Path,
+  layoutShift: Spread,
+): void {
   process.stdout.write(
     table(
       ['metric (ms)', 'median', 'min', 'max'],
@@ -109,6 +142,14 @@ function report(metrics: Record<string, Spread>, transfer: Transfer): void {
       ]),
     ),
   );
+  process.stdout.write(
+    `\nlayout shift until sign-in ready: median ${layoutShift.median.toFixed(3)}, ` +
+      `max ${layoutShift.max.toFixed(3)}\n`,
+  );
+  process.stdout.write(
+    `\nkept session until Results shown: ${kept.responses} responses after the page, ` +
+      `${kept.roundTripsAfterMain} round trips after main.js\n  ${kept.files.join('\n  ')}\n`,
+  );
 }
 
 await runBench(20 * 60_000, async (defer) => {
@@ -123,7 +164,7 @@ await runBench(20 * 60_000, async (defer) => {
   defer(() => browser.close());
 
   const launches: SignedInRun[] = [];
-  const keptSession: number[] = [];
+  const keptSession: KeptSessionRun[] = [];
   for (let run = 1; run <= runs; run += 1) {
     launches.push(await firstLaunch(browser, server.origin));
     keptSession.push(await keptSessionLaunch(browser, server.origin));
@@ -133,11 +174,13 @@ await runBench(20 * 60_000, async (defer) => {
   const metrics = {
     'launch to sign-in screen ready': spread(launches.map((run) => run.signInScreenMs)),
     'Sign In pressed to Results shown': spread(launches.map((run) => run.signInToResultsMs)),
-    'kept session: launch to Results shown': spread(keptSession),
+    'kept session: launch to Results shown': spread(keptSession.map((run) => run.shownMs)),
     'tap on visited All Reactions tab': spread(launches.map((run) => run.revisitTabMs)),
   };
   const transfer = launches[0]!.transfer;
-  report(metrics, transfer);
+  const keptPath = keptSession[0]!.path;
+  const layoutShift = spread(launches.map((run) => run.layoutShift));
+  report(metrics, transfer, keptPath, layoutShift);
   const file = writeResults('app-bench.json', {
     measuredAt: new Date().toISOString(),
     browser: browser.version(),
@@ -145,6 +188,8 @@ await runBench(20 * 60_000, async (defer) => {
     runs,
     metricsMs: metrics,
     firstLoadTransfer: transfer,
+    keptSessionPath: keptPath,
+    layoutShiftUntilSignIn: layoutShift,
   });
   process.stdout.write(`\nwritten to ${file}\n`);
 });

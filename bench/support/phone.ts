@@ -144,3 +144,47 @@ export async function tapAt(page: Page, selector: string): Promise<number> {
   await page.locator(selector).click();
   return page.evaluate(() => (window as unknown as { tappedAt?: number }).tappedAt ?? NaN);
 }
+
+/** One response the page received: what it was and when it was asked for and completed. */
+interface Fetched {
+  readonly url: string;
+  readonly asked: number;
+  readonly done: number;
+}
+
+export interface Path {
+  /** Responses after the page's own document. */
+  readonly responses: number;
+  /** Requests that waited for one another after the main bundle arrived: the longest chain. */
+  readonly roundTripsAfterMain: number;
+  readonly files: readonly string[];
+}
+
+/** Records what the page fetches, to tell how many responses and how long a chain a path takes. */
+export function recordPath(cdp: CDPSession): () => Path {
+  const asked = new Map<string, { url: string; at: number }>();
+  const fetched: Fetched[] = [];
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp }) => {
+    asked.set(requestId, { url: request.url, at: timestamp });
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, timestamp }) => {
+    const request = asked.get(requestId);
+    if (request) fetched.push({ url: request.url, asked: request.at, done: timestamp });
+  });
+  return () => {
+    const [document, ...rest] = [...fetched].sort((a, b) => a.asked - b.asked);
+    const main = rest.find(({ url }) => /\/main-[\w-]+\.js$/.test(url));
+    const later = main ? rest.filter((request) => request.asked >= main.done) : [];
+    // A request's place in the chain: one after the latest of those that ended before it.
+    const depth = new Map<Fetched, number>();
+    for (const request of later) {
+      const before = later.filter((other) => other.done <= request.asked && depth.has(other));
+      depth.set(request, 1 + Math.max(0, ...before.map((other) => depth.get(other)!)));
+    }
+    return {
+      responses: document ? rest.length : 0,
+      roundTripsAfterMain: Math.max(0, ...depth.values()),
+      files: rest.map(({ url }) => new URL(url).pathname),
+    };
+  };
+}

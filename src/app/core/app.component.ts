@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -55,7 +54,7 @@ export class AppComponent {
 
   private initializeApp(): void {
     void this.platform.ready().then(() => {
-      if (Capacitor.isNativePlatform()) {
+      if (inNativeShell()) {
         void this.prepareNativeShell();
       }
       this.auth.authState.listen((signedIn) => this.follow(signedIn));
@@ -85,4 +84,13 @@ export class AppComponent {
       }
     });
   }
+}
+
+/**
+ * A native shell puts its bridge on the page before the app starts; asking it directly keeps
+ * the bridge's web half, which the browser never needs, off the first load.
+ */
+function inNativeShell(): boolean {
+  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return shell?.isNativePlatform?.() === true;
 }

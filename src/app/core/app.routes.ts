@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 
 import { LoginPageModule } from '../onboarding/login/login.module';
 import { authGuard, visitorGuard } from './auth.guard';
+import { loadTabs } from './kept-session-preload';
 
 export const routes: Routes = [
   // The sign-in screen is the first one every launch shows, so its code ships in the
@@ -37,6 +38,6 @@ export const routes: Routes = [
     path: '',
     canMatch: [authGuard],
     data: { preload: true },
-    loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
+    loadChildren: loadTabs,
   },
 ];

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 
 import { LanguageService } from './language.service';
 import { SessionStore } from './session-store.service';
@@ -47,6 +47,29 @@ describe('LanguageService', () => {
     await settle();
     expect(language.value).toBe('en');
     expect(events).toEqual([]);
+  });
+
+  it.each([
+    { stored: 'pt', shown: ['shown pt'] },
+    { stored: 'en', shown: [] },
+    { stored: null, shown: [] },
+  ])(
+    'has the texts of a stored $stored ready before the first screen, ahead of the ready notice',
+    async ({ stored: code, shown }) => {
+      stored = code;
+      const { language } = create();
+      await language.loadStoredTexts();
+      expect(events).toEqual(shown);
+      expect(language.value).toBe('en');
+    },
+  );
+
+  it('lets the first screen come even when the texts cannot be had', async () => {
+    stored = 'es';
+    create();
+    const translate = TestBed.inject(TranslateService) as unknown as { use: () => unknown };
+    translate.use = () => throwError(() => new Error('offline'));
+    await expect(TestBed.inject(LanguageService).loadStoredTexts()).resolves.toBeUndefined();
   });
 
   it('restores the stored choice at launch', async () => {

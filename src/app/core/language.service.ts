@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { environment } from './environment';
 import { SessionStore } from './session-store.service';
@@ -27,6 +28,18 @@ export class LanguageService {
   /** The current language: the choice, or the default while there is none. */
   get value(): string {
     return this.data.value || DEFAULT_LANGUAGE;
+  }
+
+  /**
+   * Loads the stored language's texts before the first screen is built, so no screen ever
+   * shows a bare key; the default language's are at hand already. A file that cannot be had
+   * leaves the default's texts in place.
+   */
+  async loadStoredTexts(): Promise<void> {
+    const code = await this.store.get('language').catch(() => null);
+    if (code && code !== DEFAULT_LANGUAGE) {
+      await firstValueFrom(this.translate.use(code)).catch(() => undefined);
+    }
   }
 
   private restore(): void {

@@ -1,9 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 
+import { KEY_DATABASE, SESSION_DATABASE } from './key-value-store';
 import { SessionStore } from './session-store.service';
 import { FakeStorage } from './testing/fake-storage';
-import { KEY_STORAGE } from './token-cipher.service';
+
+const user = {
+  firstName: 'Ana',
+  email: 'ana.sample@example.com',
+  doctor: 'Dr. Okafor',
+  codeUsed: true,
+  keepSigned: true,
+} as never;
+const reactions = { Level4: [{ name: 'Wheat / Gluten', alternatives: 'Rice' }] } as never;
 
 describe('SessionStore', () => {
   let storage: FakeStorage;
@@ -11,15 +19,19 @@ describe('SessionStore', () => {
 
   function createStore(delay?: (key: string) => number): SessionStore {
     storage = new FakeStorage(delay);
-    keys = new FakeStorage();
+    keys ??= new FakeStorage();
     TestBed.configureTestingModule({
       providers: [
-        { provide: Storage, useValue: storage.asStorage() },
-        { provide: KEY_STORAGE, useValue: keys.asStorage() },
+        { provide: SESSION_DATABASE, useValue: storage },
+        { provide: KEY_DATABASE, useValue: keys },
       ],
     });
     return TestBed.inject(SessionStore);
   }
+
+  beforeEach(() => {
+    keys = new FakeStorage();
+  });
 
   it('completes operations in the order they were issued, however long each takes', async () => {
     // The token read is slowest at the platform store and is decrypted on top.
@@ -35,32 +47,71 @@ describe('SessionStore', () => {
     expect(completed).toEqual(['token', 'user', 'language', 'read es']);
   });
 
-  it('keeps the token encrypted at rest and gives it back in the clear', async () => {
+  it.each([
+    ['token', 'secret-token', ['secret-token']],
+    ['user', user, ['ana.sample@example.com', 'Dr. Okafor', 'Ana', 'codeUsed']],
+    ['reactions', reactions, ['Wheat', 'Rice', 'Level4']],
+  ] as const)(
+    'keeps the %s sealed at rest and gives it back as it was',
+    async (key, value, plain) => {
+      const store = createStore();
+      await store.set(key, value);
+      const atRest = storage.data.get(key);
+      const bytes = new TextDecoder().decode(
+        new Uint8Array((atRest as { data: ArrayBuffer }).data),
+      );
+      expect(() => JSON.parse(bytes)).toThrow();
+      for (const text of plain) {
+        expect(bytes).not.toContain(text);
+        expect(JSON.stringify(atRest)).not.toContain(text);
+      }
+      expect(await store.get(key)).toEqual(value);
+    },
+  );
+
+  it('keeps the language in the clear, needed before anything is unsealed', async () => {
     const store = createStore();
-    await store.set('token', 'secret-token');
-    const atRest = JSON.stringify(storage.data.get('token'));
-    expect(atRest).not.toContain('secret-token');
-    expect(await store.get('token')).toBe('secret-token');
+    await store.set('language', 'pt');
+    expect(storage.data.get('language')).toBe('pt');
+    expect(await store.get('language')).toBe('pt');
   });
 
   it.each([
-    ['a token stored in the clear', 'secret-token'],
-    ['a damaged sealed token', { iv: 'AAAAAAAAAAAAAAAA', data: 'bm90IGEgdG9rZW4=' }],
-    ['nothing', undefined],
-  ])('reads %s as no token rather than failing', async (_, stored) => {
+    ['a value stored in the clear', 'user', user],
+    ['a damaged sealed value', 'user', { iv: new Uint8Array(12), data: new ArrayBuffer(32) }],
+    ['something that is not a sealed value', 'token', { iv: 'AAAAAAAAAAAAAAAA', data: 'bm90' }],
+    ['nothing', 'reactions', undefined],
+    ['a language that is not text', 'language', { code: 'es' }],
+  ] as const)('reads %s as absent rather than failing', async (_, key, stored) => {
     const store = createStore();
     if (stored !== undefined) {
-      storage.data.set('token', stored);
+      storage.data.set(key, stored);
     }
-    expect(await store.get('token')).toBeNull();
+    expect(await store.get(key)).toBeNull();
   });
 
-  it('stores records as structured values and forgets removed keys', async () => {
+  it('does not open a value moved to another key or sealed on another device', async () => {
     const store = createStore();
-    const user = { firstName: 'Ana', codeUsed: true } as never;
+    await store.set('token', 'secret-token');
     await store.set('user', user);
-    expect(await store.get('user')).toEqual(user);
+    storage.data.set('reactions', storage.data.get('user'));
+    expect(await store.get('reactions')).toBeNull();
+
+    const sealedHere = storage.data.get('token');
+    TestBed.resetTestingModule();
+    keys = new FakeStorage();
+    const elsewhere = createStore();
+    storage.data.set('token', sealedHere);
+    expect(await elsewhere.get('token')).toBeNull();
+  });
+
+  it('forgets removed keys and keeps one device key for every value', async () => {
+    const store = createStore();
+    await store.set('user', user);
+    await store.set('token', 'secret-token');
+    expect(keys.data.size).toBe(1);
     await store.remove('user');
     expect(await store.get('user')).toBeNull();
+    expect(await store.get('token')).toBe('secret-token');
   });
 });

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
 
 import type {
   LabRecord,
@@ -7,7 +6,8 @@ import type {
   ResultsRecord,
   UserRecord,
 } from '../../../contract/api-records';
-import { TokenCipher } from './token-cipher.service';
+import { SESSION_DATABASE } from './key-value-store';
+import { SessionCipher } from './session-cipher.service';
 
 /** The keys of the session store and what each holds. */
 export interface StoredValues {
@@ -22,36 +22,43 @@ export interface StoredValues {
 
 export type StoreKey = keyof StoredValues;
 
+/** The one value kept in the clear: it is needed before the first screen and reveals nobody. */
+const PLAIN_KEY: StoreKey = 'language';
+
 /**
- * The app's persistent key-value store. Operations complete in the order they were issued,
- * even though the token takes a detour through the cipher, so a read that follows a write
- * always sees it and the client's token read finishes before the session's user read.
+ * The app's persistent key-value store. Every value but the language rests sealed by the
+ * cipher and is read back as it was given; a value that does not open reads as absent.
+ * Operations complete in the order they were issued, whatever detour each takes through the
+ * cipher, so a read that follows a write always sees it and the client's token read finishes
+ * before the session's user read.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionStore {
-  private readonly storage = inject(Storage);
-  private readonly cipher = inject(TokenCipher);
-  private tail: Promise<unknown> = this.storage.create();
+  private readonly database = inject(SESSION_DATABASE);
+  private readonly cipher = inject(SessionCipher);
+  private tail: Promise<unknown> = Promise.resolve();
 
   get<K extends StoreKey>(key: K): Promise<StoredValues[K] | null> {
     return this.enqueue(async () => {
-      const stored: unknown = await this.storage.get(key);
-      if (key === 'token') {
-        return (await this.cipher.open(stored)) as StoredValues[K] | null;
+      const stored = await this.database.get(key);
+      if (key === PLAIN_KEY) {
+        return (typeof stored === 'string' ? stored : null) as StoredValues[K] | null;
       }
-      return (stored ?? null) as StoredValues[K] | null;
+      const text = await this.cipher.open(key, stored);
+      return text === null ? null : (JSON.parse(text) as StoredValues[K]);
     });
   }
 
   set<K extends StoreKey>(key: K, value: StoredValues[K]): Promise<void> {
     return this.enqueue(async () => {
-      const stored = key === 'token' ? await this.cipher.seal(value as string) : value;
-      await this.storage.set(key, stored);
+      const stored =
+        key === PLAIN_KEY ? value : await this.cipher.seal(key, JSON.stringify(value ?? null));
+      await this.database.set(key, stored);
     });
   }
 
   remove(key: StoreKey): Promise<void> {
-    return this.enqueue(() => this.storage.remove(key));
+    return this.enqueue(() => this.database.del(key));
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {

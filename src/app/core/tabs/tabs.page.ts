@@ -2,10 +2,12 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
 
 import { ResultsNotices } from '../results-notices.service';
+import { TAB_PICTURES } from './tab-pictures';
+import { TabContainer } from './tab-container.component';
 
 interface TabButton {
   readonly tab: string;
@@ -18,7 +20,7 @@ interface TabButton {
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, TranslatePipe],
+  imports: [TabContainer, IonTabBar, IonTabButton, IonIcon, TranslatePipe],
 })
 export class TabsPage {
   /** The Results button carries a dot while new results wait to be shown. */
@@ -34,5 +36,6 @@ export class TabsPage {
 
   constructor() {
     inject(ResultsNotices).watch(inject(DestroyRef));
+    addIcons(TAB_PICTURES);
   }
 }

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { authGuard } from '../auth.guard';
+import { TabResultsPageModule } from '../../results/tab-results/tab-results.module';
 import { TabsPage } from './tabs.page';
 
 export const tabsRoutes: Routes = [
@@ -12,10 +13,8 @@ export const tabsRoutes: Routes = [
         path: 'tab-results',
         canActivate: [authGuard],
         data: { preload: true },
-        loadChildren: () =>
-          import('../../results/tab-results/tab-results.module').then(
-            (m) => m.TabResultsPageModule,
-          ),
+        // The default tab: its code comes with the tab bar's, in one request.
+        loadChildren: () => TabResultsPageModule,
       },
       {
         path: 'tab-reactions',

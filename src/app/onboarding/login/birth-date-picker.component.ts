@@ -1,18 +1,11 @@
 import { Component, computed, forwardRef, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonPicker } from '@ionic/angular/ion-picker';
-import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
-import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { CalendarDate, daysInMonth, fromIsoDate, monthNames, toIsoDate } from './birth-date';
+import { BirthDateWheelsComponent } from './birth-date-wheels.component';
 
-const OLDEST_YEARS = 120;
 /** Where the wheels stand before a date has been picked. */
 const FIRST_SHOWN: CalendarDate = { year: 1980, month: 1, day: 1 };
 
@@ -25,16 +18,7 @@ const FIRST_SHOWN: CalendarDate = { year: 1980, month: 1, day: 1 };
   selector: 'app-birth-date-picker',
   templateUrl: './birth-date-picker.component.html',
   styleUrl: './birth-date-picker.component.scss',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonModal,
-    IonPicker,
-    IonPickerColumn,
-    IonPickerColumnOption,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: [BirthDateWheelsComponent, TranslatePipe],
   providers: [
     {
       provide: NG_VALUE_ACCESSOR,
@@ -58,14 +42,6 @@ export class BirthDatePickerComponent implements ControlValueAccessor {
 
   protected readonly months = toSignal(this.translate.stream('MONTH_NAMES'), { initialValue: '' });
   protected readonly monthOptions = computed(() => monthNames(String(this.months())));
-  protected readonly years = Array.from(
-    { length: OLDEST_YEARS + 1 },
-    (_, i) => new Date().getFullYear() - i,
-  );
-  protected readonly days = computed(() => {
-    const { year, month } = this.draft();
-    return Array.from({ length: daysInMonth(year, month) }, (_, i) => i + 1);
-  });
   /** The picked date's parts, put in each language's order by its catalogue text. */
   protected readonly shownParts = computed(() => {
     const date = this.value();
@@ -96,17 +72,6 @@ export class BirthDatePickerComponent implements ControlValueAccessor {
   protected openPicker(): void {
     this.draft.set(this.value() ?? FIRST_SHOWN);
     this.open.set(true);
-  }
-
-  /**
-   * Ionic names a modal's dialog only from the attributes it has when it loads, before the
-   * translated label is bound; so the dialog is named each time it opens.
-   */
-  protected nameDialog(event: Event): void {
-    const modal = event.target as HTMLElement;
-    modal.shadowRoot
-      ?.querySelector('[role="dialog"]')
-      ?.setAttribute('aria-label', this.placeholder());
   }
 
   protected pick(part: keyof CalendarDate, value: unknown): void {

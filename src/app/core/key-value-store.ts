@@ -1,0 +1,31 @@
+import { InjectionToken } from '@angular/core';
+import { createStore, del, get, set } from 'idb-keyval';
+
+/** A persistent key-value store of structured values on the phone. */
+export interface KeyValueStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  del(key: string): Promise<void>;
+}
+
+function indexedDbStore(database: string): KeyValueStore {
+  // The object store earlier versions of the app created, so a kept language survives updates.
+  const store = createStore(database, '_ionickv');
+  return {
+    get: (key) => get(key, store),
+    set: (key, value) => set(key, value, store),
+    del: (key) => del(key, store),
+  };
+}
+
+/** Where the session and the language rest. */
+export const SESSION_DATABASE = new InjectionToken<KeyValueStore>('session database', {
+  providedIn: 'root',
+  factory: () => indexedDbStore('zav'),
+});
+
+/** Where the sealing key rests: IndexedDB, since a CryptoKey survives only structured cloning. */
+export const KEY_DATABASE = new InjectionToken<KeyValueStore>('key database', {
+  providedIn: 'root',
+  factory: () => indexedDbStore('zav-keys'),
+});
