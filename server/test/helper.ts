@@ -1,14 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.ts';
-import { openDatabase, type Db } from '../src/db/database.ts';
-import { importData } from '../src/import/import-data.ts';
-import { demoDocument } from '../src/seed/demo-document.ts';
+import type { Db } from '../src/db/database.ts';
+import type { Engine } from '../src/db/engine.ts';
+import type { Schema } from '../src/db/schema.ts';
 import type { Settings } from '../src/settings.ts';
+import { connectTo, freshPlace, testEngine, type DatabasePlace } from './engines.ts';
 
 export const fixtureAppDir = join(import.meta.dirname, 'fixtures', 'app');
 
@@ -20,46 +18,51 @@ export const demo = {
 
 export type DemoPatient = keyof typeof demo;
 
-let seededImage: Promise<Buffer> | undefined;
-
-/** The demo data as a database image, built once per test file: hashing it is slow. */
-function seededDatabaseImage(): Promise<Buffer> {
-  seededImage ??= (async () => {
-    const db = openDatabase(':memory:');
-    await importData(db, demoDocument);
-    const image = db.serialize();
-    db.close();
-    return image;
-  })();
-  return seededImage;
-}
-
 export interface TestServer {
   readonly app: FastifyInstance;
   readonly settings: Settings;
-  /** A second connection to the test's own database file. */
+  /** A second connection to the test's own database. */
   readonly db: Db;
 }
 
+/** A fresh database of the run's engine, with a connection to it, removed when the test ends. */
+export async function testDatabase(
+  options: { seeded?: boolean; engine?: Engine } = {},
+): Promise<{ db: Db; place: DatabasePlace }> {
+  const place = await freshPlace({
+    seeded: options.seeded ?? true,
+    engine: options.engine ?? testEngine,
+  });
+  const db = await connectTo(place);
+  onTestFinished(async () => {
+    await db.destroy();
+    await place.remove();
+  });
+  return { db, place };
+}
+
 /**
- * A server on its own fresh database file in its own temporary folder, closed and removed
- * when the test ends. `seeded` starts from a copy of the demo data.
+ * A server on its own fresh database (a file in its own temporary folder, or a database of
+ * the PostgreSQL test cluster), closed and removed when the test ends. `seeded` starts from a
+ * copy of the demo data; `engine` defaults to the one of the run.
  */
 export async function testServer(
-  options: { seeded?: boolean; settings?: Partial<Settings> } = {},
+  options: { seeded?: boolean; engine?: Engine; settings?: Partial<Settings> } = {},
 ): Promise<TestServer> {
-  const folder = mkdtempSync(join(tmpdir(), 'zav-server-test-'));
-  const dbPath = join(folder, 'zav.sqlite');
-  if (options.seeded ?? true) writeFileSync(dbPath, await seededDatabaseImage());
+  const { db, place } = await testDatabase(options);
   const settings: Settings = {
     port: 1337,
     host: '127.0.0.1',
     basePath: '/api/v1',
-    dbPath,
+    dbPath: place.dbPath,
+    databaseUrl: place.databaseUrl,
+    dbPoolSize: 5,
+    sqliteSynchronous: 'FULL',
+    trustProxy: false,
     appDir: fixtureAppDir,
     appOrigins: ['http://localhost:1337'],
     publicUrl: 'http://localhost:1337',
-    outboxDir: join(folder, 'outbox'),
+    outboxDir: join(place.folder, 'outbox'),
     smtpUrl: undefined,
     mailFrom: 'ZAV Results <no-reply@example.com>',
     tokenTtlKeptHours: 720,
@@ -68,18 +71,26 @@ export async function testServer(
     tls: undefined,
     seed: false,
     rateLimitMax: 1000,
+    rateLimitAddressMax: 1000,
+    rateLimitSlowAfter: 1000,
+    rateLimitDelayMs: 1000,
     rateLimitWindowMinutes: 15,
     logLevel: 'silent',
     ...options.settings,
   };
   const app = await buildApp(settings);
-  const db = new Database(dbPath);
-  onTestFinished(async () => {
-    db.close();
-    await app.close();
-    rmSync(folder, { recursive: true, force: true });
-  });
+  // Closed before the database goes (hooks of one test run last-registered first).
+  onTestFinished(() => app.close());
   return { app, settings, db };
+}
+
+/** How many rows the table holds. */
+export async function rowCount(db: Db, table: keyof Schema): Promise<number> {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 export function apiPath(path: string, query = 'appId=8&lang=en'): string {

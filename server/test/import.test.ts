@@ -1,32 +1,21 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { openDatabase } from '../src/db/database.ts';
+import { describe, expect, it } from 'vitest';
 import { importData } from '../src/import/import-data.ts';
 import { ImportError, parseImportDocument } from '../src/import/import-document.ts';
-import { apiPath, bearer, testServer } from './helper.ts';
+import { apiPath, bearer, rowCount, testDatabase, testServer } from './helper.ts';
 
 const exampleFile = join(import.meta.dirname, '..', 'examples', 'import.example.json');
 const example = () => JSON.parse(readFileSync(exampleFile, 'utf8'));
 const sam = { email: 'sam.lee@example.com', password: 'Handout2026', birthDate: '1992-06-15' };
 
-function freshDatabase() {
-  const db = openDatabase(':memory:');
-  onTestFinished(() => {
-    db.close();
-  });
-  return db;
-}
-
-const count = (db: ReturnType<typeof freshDatabase>, table: string) =>
-  (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+const freshDatabase = async () => (await testDatabase({ seeded: false })).db;
 
 describe('import', () => {
   it('adds the example file, and a second import only updates', async () => {
-    const db = freshDatabase();
+    const db = await freshDatabase();
     const first = await importData(db, parseImportDocument(example()));
     const second = await importData(db, parseImportDocument(example()));
 
@@ -39,7 +28,11 @@ describe('import', () => {
     });
     expect(second).toMatchObject({ patientsAdded: 0, patientsUpdated: 1 });
     expect(
-      ['patients', 'labs', 'reaction_lists', 'meal_plans'].map((table) => count(db, table)),
+      await Promise.all(
+        (['patients', 'labs', 'reaction_lists', 'meal_plans'] as const).map((table) =>
+          rowCount(db, table),
+        ),
+      ),
     ).toEqual([1, 1, 1, 1]);
   });
 
@@ -132,12 +125,16 @@ describe('import', () => {
       'needs a password',
     ],
   ])('refuses %s and changes nothing', async (_case, spoil, problem) => {
-    const db = freshDatabase();
+    const db = await freshDatabase();
     const document = example();
     spoil(document);
     await expect(importData(db, parseImportDocument(document))).rejects.toThrow(problem);
     expect(
-      ['patients', 'labs', 'reaction_lists', 'meal_plans'].map((table) => count(db, table)),
+      await Promise.all(
+        (['patients', 'labs', 'reaction_lists', 'meal_plans'] as const).map((table) =>
+          rowCount(db, table),
+        ),
+      ),
     ).toEqual([0, 0, 0, 0]);
   });
 
@@ -155,15 +152,19 @@ describe('import', () => {
       labId: 1,
     });
 
-    const db = freshDatabase();
+    const db = await freshDatabase();
     await importData(db, parseImportDocument(example()));
-    expect(count(db, 'patients')).toBe(1);
+    expect(await rowCount(db, 'patients')).toBe(1);
   });
 
-  it('works from the admin command line against the database file', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'zav-admin-test-'));
-    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
-    const env = { ...process.env, ZAV_DB_PATH: join(folder, 'zav.sqlite') };
+  it('works from the admin command line against the database', async () => {
+    const { place } = await testDatabase({ seeded: false });
+    const { folder } = place;
+    const env = {
+      ...process.env,
+      ZAV_DB_PATH: place.dbPath,
+      ZAV_DATABASE_URL: place.databaseUrl ?? '',
+    };
     const admin = (...args: string[]) =>
       promisify(execFile)(
         'npx',

@@ -109,9 +109,13 @@ describe('PUT /set-password', () => {
   it.each(ruleCases)('refuses a new password %s', async (_case, password, confirmation, text) => {
     const { app, db } = await testServer();
     const token = await signIn(app, 'john');
-    const before = db
-      .prepare("SELECT password_hash FROM patients WHERE email = 'john.demo@example.com'")
-      .get();
+    const storedHash = () =>
+      db
+        .selectFrom('patients')
+        .select('password_hash')
+        .where('email', '=', 'john.demo@example.com')
+        .executeTakeFirst();
+    const before = await storedHash();
 
     const reply = await app.inject({
       method: 'PUT',
@@ -122,10 +126,7 @@ describe('PUT /set-password', () => {
 
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ responseMsg: text });
-    const after = db
-      .prepare("SELECT password_hash FROM patients WHERE email = 'john.demo@example.com'")
-      .get();
-    expect(after).toEqual(before);
+    expect(await storedHash()).toEqual(before);
   });
 });
 

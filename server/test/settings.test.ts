@@ -16,7 +16,7 @@ describe('settings from the environment', () => {
       appOrigins: ['http://127.0.0.1:1337', 'http://localhost:1337'],
       smtpUrl: undefined,
       tls: undefined,
-      seed: true,
+      seed: false,
       rateLimitMax: 10,
       rateLimitWindowMinutes: 15,
       logLevel: 'silent',
@@ -30,7 +30,7 @@ describe('settings from the environment', () => {
       ZAV_DB_PATH: '/tmp/other.sqlite',
       ZAV_APP_ORIGIN: 'https://app.example.com, capacitor://localhost',
       ZAV_PUBLIC_URL: 'https://results.example.com/',
-      ZAV_SEED: 'false',
+      ZAV_SEED: 'true',
       ZAV_RATE_LIMIT: '500',
       ZAV_TOKEN_TTL_HOURS: '2',
     });
@@ -40,7 +40,7 @@ describe('settings from the environment', () => {
       dbPath: '/tmp/other.sqlite',
       appOrigins: ['https://app.example.com', 'capacitor://localhost'],
       publicUrl: 'https://results.example.com',
-      seed: false,
+      seed: true,
       rateLimitMax: 500,
       tokenTtlHours: 2,
     });

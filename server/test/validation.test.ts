@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiPath, bearer, signIn, testServer } from './helper.ts';
+import { apiPath, bearer, rowCount, signIn, testServer } from './helper.ts';
 
 const goodRequest = {
   email: 'new.patient@example.com',
@@ -48,8 +48,8 @@ describe('request validation', () => {
     const reply = await app.inject({ method: 'POST', url: apiPath(path), payload });
     expect(reply.statusCode).toBe(400);
     expect(reply.json().responseMsg).toMatch(/^The request is not valid: body/);
-    expect(db.prepare('SELECT count(*) AS n FROM account_requests').get()).toEqual({ n: 0 });
-    expect(db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+    expect(await rowCount(db, 'account_requests')).toBe(0);
+    expect(await rowCount(db, 'sessions')).toBe(0);
   });
 
   it.each([
@@ -68,7 +68,7 @@ describe('request validation', () => {
     });
     expect(reply.statusCode).toBe(400);
     expect(reply.json().responseMsg).toContain('body');
-    expect(db.prepare('SELECT count(*) AS n FROM feedback').get()).toEqual({ n: 0 });
+    expect(await rowCount(db, 'feedback')).toBe(0);
   });
 
   it('names the offending field and speaks the request language', async () => {

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, sessionOf } from '../../auth/authenticate.ts';
-import { attemptLimits } from '../../http/attempt-limits.ts';
 import { requestLanguage } from '../../http/request-language.ts';
 import { message } from '../../i18n/messages.ts';
 import {
@@ -31,16 +30,14 @@ interface ResetPasswordBody {
 }
 
 export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context) => {
-  const { accounts, sessions, patients } = context;
+  const { accounts, sessions, patients, attemptLimits } = context;
 
-  app.post<{ Body: LoginBody }>(
-    '/login',
-    { schema: loginSchema, ...attemptLimits(app, context.attemptLimits) },
-    async (request) => {
-      const { email, password, birthDate } = request.body;
-      return accounts.login(email, password, birthDate);
-    },
-  );
+  app.post<{ Body: LoginBody }>('/login', { schema: loginSchema }, async (request) => {
+    const { email, password, birthDate } = request.body;
+    return attemptLimits.signIn(email, request.ip, () =>
+      accounts.login(email, password, birthDate),
+    );
+  });
 
   app.put<{ Body: SetPasswordBody }>(
     '/set-password',
@@ -62,17 +59,22 @@ export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context
     { schema: resetPasswordSchema, preHandler: authenticate(sessions, patients) },
     async (request) => {
       const { patient, token } = sessionOf(request);
-      await accounts.resetPassword(patient, token, request.body);
+      await attemptLimits.resetPassword(patient.id, () =>
+        accounts.resetPassword(patient, token, request.body),
+      );
       return { responseMsg: message('passwordSet', requestLanguage(request)) };
     },
   );
 
   app.post<{ Body: { email: string } }>(
     '/forgot-password',
-    { schema: forgotPasswordSchema, ...attemptLimits(app, context.attemptLimits) },
+    { schema: forgotPasswordSchema },
     async (request) => {
       const language = requestLanguage(request);
-      await accounts.sendRecoveryLink(request.body.email, language);
+      const { email } = request.body;
+      await attemptLimits.everyRequest('forgot-password', email, request.ip, () =>
+        accounts.sendRecoveryLink(email, language),
+      );
       return { responseMsg: message('recoverySent', language) };
     },
   );

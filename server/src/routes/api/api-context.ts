@@ -1,5 +1,5 @@
 import type { AccountService } from '../../auth/account-service.ts';
-import type { AttemptLimitSettings } from '../../http/attempt-limits.ts';
+import type { AttemptLimits } from '../../http/attempt-limits.ts';
 import type { ContentRepository } from '../../repositories/content-repository.ts';
 import type { InboxRepository } from '../../repositories/inbox-repository.ts';
 import type { PatientsRepository } from '../../repositories/patients-repository.ts';
@@ -12,5 +12,5 @@ export interface ApiContext {
   readonly sessions: SessionsRepository;
   readonly content: ContentRepository;
   readonly inbox: InboxRepository;
-  readonly attemptLimits: AttemptLimitSettings;
+  readonly attemptLimits: AttemptLimits;
 }
