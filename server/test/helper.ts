@@ -25,19 +25,25 @@ export interface TestServer {
   readonly db: Db;
 }
 
-/** A fresh database of the run's engine, with a connection to it, removed when the test ends. */
-export async function testDatabase(
-  options: { seeded?: boolean; engine?: Engine } = {},
-): Promise<{ db: Db; place: DatabasePlace }> {
+async function openTestDatabase(options: { seeded?: boolean; engine?: Engine }) {
   const place = await freshPlace({
     seeded: options.seeded ?? true,
     engine: options.engine ?? testEngine,
   });
   const db = await connectTo(place);
-  onTestFinished(async () => {
+  const dispose = async () => {
     await db.destroy();
     await place.remove();
-  });
+  };
+  return { db, place, dispose };
+}
+
+/** A fresh database of the run's engine, with a connection to it, removed when the test ends. */
+export async function testDatabase(
+  options: { seeded?: boolean; engine?: Engine } = {},
+): Promise<{ db: Db; place: DatabasePlace }> {
+  const { db, place, dispose } = await openTestDatabase(options);
+  onTestFinished(dispose);
   return { db, place };
 }
 
@@ -49,7 +55,7 @@ export async function testDatabase(
 export async function testServer(
   options: { seeded?: boolean; engine?: Engine; settings?: Partial<Settings> } = {},
 ): Promise<TestServer> {
-  const { db, place } = await testDatabase(options);
+  const { db, place, dispose } = await openTestDatabase(options);
   const settings: Settings = {
     port: 1337,
     host: '127.0.0.1',
@@ -78,9 +84,17 @@ export async function testServer(
     logLevel: 'silent',
     ...options.settings,
   };
-  const app = await buildApp(settings);
-  // Closed before the database goes (hooks of one test run last-registered first).
-  onTestFinished(() => app.close());
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(settings);
+  } catch (error) {
+    await dispose();
+    throw error;
+  }
+  onTestFinished(async () => {
+    await app.close();
+    await dispose();
+  });
   return { app, settings, db };
 }
 

@@ -128,6 +128,10 @@ function offending<T>(
     .filter((entry) => entry.problem !== undefined);
 }
 
+// Requests sent together may be stored in any order (PostgreSQL runs them on several connections).
+const inAnyOrder = <T>(entries: readonly T[]) =>
+  entries.map((entry) => JSON.stringify(entry)).sort();
+
 /** Everything a request could have stored or changed. */
 async function storedState(db: Db) {
   const inbox = new InboxRepository(db);
@@ -351,7 +355,7 @@ describe('naughty strings in body fields', () => {
           lang,
         }),
       );
-      expect(stored).toEqual(expected);
+      expect(inAnyOrder(stored)).toEqual(inAnyOrder(expected));
     },
   );
 
@@ -367,9 +371,9 @@ describe('naughty strings in body fields', () => {
     expect(offending(answered, () => [200, 400])).toEqual([]);
     const accepted = answered.filter(({ reply }) => reply.statusCode === 200);
     expect(accepted.length).toBe(naughty.filter((text) => text !== '').length);
-    expect((await storedState(server.db)).feedback.map(({ feedback }) => feedback)).toEqual(
-      accepted.map(({ item }) => item),
-    );
+    expect(
+      inAnyOrder((await storedState(server.db)).feedback.map(({ feedback }) => feedback)),
+    ).toEqual(inAnyOrder(accepted.map(({ item }) => item)));
   });
 
   it('PUT /set-password refuses naughty passwords and changes nothing', async () => {

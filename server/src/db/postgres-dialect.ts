@@ -33,6 +33,9 @@ function namedStatements(client: pg.PoolClient): PostgresPoolClient {
 
 export function postgresDialect(url: string, poolSize: number): PostgresDialect {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  // An idle connection the database ended (restart, failover) leaves the pool by itself and the
+  // next query opens a new one; without a listener the event would end the process.
+  pool.on('error', () => undefined);
   const wrapped: PostgresPool = {
     connect: async () => namedStatements(await pool.connect()),
     end: () => pool.end(),
