@@ -71,6 +71,7 @@ export async function startServer(options: { appDir?: string } = {}): Promise<Ru
       ZAV_DB_PATH: join(folder, 'zav.sqlite'),
       ZAV_OUTBOX_DIR: join(folder, 'outbox'),
       ZAV_APP_DIR: options.appDir ?? join(folder, 'no-app'),
+      ZAV_SEED: 'true',
       ZAV_RATE_LIMIT: '100000',
       ZAV_PUBLIC_URL: origin,
       ZAV_APP_ORIGIN: origin,
