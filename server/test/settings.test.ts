@@ -1,5 +1,7 @@
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { repoRoot, settingsFromEnv } from '../src/settings.ts';
 
 describe('settings from the environment', () => {
@@ -46,7 +48,45 @@ describe('settings from the environment', () => {
     });
   });
 
+  it('speaks https in its own addresses when TLS is on and no public address is given', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'zav-tls-'));
+    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+    for (const name of ['cert.pem', 'key.pem']) writeFileSync(join(folder, name), 'PEM');
+    const settings = settingsFromEnv({
+      ZAV_TLS_CERT: join(folder, 'cert.pem'),
+      ZAV_TLS_KEY: join(folder, 'key.pem'),
+    });
+    expect(settings.publicUrl).toBe('https://localhost:1337');
+    expect(settings.appOrigins).toEqual(['https://127.0.0.1:1337', 'https://localhost:1337']);
+  });
+
+  it('reads the database and proxy settings', () => {
+    expect(settingsFromEnv({})).toMatchObject({
+      databaseUrl: undefined,
+      dbPoolSize: 10,
+      sqliteSynchronous: 'FULL',
+      trustProxy: false,
+    });
+    expect(
+      settingsFromEnv({
+        ZAV_DATABASE_URL: 'postgres://zav@db.example.com/zav',
+        ZAV_DB_POOL_SIZE: '25',
+        ZAV_SQLITE_SYNCHRONOUS: 'normal',
+        ZAV_TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
+      }),
+    ).toMatchObject({
+      databaseUrl: 'postgres://zav@db.example.com/zav',
+      dbPoolSize: 25,
+      sqliteSynchronous: 'NORMAL',
+      trustProxy: ['10.0.0.0/8', '127.0.0.1'],
+    });
+    expect(settingsFromEnv({ ZAV_TRUST_PROXY: 'true' }).trustProxy).toBe(true);
+  });
+
   it.each([
+    ['ZAV_DATABASE_URL', 'mysql://db.example.com/zav'],
+    ['ZAV_SQLITE_SYNCHRONOUS', 'OFF'],
+    ['ZAV_DB_POOL_SIZE', '0'],
     ['ZAV_PORT', 'abc'],
     ['ZAV_RATE_LIMIT', '-1'],
     ['ZAV_SEED', 'maybe'],

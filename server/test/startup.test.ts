@@ -1,6 +1,9 @@
 import { chmodSync, openSync, writeSync, closeSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { openDatabase } from '../src/db/database.ts';
+import { settingsFromEnv } from '../src/settings.ts';
 import { connectTo, freshPlace, testEngine, type DatabasePlace } from './engines.ts';
 import { rowCount } from './helper.ts';
 import { answering, post, startServerProcess } from './server-processes.ts';
@@ -36,6 +39,20 @@ const spoil = {
 };
 
 describe.runIf(testEngine === 'sqlite')('starting on a database file', () => {
+  it('forces every commit to disk before it is acknowledged', async () => {
+    const at = await place(false);
+    const db = await openDatabase({
+      dbPath: at.dbPath,
+      databaseUrl: undefined,
+      poolSize: 1,
+      sqliteSynchronous: settingsFromEnv({}).sqliteSynchronous,
+    });
+    onTestFinished(() => db.destroy());
+    const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(db);
+    // 2 is FULL: the log is synced on every commit, not only at checkpoints.
+    expect(rows).toEqual([{ synchronous: 2 }]);
+  });
+
   it.each(Object.keys(spoil) as (keyof typeof spoil)[])(
     'refuses a %s file with a message naming it, and exits non-zero',
     async (kind) => {
