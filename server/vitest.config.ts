@@ -14,8 +14,9 @@ export default defineConfig({
   test: {
     root: import.meta.dirname,
     environment: 'node',
-    // Password hashing is deliberately slow (scrypt at full cost).
-    testTimeout: 30_000,
+    // Password hashing is deliberately slow (scrypt at full cost), and slower still on a
+    // machine busy with other builds.
+    testTimeout: 90_000,
     hookTimeout: 60_000,
     projects: engines.map((engine) => ({
       extends: true,

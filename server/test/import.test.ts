@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { importData } from '../src/import/import-data.ts';
 import { ImportError, parseImportDocument } from '../src/import/import-document.ts';
 import { apiPath, bearer, rowCount, testDatabase, testServer } from './helper.ts';
+import { processTestTimeout } from './server-processes.ts';
 
 const exampleFile = join(import.meta.dirname, '..', 'examples', 'import.example.json');
 const example = () => JSON.parse(readFileSync(exampleFile, 'utf8'));
@@ -157,30 +158,34 @@ describe('import', () => {
     expect(await rowCount(db, 'patients')).toBe(1);
   });
 
-  it('works from the admin command line against the database', async () => {
-    const { place } = await testDatabase({ seeded: false });
-    const { folder } = place;
-    const env = {
-      ...process.env,
-      ZAV_DB_PATH: place.dbPath,
-      ZAV_DATABASE_URL: place.databaseUrl ?? '',
-    };
-    const admin = (...args: string[]) =>
-      promisify(execFile)(
-        'npx',
-        ['tsx', join(import.meta.dirname, '..', 'src', 'admin.ts'), ...args],
-        { env },
-      );
+  it(
+    'works from the admin command line against the database',
+    async () => {
+      const { place } = await testDatabase({ seeded: false });
+      const { folder } = place;
+      const env = {
+        ...process.env,
+        ZAV_DB_PATH: place.dbPath,
+        ZAV_DATABASE_URL: place.databaseUrl ?? '',
+      };
+      const admin = (...args: string[]) =>
+        promisify(execFile)(
+          'npx',
+          ['tsx', join(import.meta.dirname, '..', 'src', 'admin.ts'), ...args],
+          { env },
+        );
 
-    const imported = await admin('import', exampleFile);
-    expect(JSON.parse(imported.stdout)).toMatchObject({ patientsAdded: 1 });
-    expect(JSON.parse((await admin('list-requests')).stdout)).toEqual([]);
+      const imported = await admin('import', exampleFile);
+      expect(JSON.parse(imported.stdout)).toMatchObject({ patientsAdded: 1 });
+      expect(JSON.parse((await admin('list-requests')).stdout)).toEqual([]);
 
-    const broken = join(folder, 'broken.json');
-    writeFileSync(broken, JSON.stringify({ patients: [{ email: 'x@example.com' }] }));
-    await expect(admin('import', broken)).rejects.toMatchObject({
-      code: 1,
-      stderr: expect.stringContaining('nothing was changed'),
-    });
-  });
+      const broken = join(folder, 'broken.json');
+      writeFileSync(broken, JSON.stringify({ patients: [{ email: 'x@example.com' }] }));
+      await expect(admin('import', broken)).rejects.toMatchObject({
+        code: 1,
+        stderr: expect.stringContaining('nothing was changed'),
+      });
+    },
+    processTestTimeout,
+  );
 });

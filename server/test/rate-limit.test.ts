@@ -120,20 +120,21 @@ describe('attempt limits on sign-in', () => {
 describe('attempt limits on password changes', () => {
   it('PUT /reset-password counts wrong current passwords per account, from any session', async () => {
     const { app } = await testServer({ settings: { rateLimitMax: 2 } });
-    const reset = async (oldPassword: string, remoteAddress: string) =>
+    const sessions = [await signIn(app, 'maria'), await signIn(app, 'maria')];
+    const reset = async (oldPassword: string, session: number, remoteAddress: string) =>
       (
         await app.inject({
           method: 'PUT',
           url: apiPath('/reset-password'),
-          headers: bearer(await signIn(app, 'maria')),
+          headers: bearer(sessions[session]!),
           remoteAddress,
           payload: { oldPassword, newPassword: 'Chosen2026', confirmPassword: 'Chosen2026' },
         })
       ).statusCode;
-    expect(await reset('Wrong2024x', '203.0.113.1')).toBe(400);
-    expect(await reset('Wrong2024x', '203.0.113.2')).toBe(400);
-    expect(await reset('Wrong2024x', '203.0.113.3')).toBe(429);
-    expect(await reset(demo.maria.password, '203.0.113.4')).toBe(429);
+    expect(await reset('Wrong2024x', 0, '203.0.113.1')).toBe(400);
+    expect(await reset('Wrong2024x', 1, '203.0.113.2')).toBe(400);
+    expect(await reset('Wrong2024x', 0, '203.0.113.3')).toBe(429);
+    expect(await reset(demo.maria.password, 1, '203.0.113.4')).toBe(429);
   });
 });
 

@@ -69,8 +69,11 @@ export async function startServerProcess(
   return { child, origin: `http://127.0.0.1:${port}`, exited, stderr: () => stderr };
 }
 
+// Starting a process (tsx compiles the server first) takes seconds, many more on a busy machine.
+export const processTestTimeout = 180_000;
+
 /** Waits until the server answers, or fails with what it wrote when it stopped instead. */
-export async function answering(server: ServerProcess, ms = 30_000): Promise<void> {
+export async function answering(server: ServerProcess, ms = 120_000): Promise<void> {
   const deadline = Date.now() + ms;
   while (Date.now() < deadline) {
     if (server.child.exitCode !== null) {

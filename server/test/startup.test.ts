@@ -6,7 +6,7 @@ import { openDatabase } from '../src/db/database.ts';
 import { settingsFromEnv } from '../src/settings.ts';
 import { connectTo, freshPlace, testEngine, type DatabasePlace } from './engines.ts';
 import { rowCount } from './helper.ts';
-import { answering, post, startServerProcess } from './server-processes.ts';
+import { answering, post, processTestTimeout, startServerProcess } from './server-processes.ts';
 
 const maria = { email: 'maria.demo@example.com', password: 'Results2024', birthDate: '1985-04-12' };
 
@@ -64,30 +64,39 @@ describe.runIf(testEngine === 'sqlite')('starting on a database file', () => {
       expect(await server.exited).toBe(1);
       expect(server.stderr()).toContain(`The database ${at.dbPath} cannot be used`);
     },
+    processTestTimeout,
   );
 
   it.each([
     ['a bare start creates no', [], 404],
     ['a start with --seed creates the', ['--seed'], 200],
-  ])('%s demo patients in an empty file', async (_case, args, status) => {
-    const at = await place(false);
-    writeFileSync(at.dbPath, '');
-    const server = await startServerProcess(placeEnv(at), { args });
-    await answering(server);
-    expect((await post(server, '/login', maria)).status).toBe(status);
-  });
+  ])(
+    '%s demo patients in an empty file',
+    async (_case, args, status) => {
+      const at = await place(false);
+      writeFileSync(at.dbPath, '');
+      const server = await startServerProcess(placeEnv(at), { args });
+      await answering(server);
+      expect((await post(server, '/login', maria)).status).toBe(status);
+    },
+    processTestTimeout,
+  );
 });
 
 describe('starting together', () => {
-  it('any number of processes start on an empty database, and the demo data is made once', async () => {
-    const at = await place(false);
-    const servers = await Promise.all(
-      [1, 2, 3].map(() => startServerProcess({ ...placeEnv(at), ZAV_SEED: 'true' })),
-    );
-    await Promise.all(servers.map((server) => answering(server, 60_000)));
-    for (const server of servers) expect((await post(server, '/login', maria)).status).toBe(200);
-    const db = await connectTo(at);
-    onTestFinished(() => db.destroy());
-    expect(await rowCount(db, 'patients')).toBe(3);
-  });
+  it(
+    'any number of processes start on an empty database, and the demo data is made once',
+    async () => {
+      const at = await place(false);
+      const servers = await Promise.all(
+        [1, 2, 3].map(() => startServerProcess({ ...placeEnv(at), ZAV_SEED: 'true' })),
+      );
+      await Promise.all(servers.map((server) => answering(server)));
+      for (const server of servers) expect((await post(server, '/login', maria)).status).toBe(200);
+      const db = await connectTo(at);
+      onTestFinished(() => db.destroy());
+      expect(await rowCount(db, 'patients')).toBe(3);
+    },
+    processTestTimeout,
+  );
 });
