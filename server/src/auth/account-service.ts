@@ -28,6 +28,7 @@ export interface AccountSettings {
 /** Signing in and every way a password changes. */
 export class AccountService {
   private readonly patients: PatientsRepository;
+  private readonly sessions: SessionsRepository;
   private readonly recovery: RecoveryRepository;
 
   constructor(
@@ -36,6 +37,7 @@ export class AccountService {
     private readonly settings: AccountSettings,
   ) {
     this.patients = new PatientsRepository(db);
+    this.sessions = new SessionsRepository(db);
     this.recovery = new RecoveryRepository(db);
   }
 
@@ -47,7 +49,7 @@ export class AccountService {
     if (!patient || !matches || patient.birthDate !== birthDate) {
       throw new ApiError(404, 'loginFailed');
     }
-    return this.signInReply(patient, new SessionsRepository(this.db));
+    return this.signInReply(patient, this.sessions);
   }
 
   /** The first own password, chosen with the token of the handed-out one. */
