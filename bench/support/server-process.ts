@@ -55,7 +55,9 @@ function ended(child: ChildProcess, ms: number): Promise<boolean> {
  * The real server as its own process, on a free loopback port, with a fresh seeded database
  * and outbox in a temporary folder that goes when it stops.
  */
-export async function startServer(options: { appDir?: string } = {}): Promise<RunningServer> {
+export async function startServer(
+  options: { appDir?: string; env?: Readonly<Record<string, string>> } = {},
+): Promise<RunningServer> {
   const port = await freePort();
   const folder = mkdtempSync(join(tmpdir(), 'zav-bench-'));
   const origin = `http://localhost:${port}`;
@@ -71,9 +73,14 @@ export async function startServer(options: { appDir?: string } = {}): Promise<Ru
       ZAV_DB_PATH: join(folder, 'zav.sqlite'),
       ZAV_OUTBOX_DIR: join(folder, 'outbox'),
       ZAV_APP_DIR: options.appDir ?? join(folder, 'no-app'),
+      ZAV_SEED: 'true',
+      // The bench signs one patient in from one address many times at once.
       ZAV_RATE_LIMIT: '100000',
+      ZAV_RATE_LIMIT_ADDRESS: '100000',
+      ZAV_RATE_LIMIT_SLOW_AFTER: '100000',
       ZAV_PUBLIC_URL: origin,
       ZAV_APP_ORIGIN: origin,
+      ...options.env,
     },
   });
   const stop = async () => {

@@ -42,7 +42,10 @@ export function e2eServerEnv(): Record<string, string> {
     ZAV_APP_DIR: 'www-e2e/browser',
     ZAV_PUBLIC_URL: E2E_ORIGIN,
     ZAV_APP_ORIGIN: E2E_ORIGIN,
+    ZAV_SEED: 'true',
     ZAV_RATE_LIMIT: '100000',
     ZAV_SCRYPT_COST: e2eScryptCost,
+    ZAV_RATE_LIMIT_ADDRESS: '100000',
+    ZAV_RATE_LIMIT_SLOW_AFTER: '100000',
   };
 }

@@ -13,7 +13,8 @@ Commands:
   list-requests        show the account requests sent from the app
   list-feedback        show the feedback sent from the app
 
-The database is ZAV_DB_PATH (default data/zav.sqlite); the server may be running.
+The database is ZAV_DATABASE_URL when set, else the file ZAV_DB_PATH (default
+data/zav.sqlite); the server may be running.
 `;
 
 function print(value: unknown): void {
@@ -31,17 +32,22 @@ async function run(args: readonly string[]): Promise<number> {
     return 2;
   }
   const settings = settingsFromEnv();
-  const db = openDatabase(settings.dbPath);
+  const db = await openDatabase({
+    dbPath: settings.dbPath,
+    databaseUrl: settings.databaseUrl,
+    poolSize: 1,
+    sqliteSynchronous: settings.sqliteSynchronous,
+  });
   try {
     if (command === 'import') {
       const document = parseImportDocument(
         JSON.parse(await readFile(resolve(process.cwd(), file ?? ''), 'utf8')),
       );
-      print(await importData(db, document, settings.scryptCost));
+      print(await importData(db, document, { hashCost: settings.scryptCost }));
     } else if (command === 'list-requests') {
-      print(new InboxRepository(db).accountRequests());
+      print(await new InboxRepository(db).accountRequests());
     } else {
-      print(new InboxRepository(db).feedback());
+      print(await new InboxRepository(db).feedback());
     }
     return 0;
   } catch (error) {
@@ -49,7 +55,7 @@ async function run(args: readonly string[]): Promise<number> {
     process.stderr.write(`Import refused, nothing was changed: ${error.message}\n`);
     return 1;
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 

@@ -1,17 +1,17 @@
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { AccountService } from './auth/account-service.ts';
 import { openDatabase, type Db } from './db/database.ts';
+import { AttemptLimits } from './http/attempt-limits.ts';
 import { registerErrorHandler } from './http/error-handler.ts';
 import { importData } from './import/import-data.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
 import { registerSecurity } from './plugins/security.ts';
 import { registerCompression, registerStaticApp } from './plugins/static-app.ts';
+import { AttemptsRepository } from './repositories/attempts-repository.ts';
 import { ContentRepository } from './repositories/content-repository.ts';
 import { InboxRepository } from './repositories/inbox-repository.ts';
 import { NotificationsRepository } from './repositories/notifications-repository.ts';
 import { PatientsRepository } from './repositories/patients-repository.ts';
-import { RecoveryRepository } from './repositories/recovery-repository.ts';
 import { SessionsRepository } from './repositories/sessions-repository.ts';
 import { apiPlugin } from './routes/api/api-plugin.ts';
 import { recoveryPage, recoveryPagePath } from './routes/recovery/recovery-page.ts';
@@ -32,7 +32,7 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
   const patients = new PatientsRepository(db);
   const sessions = new SessionsRepository(db);
   const notifications = new NotificationsRepository(db);
-  const accounts = new AccountService(patients, sessions, new RecoveryRepository(db), mailer, {
+  const accounts = new AccountService(db, mailer, {
     tokenTtlKeptHours: settings.tokenTtlKeptHours,
     tokenTtlHours: settings.tokenTtlHours,
     recoveryTtlMinutes: settings.recoveryTtlMinutes,
@@ -46,8 +46,6 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
     appOrigins: settings.appOrigins,
     https: settings.tls !== undefined,
   });
-  await app.register(rateLimit, { global: false });
-
   await app.register(apiPlugin, {
     prefix: settings.basePath,
     accounts,
@@ -56,10 +54,13 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
     content: new ContentRepository(db),
     inbox: new InboxRepository(db),
     notifications,
-    attemptLimits: {
+    attemptLimits: new AttemptLimits(new AttemptsRepository(db), {
       max: settings.rateLimitMax,
+      addressMax: settings.rateLimitAddressMax,
+      slowAfter: settings.rateLimitSlowAfter,
+      delayMs: settings.rateLimitDelayMs,
       windowMs: settings.rateLimitWindowMinutes * 60_000,
-    },
+    }),
   });
   await app.register(recoveryPage, { accounts });
   await registerStaticApp(app, { appDir: settings.appDir, basePath: settings.basePath });
@@ -81,18 +82,30 @@ function loggerOptions(level: string) {
 
 /** Opens the database (seeding an empty one when asked) and builds the server, ready to listen. */
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
-  const db = openDatabase(settings.dbPath);
-  if (settings.seed && new PatientsRepository(db).count() === 0) {
-    await importData(db, demoDocument, settings.scryptCost);
+  const db = await openDatabase({
+    dbPath: settings.dbPath,
+    databaseUrl: settings.databaseUrl,
+    poolSize: settings.dbPoolSize,
+    sqliteSynchronous: settings.sqliteSynchronous,
+  });
+  try {
+    if (settings.seed && (await new PatientsRepository(db).count()) === 0) {
+      await importData(db, demoDocument, { hashCost: settings.scryptCost, onlyIntoEmpty: true });
+    }
+  } catch (error) {
+    await db.destroy();
+    throw error;
   }
   const app = Fastify({
+    trustProxy: settings.trustProxy,
     logger: loggerOptions(settings.logLevel),
     // Room for the longest feedback in any script.
     bodyLimit: 256 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     ...(settings.tls ? { https: { cert: settings.tls.cert, key: settings.tls.key } } : {}),
   }) as unknown as FastifyInstance;
-  app.addHook('onClose', async () => db.close());
+  // Runs once the open requests are answered; the pool ends when its connections come back.
+  app.addHook('onClose', async () => db.destroy());
   await app.register(serviceApp, {
     settings,
     db,

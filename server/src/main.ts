@@ -1,8 +1,18 @@
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { settingsFromEnv } from './settings.ts';
 
-const settings = settingsFromEnv();
-const app = await buildApp(settings);
+const fromEnv = settingsFromEnv();
+// `npm start` asks for the demo patients; a bare start never creates them.
+const settings = process.argv.includes('--seed') ? { ...fromEnv, seed: true } : fromEnv;
+
+let app: FastifyInstance;
+try {
+  app = await buildApp(settings);
+} catch (error) {
+  process.stderr.write(`Could not start: ${(error as Error).message}\n`);
+  process.exit(1);
+}
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -12,6 +12,13 @@ export interface Settings {
   readonly host: string;
   readonly basePath: string;
   readonly dbPath: string;
+  /** PostgreSQL's address; when given it is used instead of the SQLite file. */
+  readonly databaseUrl: string | undefined;
+  /** Most connections open to PostgreSQL at once, per process. */
+  readonly dbPoolSize: number;
+  readonly sqliteSynchronous: 'FULL' | 'NORMAL';
+  /** Fastify's trustProxy: whether, or from which proxies, the forwarding header is believed. */
+  readonly trustProxy: boolean | string[];
   readonly appDir: string;
   /** Origins allowed to call the API from a browser (CORS and connect-src). */
   readonly appOrigins: readonly string[];
@@ -25,6 +32,9 @@ export interface Settings {
   readonly tls: TlsFiles | undefined;
   readonly seed: boolean;
   readonly rateLimitMax: number;
+  readonly rateLimitAddressMax: number;
+  readonly rateLimitSlowAfter: number;
+  readonly rateLimitDelayMs: number;
   readonly rateLimitWindowMinutes: number;
   /** scrypt's N for new password hashes. */
   readonly scryptCost: number;
@@ -68,6 +78,36 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new Error(`${name} must be true or false, got "${raw}"`);
 }
 
+function choice<T extends string>(env: Env, name: string, options: readonly T[], fallback: T): T {
+  const raw = env[name]?.trim().toUpperCase();
+  if (!raw) return fallback;
+  const found = options.find((option) => option === raw);
+  if (!found) throw new Error(`${name} must be one of ${options.join(', ')}, got "${raw}"`);
+  return found;
+}
+
+/** true, false, or a comma-separated list of the proxies' addresses (CIDR ranges allowed). */
+function trustProxy(env: Env): boolean | string[] {
+  const raw = env['ZAV_TRUST_PROXY']?.trim();
+  if (!raw) return false;
+  const lower = raw.toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(lower)) return true;
+  if (['0', 'false', 'no', 'off'].includes(lower)) return false;
+  return raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+function databaseUrl(env: Env): string | undefined {
+  const raw = env['ZAV_DATABASE_URL']?.trim();
+  if (!raw) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(raw)) {
+    throw new Error('ZAV_DATABASE_URL must be a postgres:// address');
+  }
+  return raw;
+}
+
 function originList(raw: string): string[] {
   return raw
     .split(',')
@@ -99,8 +139,12 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   const port = positiveNumber(env, 'ZAV_PORT', 1337);
   const host = text(env, 'ZAV_HOST', '127.0.0.1');
   const tls = tlsFiles(env);
-  const ownOrigin = new URL(`${tls ? 'https' : 'http'}://${host}:${port}`).origin;
-  const publicUrl = text(env, 'ZAV_PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, '');
+  const scheme = tls ? 'https' : 'http';
+  const ownOrigin = new URL(`${scheme}://${host}:${port}`).origin;
+  const publicUrl = text(env, 'ZAV_PUBLIC_URL', `${scheme}://localhost:${port}`).replace(
+    /\/+$/,
+    '',
+  );
   const appOrigins = env['ZAV_APP_ORIGIN']?.trim()
     ? originList(text(env, 'ZAV_APP_ORIGIN', ''))
     : [...new Set([ownOrigin, originOf(publicUrl)])];
@@ -110,6 +154,10 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     host,
     basePath: normalisedBasePath(text(env, 'ZAV_BASE_PATH', '/api/v1')),
     dbPath: resolve(repoRoot, text(env, 'ZAV_DB_PATH', 'data/zav.sqlite')),
+    databaseUrl: databaseUrl(env),
+    dbPoolSize: positiveNumber(env, 'ZAV_DB_POOL_SIZE', 10),
+    sqliteSynchronous: choice(env, 'ZAV_SQLITE_SYNCHRONOUS', ['FULL', 'NORMAL'], 'FULL'),
+    trustProxy: trustProxy(env),
     appDir: resolve(repoRoot, text(env, 'ZAV_APP_DIR', 'www/browser')),
     appOrigins,
     publicUrl,
@@ -120,8 +168,11 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     tokenTtlHours: positiveNumber(env, 'ZAV_TOKEN_TTL_HOURS', 12),
     recoveryTtlMinutes: positiveNumber(env, 'ZAV_RECOVERY_TTL_MINUTES', 60),
     tls,
-    seed: flag(env, 'ZAV_SEED', true),
+    seed: flag(env, 'ZAV_SEED', false),
     rateLimitMax: positiveNumber(env, 'ZAV_RATE_LIMIT', 10),
+    rateLimitAddressMax: positiveNumber(env, 'ZAV_RATE_LIMIT_ADDRESS', 50),
+    rateLimitSlowAfter: positiveNumber(env, 'ZAV_RATE_LIMIT_SLOW_AFTER', 10),
+    rateLimitDelayMs: positiveNumber(env, 'ZAV_RATE_LIMIT_DELAY_MS', 1000),
     rateLimitWindowMinutes: positiveNumber(env, 'ZAV_RATE_LIMIT_WINDOW_MINUTES', 15),
     scryptCost: powerOfTwo(env, 'ZAV_SCRYPT_COST', productionHashCost),
     logLevel: text(env, 'ZAV_LOG_LEVEL', 'silent'),

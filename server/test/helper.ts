@@ -1,14 +1,14 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.ts';
-import { openDatabase, type Db } from '../src/db/database.ts';
-import { importData } from '../src/import/import-data.ts';
-import { demoDocument } from '../src/seed/demo-document.ts';
+import type { Db } from '../src/db/database.ts';
+import type { Engine } from '../src/db/engine.ts';
+import type { Schema } from '../src/db/schema.ts';
 import type { Settings } from '../src/settings.ts';
+import { connectTo, freshPlace, testEngine, testHashCost, type DatabasePlace } from './engines.ts';
+
+export { testHashCost };
 
 export const fixtureAppDir = join(import.meta.dirname, 'fixtures', 'app');
 
@@ -20,49 +20,57 @@ export const demo = {
 
 export type DemoPatient = keyof typeof demo;
 
-/** scrypt's N for the tests: the production cost is pinned in password-hash.test.ts. */
-export const testHashCost = 2 ** 10;
-
-let seededImage: Promise<Buffer> | undefined;
-
-/** The demo data as a database image, built once per test file: hashing it is slow. */
-function seededDatabaseImage(): Promise<Buffer> {
-  seededImage ??= (async () => {
-    const db = openDatabase(':memory:');
-    await importData(db, demoDocument, testHashCost);
-    const image = db.serialize();
-    db.close();
-    return image;
-  })();
-  return seededImage;
-}
-
 export interface TestServer {
   readonly app: FastifyInstance;
   readonly settings: Settings;
-  /** A second connection to the test's own database file. */
+  /** A second connection to the test's own database. */
   readonly db: Db;
 }
 
+async function openTestDatabase(options: { seeded?: boolean; engine?: Engine }) {
+  const place = await freshPlace({
+    seeded: options.seeded ?? true,
+    engine: options.engine ?? testEngine,
+  });
+  const db = await connectTo(place);
+  const dispose = async () => {
+    await db.destroy();
+    await place.remove();
+  };
+  return { db, place, dispose };
+}
+
+/** A fresh database of the run's engine, with a connection to it, removed when the test ends. */
+export async function testDatabase(
+  options: { seeded?: boolean; engine?: Engine } = {},
+): Promise<{ db: Db; place: DatabasePlace }> {
+  const { db, place, dispose } = await openTestDatabase(options);
+  onTestFinished(dispose);
+  return { db, place };
+}
+
 /**
- * A server on its own fresh database file in its own temporary folder, closed and removed
- * when the test ends. `seeded` starts from a copy of the demo data.
+ * A server on its own fresh database (a file in its own temporary folder, or a database of
+ * the PostgreSQL test cluster), closed and removed when the test ends. `seeded` starts from a
+ * copy of the demo data; `engine` defaults to the one of the run.
  */
 export async function testServer(
-  options: { seeded?: boolean; settings?: Partial<Settings> } = {},
+  options: { seeded?: boolean; engine?: Engine; settings?: Partial<Settings> } = {},
 ): Promise<TestServer> {
-  const folder = mkdtempSync(join(tmpdir(), 'zav-server-test-'));
-  const dbPath = join(folder, 'zav.sqlite');
-  if (options.seeded ?? true) writeFileSync(dbPath, await seededDatabaseImage());
+  const { db, place, dispose } = await openTestDatabase(options);
   const settings: Settings = {
     port: 1337,
     host: '127.0.0.1',
     basePath: '/api/v1',
-    dbPath,
+    dbPath: place.dbPath,
+    databaseUrl: place.databaseUrl,
+    dbPoolSize: 5,
+    sqliteSynchronous: 'FULL',
+    trustProxy: false,
     appDir: fixtureAppDir,
     appOrigins: ['http://localhost:1337'],
     publicUrl: 'http://localhost:1337',
-    outboxDir: join(folder, 'outbox'),
+    outboxDir: join(place.folder, 'outbox'),
     smtpUrl: undefined,
     mailFrom: 'ZAV Results <no-reply@example.com>',
     tokenTtlKeptHours: 720,
@@ -71,19 +79,35 @@ export async function testServer(
     tls: undefined,
     seed: false,
     rateLimitMax: 1000,
+    rateLimitAddressMax: 1000,
+    rateLimitSlowAfter: 1000,
+    rateLimitDelayMs: 1000,
     rateLimitWindowMinutes: 15,
     scryptCost: testHashCost,
     logLevel: 'silent',
     ...options.settings,
   };
-  const app = await buildApp(settings);
-  const db = new Database(dbPath);
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(settings);
+  } catch (error) {
+    await dispose();
+    throw error;
+  }
   onTestFinished(async () => {
-    db.close();
     await app.close();
-    rmSync(folder, { recursive: true, force: true });
+    await dispose();
   });
   return { app, settings, db };
+}
+
+/** How many rows the table holds. */
+export async function rowCount(db: Db, table: keyof Schema): Promise<number> {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 export function apiPath(path: string, query = 'appId=8&lang=en'): string {

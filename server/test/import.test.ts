@@ -1,34 +1,24 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { openDatabase } from '../src/db/database.ts';
+import { describe, expect, it } from 'vitest';
 import { importData } from '../src/import/import-data.ts';
 import { ImportError, parseImportDocument } from '../src/import/import-document.ts';
-import { apiPath, bearer, testHashCost, testServer } from './helper.ts';
+import { apiPath, bearer, rowCount, testDatabase, testHashCost, testServer } from './helper.ts';
+import { processTestTimeout } from './server-processes.ts';
 
 const exampleFile = join(import.meta.dirname, '..', 'examples', 'import.example.json');
 const example = () => JSON.parse(readFileSync(exampleFile, 'utf8'));
 const sam = { email: 'sam.lee@example.com', password: 'Handout2026', birthDate: '1992-06-15' };
 
-function freshDatabase() {
-  const db = openDatabase(':memory:');
-  onTestFinished(() => {
-    db.close();
-  });
-  return db;
-}
-
-const count = (db: ReturnType<typeof freshDatabase>, table: string) =>
-  (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+const freshDatabase = async () => (await testDatabase({ seeded: false })).db;
 
 describe('import', () => {
   it('adds the example file, and a second import only updates', async () => {
-    const db = freshDatabase();
-    const first = await importData(db, parseImportDocument(example()), testHashCost);
-    const second = await importData(db, parseImportDocument(example()), testHashCost);
+    const db = await freshDatabase();
+    const first = await importData(db, parseImportDocument(example()), { hashCost: testHashCost });
+    const second = await importData(db, parseImportDocument(example()), { hashCost: testHashCost });
 
     expect(first).toEqual({
       labs: 1,
@@ -39,20 +29,24 @@ describe('import', () => {
     });
     expect(second).toMatchObject({ patientsAdded: 0, patientsUpdated: 1 });
     expect(
-      ['patients', 'labs', 'reaction_lists', 'meal_plans'].map((table) => count(db, table)),
+      await Promise.all(
+        (['patients', 'labs', 'reaction_lists', 'meal_plans'] as const).map((table) =>
+          rowCount(db, table),
+        ),
+      ),
     ).toEqual([1, 1, 1, 1]);
   });
 
   it('updates a patient found by e-mail in any letter case and keeps the password when none is given', async () => {
     const { app, db } = await testServer({ seeded: false });
-    await importData(db, parseImportDocument(example()), testHashCost);
+    await importData(db, parseImportDocument(example()), { hashCost: testHashCost });
     const update = example();
     delete update.patients[0].password;
     update.patients[0].email = 'Sam.Lee@EXAMPLE.com';
     update.patients[0].codeUsed = true;
     update.patients[0].doctor = 'Dr. Rafael Costa';
     update.patients[0].results.Level2 = [{ name: 'Banana' }];
-    await importData(db, parseImportDocument(update), testHashCost);
+    await importData(db, parseImportDocument(update), { hashCost: testHashCost });
 
     const login = await app.inject({ method: 'POST', url: apiPath('/login'), payload: sam });
     expect(login.statusCode).toBe(200);
@@ -158,14 +152,18 @@ describe('import', () => {
       'needs a password',
     ],
   ])('refuses %s and changes nothing', async (_case, spoil, problem) => {
-    const db = freshDatabase();
+    const db = await freshDatabase();
     const document = example();
     spoil(document);
-    await expect(importData(db, parseImportDocument(document), testHashCost)).rejects.toThrow(
-      problem,
-    );
+    await expect(
+      importData(db, parseImportDocument(document), { hashCost: testHashCost }),
+    ).rejects.toThrow(problem);
     expect(
-      ['patients', 'labs', 'reaction_lists', 'meal_plans'].map((table) => count(db, table)),
+      await Promise.all(
+        (['patients', 'labs', 'reaction_lists', 'meal_plans'] as const).map((table) =>
+          rowCount(db, table),
+        ),
+      ),
     ).toEqual([0, 0, 0, 0]);
   });
 
@@ -183,31 +181,39 @@ describe('import', () => {
       labId: 1,
     });
 
-    const db = freshDatabase();
-    await importData(db, parseImportDocument(example()), testHashCost);
-    expect(count(db, 'patients')).toBe(1);
+    const db = await freshDatabase();
+    await importData(db, parseImportDocument(example()), { hashCost: testHashCost });
+    expect(await rowCount(db, 'patients')).toBe(1);
   });
 
-  it('works from the admin command line against the database file', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'zav-admin-test-'));
-    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
-    const env = { ...process.env, ZAV_DB_PATH: join(folder, 'zav.sqlite') };
-    const admin = (...args: string[]) =>
-      promisify(execFile)(
-        'npx',
-        ['tsx', join(import.meta.dirname, '..', 'src', 'admin.ts'), ...args],
-        { env },
-      );
+  it(
+    'works from the admin command line against the database',
+    async () => {
+      const { place } = await testDatabase({ seeded: false });
+      const { folder } = place;
+      const env = {
+        ...process.env,
+        ZAV_DB_PATH: place.dbPath,
+        ZAV_DATABASE_URL: place.databaseUrl ?? '',
+      };
+      const admin = (...args: string[]) =>
+        promisify(execFile)(
+          'npx',
+          ['tsx', join(import.meta.dirname, '..', 'src', 'admin.ts'), ...args],
+          { env },
+        );
 
-    const imported = await admin('import', exampleFile);
-    expect(JSON.parse(imported.stdout)).toMatchObject({ patientsAdded: 1 });
-    expect(JSON.parse((await admin('list-requests')).stdout)).toEqual([]);
+      const imported = await admin('import', exampleFile);
+      expect(JSON.parse(imported.stdout)).toMatchObject({ patientsAdded: 1 });
+      expect(JSON.parse((await admin('list-requests')).stdout)).toEqual([]);
 
-    const broken = join(folder, 'broken.json');
-    writeFileSync(broken, JSON.stringify({ patients: [{ email: 'x@example.com' }] }));
-    await expect(admin('import', broken)).rejects.toMatchObject({
-      code: 1,
-      stderr: expect.stringContaining('nothing was changed'),
-    });
-  });
+      const broken = join(folder, 'broken.json');
+      writeFileSync(broken, JSON.stringify({ patients: [{ email: 'x@example.com' }] }));
+      await expect(admin('import', broken)).rejects.toMatchObject({
+        code: 1,
+        stderr: expect.stringContaining('nothing was changed'),
+      });
+    },
+    processTestTimeout,
+  );
 });

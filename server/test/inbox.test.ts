@@ -21,9 +21,10 @@ describe('POST /account-request', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ responseMsg: 'Obrigado. Recebemos sua solicitação.' });
     expect(
-      db
-        .prepare('SELECT email, first_name, last_name, referenced_by, lang FROM account_requests')
-        .all(),
+      await db
+        .selectFrom('account_requests')
+        .select(['email', 'first_name', 'last_name', 'referenced_by', 'lang'])
+        .execute(),
     ).toEqual([
       {
         email: 'nora.lima@example.com',
@@ -49,11 +50,11 @@ describe('POST /send-feedback', () => {
     });
     expect(reply.statusCode).toBe(200);
     expect(
-      db
-        .prepare(
-          'SELECT p.email, f.feedback FROM feedback f JOIN patients p ON p.id = f.patient_id',
-        )
-        .all(),
+      await db
+        .selectFrom('feedback as f')
+        .innerJoin('patients as p', 'p.id', 'f.patient_id')
+        .select(['p.email', 'f.feedback'])
+        .execute(),
     ).toEqual([{ email: 'maria.demo@example.com', feedback }]);
   });
 });

@@ -13,7 +13,7 @@ async function exampleServer() {
   const server = await testServer({ seeded: false });
   const document = JSON.parse(readFileSync(exampleFile, 'utf8'));
   document.patients[0].codeUsed = true;
-  await importData(server.db, parseImportDocument(document), testHashCost);
+  await importData(server.db, parseImportDocument(document), { hashCost: testHashCost });
   return server;
 }
 

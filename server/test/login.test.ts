@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tokenDigest } from '../src/auth/tokens.ts';
-import { apiPath, demo, testServer } from './helper.ts';
+import { apiPath, demo, rowCount, testServer } from './helper.ts';
 
 const hour = 60 * 60 * 1000;
 
@@ -59,7 +59,7 @@ describe('POST /login', () => {
     expect(reply.json()).toEqual({
       responseMsg: 'The e-mail address, password or date of birth is not correct.',
     });
-    expect(db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+    expect(await rowCount(db, 'sessions')).toBe(0);
   });
 
   it.each([
@@ -82,10 +82,7 @@ describe('POST /login', () => {
     const kept = await app.inject({ method: 'POST', url: apiPath('/login'), payload: demo.maria });
     const unkept = await app.inject({ method: 'POST', url: apiPath('/login'), payload: demo.ana });
 
-    const rows = db.prepare('SELECT token_hash, expires_at FROM sessions').all() as {
-      token_hash: string;
-      expires_at: number;
-    }[];
+    const rows = await db.selectFrom('sessions').select(['token_hash', 'expires_at']).execute();
     const lifeOf = (token: string) =>
       rows.find((row) => row.token_hash === tokenDigest(token))!.expires_at - started;
     expect(JSON.stringify(rows)).not.toContain(kept.json().token);
@@ -96,9 +93,7 @@ describe('POST /login', () => {
 
   it('stores passwords as salted scrypt hashes only', async () => {
     const { db } = await testServer();
-    const hashes = db.prepare('SELECT password_hash FROM patients').all() as {
-      password_hash: string;
-    }[];
+    const hashes = await db.selectFrom('patients').select('password_hash').orderBy('id').execute();
     const [maria, , ana] = hashes.map((row) => row.password_hash);
     expect(maria).toMatch(/^scrypt\$1024\$8\$1\$/);
     expect(JSON.stringify(hashes)).not.toMatch(/Results2024|Welcome2024/);

@@ -44,6 +44,48 @@ const ruleCases = [
 ] as const;
 
 describe('PUT /set-password', () => {
+  it('lets only one of two requests sent at once choose the password', async () => {
+    const { app } = await testServer();
+    const handedOutToken = await signIn(app, 'john');
+    const choose = (password: string) =>
+      app.inject({
+        method: 'PUT',
+        url: apiPath('/set-password'),
+        headers: bearer(handedOutToken),
+        payload: firstPassword(password),
+      });
+    const replies = await Promise.all([choose('Chosen2025'), choose('Other2025x')]);
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 403]);
+    const winner = replies[0]!.statusCode === 200 ? 'Chosen2025' : 'Other2025x';
+    const loser = winner === 'Chosen2025' ? 'Other2025x' : 'Chosen2025';
+    const login = (password: string) =>
+      app.inject({
+        method: 'POST',
+        url: apiPath('/login'),
+        payload: { ...demo.john, password },
+      });
+    expect((await login(winner)).statusCode).toBe(200);
+    expect((await login(loser)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['en', 'Please choose a password of your own, not the one you were given.'],
+    ['es', 'Elija una contraseña propia, distinta de la que se le entregó.'],
+    ['pt', 'Escolha uma senha própria, diferente da que lhe foi entregue.'],
+  ])('refuses the handed-out password as the own one (%s)', async (lang, text) => {
+    const { app } = await testServer();
+    const handedOutToken = await signIn(app, 'john');
+    const reply = await app.inject({
+      method: 'PUT',
+      url: apiPath('/set-password', `appId=8&lang=${lang}`),
+      headers: bearer(handedOutToken),
+      payload: firstPassword(demo.john.password),
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ responseMsg: text });
+    expect(await signIn(app, 'john')).toBeTruthy();
+  });
+
   it('sets the own password and answers a full sign-in reply with a new token', async () => {
     const { app } = await testServer();
     const handedOutToken = await signIn(app, 'john');
@@ -109,9 +151,13 @@ describe('PUT /set-password', () => {
   it.each(ruleCases)('refuses a new password %s', async (_case, password, confirmation, text) => {
     const { app, db } = await testServer();
     const token = await signIn(app, 'john');
-    const before = db
-      .prepare("SELECT password_hash FROM patients WHERE email = 'john.demo@example.com'")
-      .get();
+    const storedHash = () =>
+      db
+        .selectFrom('patients')
+        .select('password_hash')
+        .where('email', '=', 'john.demo@example.com')
+        .executeTakeFirst();
+    const before = await storedHash();
 
     const reply = await app.inject({
       method: 'PUT',
@@ -122,10 +168,7 @@ describe('PUT /set-password', () => {
 
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ responseMsg: text });
-    const after = db
-      .prepare("SELECT password_hash FROM patients WHERE email = 'john.demo@example.com'")
-      .get();
-    expect(after).toEqual(before);
+    expect(await storedHash()).toEqual(before);
   });
 });
 

@@ -2,9 +2,11 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { Kysely, SqliteDialect, sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { openDatabase } from '../src/db/database.ts';
 import { migrations } from '../src/db/migrations.ts';
+import { testEngine } from './engines.ts';
 import { importData } from '../src/import/import-data.ts';
 import { parseImportDocument } from '../src/import/import-document.ts';
 import { NotificationsRepository } from '../src/repositories/notifications-repository.ts';
@@ -18,6 +20,9 @@ interface RetestDocument {
   reactionLists: { categories: { reactions: { value: number }[] }[] }[];
   patients: Record<string, unknown>[];
 }
+// Schema versions up to this one had no notices' table.
+const versionBeforeNotices = 2;
+
 const retest = (): RetestDocument => JSON.parse(readFileSync(retestFile, 'utf8'));
 const retestResults = (language: 'en' | 'es' = 'en') =>
   localResults(retest().patients[0]!['results'] as ResultsRecord, language);
@@ -28,7 +33,7 @@ async function importRetest(
 ) {
   const document = retest();
   change(document);
-  await importData(server.db, parseImportDocument(document), testHashCost);
+  await importData(server.db, parseImportDocument(document), { hashCost: testHashCost });
 }
 
 function unchanged(): void {
@@ -187,22 +192,30 @@ describe('notifications of new results', () => {
     expect((await get(server, '/notifications', before)).json()).toEqual([]);
   });
 
-  it('a database of the first schema gains the table and keeps its rows', () => {
-    const folder = mkdtempSync(join(tmpdir(), 'zav-migrate-'));
-    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
-    const path = join(folder, 'old.sqlite');
-    const old = new Database(path);
-    old.exec(migrations[0]!);
-    old.pragma('user_version = 1');
-    old.prepare("INSERT INTO labs (id, record) VALUES (7, '{}')").run();
-    old.close();
+  it.runIf(testEngine === 'sqlite')(
+    'a database made before notices gains their table and keeps its rows',
+    async () => {
+      const folder = mkdtempSync(join(tmpdir(), 'zav-migrate-'));
+      onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+      const dbPath = join(folder, 'old.sqlite');
+      const old = new Kysely<unknown>({
+        dialect: new SqliteDialect({ database: new Database(dbPath) }),
+      });
+      for (const step of migrations.slice(0, versionBeforeNotices))
+        await step(old as never, 'sqlite');
+      await sql.raw(`pragma user_version = ${versionBeforeNotices}`).execute(old);
+      await sql`insert into labs (id, record) values (7, '{}')`.execute(old);
+      await old.destroy();
 
-    const db = openDatabase(path);
-    onTestFinished(() => {
-      db.close();
-    });
-    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
-    expect(db.prepare('SELECT id FROM labs').all()).toEqual([{ id: 7 }]);
-    expect(new NotificationsRepository(db).unread(1)).toEqual([]);
-  });
+      const db = await openDatabase({
+        dbPath,
+        databaseUrl: undefined,
+        poolSize: 1,
+        sqliteSynchronous: 'FULL',
+      });
+      onTestFinished(() => db.destroy());
+      expect(await db.selectFrom('labs').select('id').execute()).toEqual([{ id: 7 }]);
+      expect(await new NotificationsRepository(db).unread(1)).toEqual([]);
+    },
+  );
 });

@@ -1,5 +1,7 @@
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { repoRoot, settingsFromEnv } from '../src/settings.ts';
 
 describe('settings from the environment', () => {
@@ -16,7 +18,7 @@ describe('settings from the environment', () => {
       appOrigins: ['http://127.0.0.1:1337', 'http://localhost:1337'],
       smtpUrl: undefined,
       tls: undefined,
-      seed: true,
+      seed: false,
       rateLimitMax: 10,
       rateLimitWindowMinutes: 15,
       scryptCost: 131072,
@@ -31,7 +33,7 @@ describe('settings from the environment', () => {
       ZAV_DB_PATH: '/tmp/other.sqlite',
       ZAV_APP_ORIGIN: 'https://app.example.com, capacitor://localhost',
       ZAV_PUBLIC_URL: 'https://results.example.com/',
-      ZAV_SEED: 'false',
+      ZAV_SEED: 'true',
       ZAV_RATE_LIMIT: '500',
       ZAV_TOKEN_TTL_HOURS: '2',
       ZAV_SCRYPT_COST: '1024',
@@ -42,14 +44,52 @@ describe('settings from the environment', () => {
       dbPath: '/tmp/other.sqlite',
       appOrigins: ['https://app.example.com', 'capacitor://localhost'],
       publicUrl: 'https://results.example.com',
-      seed: false,
+      seed: true,
       rateLimitMax: 500,
       tokenTtlHours: 2,
       scryptCost: 1024,
     });
   });
 
+  it('speaks https in its own addresses when TLS is on and no public address is given', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'zav-tls-'));
+    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+    for (const name of ['cert.pem', 'key.pem']) writeFileSync(join(folder, name), 'PEM');
+    const settings = settingsFromEnv({
+      ZAV_TLS_CERT: join(folder, 'cert.pem'),
+      ZAV_TLS_KEY: join(folder, 'key.pem'),
+    });
+    expect(settings.publicUrl).toBe('https://localhost:1337');
+    expect(settings.appOrigins).toEqual(['https://127.0.0.1:1337', 'https://localhost:1337']);
+  });
+
+  it('reads the database and proxy settings', () => {
+    expect(settingsFromEnv({})).toMatchObject({
+      databaseUrl: undefined,
+      dbPoolSize: 10,
+      sqliteSynchronous: 'FULL',
+      trustProxy: false,
+    });
+    expect(
+      settingsFromEnv({
+        ZAV_DATABASE_URL: 'postgres://zav@db.example.com/zav',
+        ZAV_DB_POOL_SIZE: '25',
+        ZAV_SQLITE_SYNCHRONOUS: 'normal',
+        ZAV_TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
+      }),
+    ).toMatchObject({
+      databaseUrl: 'postgres://zav@db.example.com/zav',
+      dbPoolSize: 25,
+      sqliteSynchronous: 'NORMAL',
+      trustProxy: ['10.0.0.0/8', '127.0.0.1'],
+    });
+    expect(settingsFromEnv({ ZAV_TRUST_PROXY: 'true' }).trustProxy).toBe(true);
+  });
+
   it.each([
+    ['ZAV_DATABASE_URL', 'mysql://db.example.com/zav'],
+    ['ZAV_SQLITE_SYNCHRONOUS', 'OFF'],
+    ['ZAV_DB_POOL_SIZE', '0'],
     ['ZAV_PORT', 'abc'],
     ['ZAV_RATE_LIMIT', '-1'],
     ['ZAV_SEED', 'maybe'],

@@ -72,7 +72,7 @@ describe('the app at "/"', () => {
     expect(csp).toContain("default-src 'self'");
     expect(csp).toContain("script-src 'self';");
     expect(csp).toContain("style-src 'self' 'unsafe-inline'");
-    expect(csp).toContain("img-src 'self' data:");
+    expect(csp).toMatch(/img-src 'self' data: https:(;|$)/);
     expect(csp).toContain("connect-src 'self' https://app.example.com");
     expect(csp).toContain("frame-ancestors 'none'");
     expect(reply.headers['x-content-type-options']).toBe('nosniff');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiPath, bearer, signIn, testServer } from './helper.ts';
+import { apiPath, bearer, rowCount, signIn, testServer } from './helper.ts';
 
 const goodRequest = {
   email: 'new.patient@example.com',
@@ -279,9 +279,9 @@ describe('request validation', () => {
     ),
   )('$method $route in $lang: $text', async ({ route, method, who, query, body, lang, text }) => {
     const { app, db } = await testServer();
-    const before = ['account_requests', 'feedback', 'sessions'].map((table) =>
-      db.prepare(`SELECT count(*) AS n FROM ${table}`).get(),
-    );
+    const tables = ['account_requests', 'feedback', 'sessions'] as const;
+    const counts = () => Promise.all(tables.map((table) => rowCount(db, table)));
+    const before = await counts();
     const token = who === undefined ? undefined : await signIn(app, who);
     const reply = await app.inject({
       method,
@@ -292,14 +292,9 @@ describe('request validation', () => {
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ responseMsg: text });
     expect(text).not.toMatch(validatorText);
-    const after = ['account_requests', 'feedback', 'sessions'].map((table) =>
-      db.prepare(`SELECT count(*) AS n FROM ${table}`).get(),
-    );
     // Signing in for the request opens one session; nothing else is stored.
-    expect(after).toEqual(
-      before.map((count, index) =>
-        index === 2 && token !== undefined ? { n: (count as { n: number }).n + 1 } : count,
-      ),
+    expect(await counts()).toEqual(
+      before.map((count, index) => (index === 2 && token !== undefined ? count + 1 : count)),
     );
   });
 

@@ -3,13 +3,14 @@ import type { Language } from '../i18n/languages.ts';
 import { recoveryMail } from '../mail/recovery-mail.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { SignInReply } from '../records.ts';
+import type { Db } from '../db/database.ts';
 import {
+  PatientsRepository,
   userRecord,
   type Patient,
-  type PatientsRepository,
 } from '../repositories/patients-repository.ts';
-import type { RecoveryRepository } from '../repositories/recovery-repository.ts';
-import type { SessionsRepository } from '../repositories/sessions-repository.ts';
+import { RecoveryRepository } from '../repositories/recovery-repository.ts';
+import { SessionsRepository } from '../repositories/sessions-repository.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './password-hash.ts';
 import { passwordProblem } from '../../../contract/field-rules.ts';
 import { localResults } from '../content/localise.ts';
@@ -29,13 +30,19 @@ export interface AccountSettings {
 
 /** Signing in and every way a password changes. */
 export class AccountService {
+  private readonly patients: PatientsRepository;
+  private readonly sessions: SessionsRepository;
+  private readonly recovery: RecoveryRepository;
+
   constructor(
-    private readonly patients: PatientsRepository,
-    private readonly sessions: SessionsRepository,
-    private readonly recovery: RecoveryRepository,
+    private readonly db: Db,
     private readonly mailer: Mailer,
     private readonly settings: AccountSettings,
-  ) {}
+  ) {
+    this.patients = new PatientsRepository(db);
+    this.sessions = new SessionsRepository(db);
+    this.recovery = new RecoveryRepository(db);
+  }
 
   /** The reply's results are in the language of the sign-in. */
   async login(
@@ -44,14 +51,14 @@ export class AccountService {
     birthDate: string,
     language: Language,
   ): Promise<SignInReply> {
-    const patient = this.patients.findByEmail(email);
+    const patient = await this.patients.findByEmail(email);
     const matches = patient
       ? await verifyPassword(password, patient.passwordHash)
       : await verifyAgainstDecoy(password, this.settings.hashCost);
     if (!patient || !matches || patient.birthDate !== birthDate) {
       throw new ApiError(404, 'loginFailed');
     }
-    return this.signInReply(patient, language);
+    return this.signInReply(patient, this.sessions, language);
   }
 
   /** The first own password, chosen with the token of the handed-out one. */
@@ -67,14 +74,26 @@ export class AccountService {
   ): Promise<SignInReply> {
     if (patient.codeUsed) throw new ApiError(403, 'passwordAlreadyChosen');
     this.checkRule(form.newPassword, form.confirmPassword);
+    if (await verifyPassword(form.newPassword, patient.passwordHash)) {
+      throw new ApiError(400, 'passwordIsHandedOut');
+    }
     const hash = await hashPassword(form.newPassword, this.settings.hashCost);
-    this.patients.setPassword(patient.id, hash, {
-      codeUsed: true,
-      keepSigned: form.keepMeSignedIn === true,
-      termsAccepted: form.terms === true,
+    return this.db.transaction().execute(async (trx) => {
+      const patients = new PatientsRepository(trx);
+      const sessions = new SessionsRepository(trx);
+      // Decided by the write itself, so of two requests at once only one can succeed.
+      const changed = await patients.setPassword(patient.id, hash, {
+        codeUsed: true,
+        keepSigned: form.keepMeSignedIn === true,
+        termsAccepted: form.terms === true,
+        onlyBeforeOwnPassword: true,
+      });
+      if (!changed) throw new ApiError(403, 'passwordAlreadyChosen');
+      await sessions.closeAll(patient.id);
+      const fresh = await patients.findById(patient.id);
+      if (!fresh) throw new ApiError(401, 'unauthorized');
+      return this.signInReply(fresh, sessions, language);
     });
-    this.sessions.closeAll(patient.id);
-    return this.signInReply(this.reload(patient), language);
   }
 
   /** A change from the profile; the session that asks stays open, all others end. */
@@ -87,17 +106,17 @@ export class AccountService {
       throw new ApiError(400, 'oldPasswordWrong');
     }
     this.checkRule(form.newPassword, form.confirmPassword);
-    this.patients.setPassword(
-      patient.id,
-      await hashPassword(form.newPassword, this.settings.hashCost),
-    );
-    this.sessions.closeAll(patient.id, token);
+    const hash = await hashPassword(form.newPassword, this.settings.hashCost);
+    await this.db.transaction().execute(async (trx) => {
+      await new PatientsRepository(trx).setPassword(patient.id, hash);
+      await new SessionsRepository(trx).closeAll(patient.id, token);
+    });
   }
 
   async sendRecoveryLink(email: string, language: Language): Promise<void> {
-    const patient = this.patients.findByEmail(email);
+    const patient = await this.patients.findByEmail(email);
     if (!patient) throw new ApiError(404, 'emailNotFound');
-    const token = this.recovery.create(patient.id, this.settings.recoveryTtlMinutes * minute);
+    const token = await this.recovery.create(patient.id, this.settings.recoveryTtlMinutes * minute);
     const link = `${this.settings.recoveryPageUrl}?${new URLSearchParams({ token, lang: language })}`;
     await this.mailer(
       recoveryMail({
@@ -110,8 +129,8 @@ export class AccountService {
     );
   }
 
-  recoveryLinkIsLive(token: string): boolean {
-    return this.recovery.patientOf(token) !== undefined;
+  async recoveryLinkIsLive(token: string): Promise<boolean> {
+    return (await this.recovery.patientOf(token)) !== undefined;
   }
 
   /** Uses up the link and sets the password; every session and other link of the patient ends. */
@@ -120,14 +139,17 @@ export class AccountService {
     newPassword: string,
     confirmPassword: string,
   ): Promise<void> {
-    if (!this.recoveryLinkIsLive(token)) throw new ApiError(410, 'recoveryLinkInvalid');
+    if (!(await this.recoveryLinkIsLive(token))) throw new ApiError(410, 'recoveryLinkInvalid');
     this.checkRule(newPassword, confirmPassword);
     const hash = await hashPassword(newPassword, this.settings.hashCost);
-    const patientId = this.recovery.consume(token);
-    if (patientId === undefined) throw new ApiError(410, 'recoveryLinkInvalid');
-    this.patients.setPassword(patientId, hash);
-    this.recovery.deleteAll(patientId);
-    this.sessions.closeAll(patientId);
+    await this.db.transaction().execute(async (trx) => {
+      const recovery = new RecoveryRepository(trx);
+      const patientId = await recovery.consume(token);
+      if (patientId === undefined) throw new ApiError(410, 'recoveryLinkInvalid');
+      await new PatientsRepository(trx).setPassword(patientId, hash);
+      await recovery.deleteAll(patientId);
+      await new SessionsRepository(trx).closeAll(patientId);
+    });
   }
 
   private checkRule(password: string, confirmation: string): void {
@@ -135,18 +157,16 @@ export class AccountService {
     if (problem) throw new ApiError(400, problem);
   }
 
-  private reload(patient: Patient): Patient {
-    const fresh = this.patients.findById(patient.id);
-    if (!fresh) throw new ApiError(401, 'unauthorized');
-    return fresh;
-  }
-
-  private signInReply(patient: Patient, language: Language): SignInReply {
+  private async signInReply(
+    patient: Patient,
+    sessions: SessionsRepository,
+    language: Language,
+  ): Promise<SignInReply> {
     const lifetime = patient.keepSigned
       ? this.settings.tokenTtlKeptHours * hour
       : this.settings.tokenTtlHours * hour;
     return {
-      token: this.sessions.open(patient.id, lifetime),
+      token: await sessions.open(patient.id, lifetime),
       reactions: localResults(patient.results, language),
       user: userRecord(patient),
     };

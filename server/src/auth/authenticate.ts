@@ -32,8 +32,8 @@ export function authenticate(
 ): preHandlerAsyncHookHandler {
   return async (request) => {
     const token = bearer.exec(request.headers.authorization ?? '')?.[1];
-    const patientId = token === undefined ? undefined : sessions.patientOf(token);
-    const patient = patientId === undefined ? undefined : patients.findById(patientId);
+    const patientId = token === undefined ? undefined : await sessions.patientOf(token);
+    const patient = patientId === undefined ? undefined : await patients.findById(patientId);
     if (!token || !patient) throw new ApiError(401, 'unauthorized');
     if (!patient.codeUsed && !options.beforeOwnPassword) {
       throw new ApiError(403, 'choosePasswordFirst');

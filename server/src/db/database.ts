@@ -1,30 +1,71 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { migrations } from './migrations.ts';
+import { Kysely } from 'kysely';
+import { migrate } from './migrations.ts';
+import { postgresDialect } from './postgres-dialect.ts';
+import type { Schema } from './schema.ts';
+import { sqliteDialect } from './sqlite-dialect.ts';
 
-export type Db = Database.Database;
+export type Db = Kysely<Schema>;
 
-/** Opens the database file, ready to be shared with the admin tool while the server runs. */
-export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
-  return db;
+export interface DatabaseOptions {
+  /** The SQLite file, used when no PostgreSQL address is given. */
+  readonly dbPath: string;
+  readonly databaseUrl: string | undefined;
+  readonly poolSize: number;
+  /** FULL forces every commit to disk before it is acknowledged. */
+  readonly sqliteSynchronous: 'FULL' | 'NORMAL';
 }
 
-function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > migrations.length) {
-    throw new Error(`Database schema version ${current} is newer than this server`);
+/** Refuses, naming the file, a database the server could open but not use. */
+function openSqlite(path: string, synchronous: DatabaseOptions['sqliteSynchronous']) {
+  try {
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    const db = new Database(path);
+    try {
+      // Set first: the other processes sharing the file may hold its lock for a moment.
+      db.pragma('busy_timeout = 5000');
+      db.pragma('journal_mode = WAL');
+      db.pragma(`synchronous = ${synchronous}`);
+      db.pragma('foreign_keys = ON');
+      const check = db.pragma('quick_check', { simple: true });
+      if (check !== 'ok') throw new Error(`damaged (${String(check)})`);
+      return db;
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  } catch (error) {
+    throw new Error(`The database ${path} cannot be used: ${(error as Error).message}`);
   }
-  migrations.slice(current).forEach((step, index) => {
-    db.transaction(() => {
-      db.exec(step);
-      db.pragma(`user_version = ${current + index + 1}`);
-    }).immediate();
+}
+
+/**
+ * Opens PostgreSQL when an address is given, else the SQLite file (shared with the admin tool
+ * while the server runs), and brings its schema up to date.
+ */
+export async function openDatabase(options: DatabaseOptions): Promise<Db> {
+  if (options.databaseUrl) {
+    const db = new Kysely<Schema>({
+      dialect: postgresDialect(options.databaseUrl, options.poolSize),
+    });
+    try {
+      await migrate(db, 'postgres');
+    } catch (error) {
+      await db.destroy();
+      throw error;
+    }
+    return db;
+  }
+  const db = new Kysely<Schema>({
+    dialect: sqliteDialect(openSqlite(options.dbPath, options.sqliteSynchronous)),
   });
+  try {
+    await migrate(db, 'sqlite');
+  } catch (error) {
+    await db.destroy();
+    throw new Error(`The database ${options.dbPath} cannot be used: ${(error as Error).message}`);
+  }
+  return db;
 }

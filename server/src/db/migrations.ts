@@ -1,77 +1,169 @@
-/** Ordered schema steps; the position of a step is its version (PRAGMA user_version). */
-export const migrations: readonly string[] = [
-  `
-  CREATE TABLE labs (
-    id INTEGER PRIMARY KEY,
-    record TEXT NOT NULL
-  );
-  CREATE TABLE reaction_lists (
-    key TEXT PRIMARY KEY,
-    categories TEXT NOT NULL
-  );
-  CREATE TABLE meal_plans (
-    key TEXT PRIMARY KEY,
-    days TEXT NOT NULL
-  );
-  CREATE TABLE patients (
-    id INTEGER PRIMARY KEY,
-    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-    password_hash TEXT NOT NULL,
-    first_name TEXT NOT NULL,
-    last_name TEXT NOT NULL,
-    birth_date TEXT NOT NULL,
-    patient_code TEXT NOT NULL,
-    date_exam_drawn TEXT NOT NULL,
-    date_exam_complete TEXT NOT NULL,
-    doctor TEXT NOT NULL,
-    picture TEXT,
-    lab_id INTEGER NOT NULL,
-    code_used INTEGER NOT NULL DEFAULT 0,
-    keep_signed INTEGER NOT NULL DEFAULT 0,
-    terms_accepted_at TEXT,
-    reaction_list_key TEXT,
-    meal_plan_key TEXT,
-    results TEXT NOT NULL,
-    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
-    updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
-  );
-  CREATE TABLE sessions (
-    token_hash TEXT PRIMARY KEY,
-    patient_id INTEGER NOT NULL REFERENCES patients (id) ON DELETE CASCADE,
-    expires_at INTEGER NOT NULL
-  );
-  CREATE INDEX sessions_patient ON sessions (patient_id);
-  CREATE TABLE recovery_links (
-    token_hash TEXT PRIMARY KEY,
-    patient_id INTEGER NOT NULL REFERENCES patients (id) ON DELETE CASCADE,
-    expires_at INTEGER NOT NULL
-  );
-  CREATE INDEX recovery_links_patient ON recovery_links (patient_id);
-  CREATE TABLE account_requests (
-    id INTEGER PRIMARY KEY,
-    email TEXT NOT NULL,
-    first_name TEXT NOT NULL,
-    last_name TEXT NOT NULL,
-    referenced_by TEXT,
-    lang TEXT NOT NULL,
-    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
-  );
-  CREATE TABLE feedback (
-    id INTEGER PRIMARY KEY,
-    patient_id INTEGER REFERENCES patients (id) ON DELETE SET NULL,
-    feedback TEXT NOT NULL,
-    lang TEXT NOT NULL,
-    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
-  );
-  `,
-  `
-  CREATE TABLE notifications (
-    id INTEGER PRIMARY KEY,
-    patient_id INTEGER NOT NULL REFERENCES patients (id) ON DELETE CASCADE,
-    kind TEXT NOT NULL,
-    read_at TEXT,
-    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
-  );
-  CREATE INDEX notifications_unread ON notifications (patient_id, read_at);
-  `,
+import { sql, type ColumnDefinitionBuilder, type Kysely, type Transaction } from 'kysely';
+import type { Engine } from './engine.ts';
+
+// Migrations see the schema as it was at their step, not as the queries see it now.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Migrating = Transaction<any>;
+
+type Step = (db: Migrating, engine: Engine) => Promise<void>;
+
+// A key of our own for PostgreSQL's advisory lock: one migration at a time in the cluster.
+const migrationLock = 7_401_337;
+
+/** An id the database gives when the insert does not. */
+function generatedId(engine: Engine) {
+  return (column: ColumnDefinitionBuilder) =>
+    engine === 'postgres'
+      ? column.primaryKey().generatedByDefaultAsIdentity()
+      : column.primaryKey();
+}
+
+/** Ordered schema steps; the position of a step is its version. */
+export const migrations: readonly Step[] = [
+  async (db, engine) => {
+    await db.schema
+      .createTable('labs')
+      .addColumn('id', 'integer', (column) => column.primaryKey())
+      .addColumn('record', 'text', (column) => column.notNull())
+      .execute();
+    await db.schema
+      .createTable('reaction_lists')
+      .addColumn('key', 'text', (column) => column.primaryKey())
+      .addColumn('categories', 'text', (column) => column.notNull())
+      .execute();
+    await db.schema
+      .createTable('meal_plans')
+      .addColumn('key', 'text', (column) => column.primaryKey())
+      .addColumn('days', 'text', (column) => column.notNull())
+      .execute();
+    await db.schema
+      .createTable('patients')
+      .addColumn('id', 'integer', generatedId(engine))
+      // Stored in lower case; SQLite also compares it without regard to case, as it always has.
+      .addColumn('email', 'text', (column) =>
+        engine === 'sqlite'
+          ? column
+              .notNull()
+              .unique()
+              .modifyEnd(sql`collate nocase`)
+          : column.notNull().unique(),
+      )
+      .addColumn('password_hash', 'text', (column) => column.notNull())
+      .addColumn('first_name', 'text', (column) => column.notNull())
+      .addColumn('last_name', 'text', (column) => column.notNull())
+      .addColumn('birth_date', 'text', (column) => column.notNull())
+      .addColumn('patient_code', 'text', (column) => column.notNull())
+      .addColumn('date_exam_drawn', 'text', (column) => column.notNull())
+      .addColumn('date_exam_complete', 'text', (column) => column.notNull())
+      .addColumn('doctor', 'text', (column) => column.notNull())
+      .addColumn('picture', 'text')
+      .addColumn('lab_id', 'integer', (column) => column.notNull())
+      .addColumn('code_used', 'integer', (column) => column.notNull().defaultTo(0))
+      .addColumn('keep_signed', 'integer', (column) => column.notNull().defaultTo(0))
+      .addColumn('terms_accepted_at', 'text')
+      .addColumn('reaction_list_key', 'text')
+      .addColumn('meal_plan_key', 'text')
+      .addColumn('results', 'text', (column) => column.notNull())
+      .addColumn('created_at', 'text', (column) => column.notNull())
+      .addColumn('updated_at', 'text', (column) => column.notNull())
+      .execute();
+    for (const table of ['sessions', 'recovery_links']) {
+      await db.schema
+        .createTable(table)
+        .addColumn('token_hash', 'text', (column) => column.primaryKey())
+        .addColumn('patient_id', 'integer', (column) =>
+          column.notNull().references('patients.id').onDelete('cascade'),
+        )
+        .addColumn('expires_at', 'bigint', (column) => column.notNull())
+        .execute();
+      await db.schema.createIndex(`${table}_patient`).on(table).column('patient_id').execute();
+    }
+    await db.schema
+      .createTable('account_requests')
+      .addColumn('id', 'integer', generatedId(engine))
+      .addColumn('email', 'text', (column) => column.notNull())
+      .addColumn('first_name', 'text', (column) => column.notNull())
+      .addColumn('last_name', 'text', (column) => column.notNull())
+      .addColumn('referenced_by', 'text')
+      .addColumn('lang', 'text', (column) => column.notNull())
+      .addColumn('created_at', 'text', (column) => column.notNull())
+      .execute();
+    await db.schema
+      .createTable('feedback')
+      .addColumn('id', 'integer', generatedId(engine))
+      .addColumn('patient_id', 'integer', (column) =>
+        column.references('patients.id').onDelete('set null'),
+      )
+      .addColumn('feedback', 'text', (column) => column.notNull())
+      .addColumn('lang', 'text', (column) => column.notNull())
+      .addColumn('created_at', 'text', (column) => column.notNull())
+      .execute();
+  },
+  async (db, engine) => {
+    await db.schema
+      .createTable('attempts')
+      .addColumn('id', 'integer', generatedId(engine))
+      .addColumn('key', 'text', (column) => column.notNull())
+      .addColumn('at', 'bigint', (column) => column.notNull())
+      .execute();
+    await db.schema.createIndex('attempts_key').on('attempts').columns(['key', 'at']).execute();
+    await db.schema.createIndex('attempts_at').on('attempts').column('at').execute();
+  },
+  async (db, engine) => {
+    await db.schema
+      .createTable('notifications')
+      .addColumn('id', 'integer', generatedId(engine))
+      .addColumn('patient_id', 'integer', (column) =>
+        column.notNull().references('patients.id').onDelete('cascade'),
+      )
+      .addColumn('kind', 'text', (column) => column.notNull())
+      .addColumn('read_at', 'text')
+      .addColumn('created_at', 'text', (column) => column.notNull())
+      .execute();
+    await db.schema
+      .createIndex('notifications_patient')
+      .on('notifications')
+      .column('patient_id')
+      .execute();
+  },
 ];
+
+// SQLite keeps the version in its file header, as databases made before this layer do.
+async function readVersion(db: Migrating, engine: Engine): Promise<number> {
+  if (engine === 'sqlite') {
+    const { rows } = await sql<{ user_version: number }>`pragma user_version`.execute(db);
+    return rows[0]?.user_version ?? 0;
+  }
+  await sql`create table if not exists schema_version (version integer not null)`.execute(db);
+  const { rows } = await sql<{ version: number }>`select version from schema_version`.execute(db);
+  return rows[0]?.version ?? 0;
+}
+
+async function writeVersion(db: Migrating, engine: Engine, version: number) {
+  if (engine === 'sqlite') {
+    await sql.raw(`pragma user_version = ${version}`).execute(db);
+    return;
+  }
+  await sql`delete from schema_version`.execute(db);
+  await sql`insert into schema_version (version) values (${version})`.execute(db);
+}
+
+/**
+ * Brings the schema up to date in one transaction that holds the write lock (SQLite: BEGIN
+ * IMMEDIATE; PostgreSQL: an advisory lock) before it reads the version, so processes that
+ * start together migrate one after the other and the later ones find nothing left to do.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function migrate(db: Kysely<any>, engine: Engine): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    if (engine === 'postgres')
+      await sql`select pg_advisory_xact_lock(${migrationLock})`.execute(trx);
+    const current = await readVersion(trx, engine);
+    if (current > migrations.length) {
+      throw new Error(`Database schema version ${current} is newer than this server`);
+    }
+    for (const step of migrations.slice(current)) await step(trx, engine);
+    // Written even when nothing changed: a database that cannot take a write fails here.
+    await writeVersion(trx, engine, migrations.length);
+  });
+}

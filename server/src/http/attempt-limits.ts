@@ -1,40 +1,119 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { AttemptsRepository } from '../repositories/attempts-repository.ts';
 import { ApiError } from './api-error.ts';
 
 export interface AttemptLimitSettings {
+  /** Failed sign-ins per account and client address; requests per address and per e-mail. */
   readonly max: number;
+  /** Failed sign-ins per client address, whatever the accounts. */
+  readonly addressMax: number;
+  /** Failed sign-ins per account, from anywhere, after which each sign-in to it waits. */
+  readonly slowAfter: number;
+  /** The wait added per failure beyond `slowAfter`. */
+  readonly delayMs: number;
   readonly windowMs: number;
 }
 
-type Hook = (request: FastifyRequest) => Promise<void>;
-
-function limiter(
-  app: FastifyInstance,
-  settings: AttemptLimitSettings,
-  keyOf: (request: FastifyRequest) => string,
-): Hook {
-  const check = app.createRateLimit({
-    max: settings.max,
-    timeWindow: settings.windowMs,
-    keyGenerator: keyOf,
-  });
-  return async (request) => {
-    const outcome = await check(request);
-    if (!outcome.isAllowed && outcome.isExceeded) throw new ApiError(429, 'tooManyAttempts');
-  };
+interface Counter {
+  readonly key: string;
+  /** More than this many in the window answers 429. */
+  readonly max?: number;
+  /** More than this many in the window makes the attempt wait. */
+  readonly slowAfter?: number;
 }
 
+// A patient's own sign-in waits at most this many steps, however many guesses were made.
+const mostDelaySteps = 15;
+
+const emailKey = (email: string) => email.trim().toLowerCase();
+
 /**
- * Counters for one route: one per client address (run before the body is read) and one per
- * e-mail address of the body (run after it is validated), so neither many addresses against
- * one account nor one address against many accounts gets far.
+ * Attempt counters kept in the database, so every server process counts the same. An attempt
+ * is noted before its work starts, so parallel requests see each other, and forgotten again
+ * when it turns out not to count.
  */
-export function attemptLimits(app: FastifyInstance, settings: AttemptLimitSettings) {
-  return {
-    onRequest: limiter(app, settings, (request) => `ip:${request.ip}`),
-    preHandler: limiter(app, settings, (request) => {
-      const email = (request.body as { email?: unknown } | undefined)?.email;
-      return `email:${typeof email === 'string' ? email.trim().toLowerCase() : ''}`;
-    }),
-  };
+export class AttemptLimits {
+  constructor(
+    private readonly attempts: AttemptsRepository,
+    private readonly settings: AttemptLimitSettings,
+  ) {}
+
+  /** Sign-ins: only failures count; a wrong guess never locks the account itself. */
+  signIn<T>(email: string, address: string, work: () => Promise<T>): Promise<T> {
+    const account = emailKey(email);
+    return this.counted(
+      [
+        { key: `login:${account}|${address}`, max: this.settings.max },
+        { key: `login-address:${address}`, max: this.settings.addressMax },
+        { key: `login:${account}`, slowAfter: this.settings.slowAfter },
+      ],
+      work,
+      (error) => error instanceof ApiError && error.messageKey === 'loginFailed',
+    );
+  }
+
+  /** Password changes from the profile: wrong current passwords count, per account. */
+  resetPassword<T>(patientId: number, work: () => Promise<T>): Promise<T> {
+    return this.counted(
+      [{ key: `reset:${patientId}`, max: this.settings.max }],
+      work,
+      (error) => error instanceof ApiError && error.messageKey === 'oldPasswordWrong',
+    );
+  }
+
+  /** Operations that send mail or store what visitors send: every request counts. */
+  everyRequest<T>(
+    operation: string,
+    email: string,
+    address: string,
+    work: () => Promise<T>,
+  ): Promise<T> {
+    return this.counted(
+      [
+        { key: `${operation}-address:${address}`, max: this.settings.max },
+        { key: `${operation}:${emailKey(email)}`, max: this.settings.max },
+      ],
+      work,
+      () => true,
+      true,
+    );
+  }
+
+  private async counted<T>(
+    counters: readonly Counter[],
+    work: () => Promise<T>,
+    isFailure: (error: unknown) => boolean,
+    successCounts = false,
+  ): Promise<T> {
+    const now = Date.now();
+    const since = now - this.settings.windowMs;
+    const ids = await this.attempts.record(
+      counters.map((counter) => counter.key),
+      now,
+      since,
+    );
+    let counts = false;
+    try {
+      let delaySteps = 0;
+      for (const [index, counter] of counters.entries()) {
+        if (counter.max === undefined && counter.slowAfter === undefined) continue;
+        const seen = await this.attempts.countUpTo(counter.key, since, ids[index]!);
+        if (counter.max !== undefined && seen > counter.max) {
+          throw new ApiError(429, 'tooManyAttempts');
+        }
+        if (counter.slowAfter !== undefined && seen > counter.slowAfter) {
+          delaySteps = Math.min(mostDelaySteps, seen - counter.slowAfter);
+        }
+      }
+      if (delaySteps > 0) await sleep(delaySteps * this.settings.delayMs);
+      const result = await work();
+      counts = successCounts;
+      return result;
+    } catch (error) {
+      counts = isFailure(error);
+      throw error;
+    } finally {
+      if (!counts) await this.attempts.forget(ids);
+    }
+  }
 }

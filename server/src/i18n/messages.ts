@@ -61,6 +61,11 @@ const catalogue = {
     es: 'Ya eligió su contraseña. Cámbiela desde su perfil.',
     pt: 'Você já escolheu sua senha. Altere-a pelo seu perfil.',
   },
+  passwordIsHandedOut: {
+    en: 'Please choose a password of your own, not the one you were given.',
+    es: 'Elija una contraseña propia, distinta de la que se le entregó.',
+    pt: 'Escolha uma senha própria, diferente da que lhe foi entregue.',
+  },
   choosePasswordFirst: {
     en: 'Please choose your own password first.',
     es: 'Primero elija su propia contraseña.',

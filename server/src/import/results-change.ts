@@ -18,14 +18,14 @@ function seenRecord(results: ResultsRecord): unknown[] {
  * What the patient's results screens show, as one comparable text: the results record and
  * the all-reactions list. Nothing for a patient not yet stored.
  */
-export function shownResults(
+export async function shownResults(
   patient: Patient | undefined,
   content: ContentRepository,
-): string | undefined {
+): Promise<string | undefined> {
   if (!patient) return undefined;
   const list =
     patient.reactionListKey === null
       ? null
-      : (content.reactionList(patient.reactionListKey) ?? null);
+      : ((await content.reactionList(patient.reactionListKey)) ?? null);
   return JSON.stringify({ results: seenRecord(patient.results), list });
 }

@@ -15,7 +15,8 @@ export async function registerSecurity(
         scriptSrc: ["'self'"],
         // Ionic injects the styles of its components at run time.
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:'],
+        // Patients' pictures may live on the clinic's own image host.
+        imgSrc: ["'self'", 'data:', 'https:'],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'", ...options.appOrigins],
         objectSrc: ["'none'"],

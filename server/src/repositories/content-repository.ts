@@ -5,46 +5,60 @@ import type { LabRecord, MealPlanDay, ReactionCategory } from '../records.ts';
 export class ContentRepository {
   constructor(private readonly db: Db) {}
 
-  lab(id: number): LabRecord | undefined {
-    const row = this.db.prepare('SELECT record FROM labs WHERE id = ?').get(id) as
-      { record: string } | undefined;
+  async lab(id: number): Promise<LabRecord | undefined> {
+    const row = await this.db
+      .selectFrom('labs')
+      .select('record')
+      .where('id', '=', id)
+      .executeTakeFirst();
     return row && (JSON.parse(row.record) as LabRecord);
   }
 
-  reactionList(key: string): readonly ReactionCategory[] | undefined {
-    const row = this.db.prepare('SELECT categories FROM reaction_lists WHERE key = ?').get(key) as
-      { categories: string } | undefined;
+  async reactionList(key: string): Promise<readonly ReactionCategory[] | undefined> {
+    const row = await this.db
+      .selectFrom('reaction_lists')
+      .select('categories')
+      .where('key', '=', key)
+      .executeTakeFirst();
     return row && (JSON.parse(row.categories) as ReactionCategory[]);
   }
 
-  mealPlan(key: string): readonly MealPlanDay[] | undefined {
-    const row = this.db.prepare('SELECT days FROM meal_plans WHERE key = ?').get(key) as
-      { days: string } | undefined;
+  async mealPlan(key: string): Promise<readonly MealPlanDay[] | undefined> {
+    const row = await this.db
+      .selectFrom('meal_plans')
+      .select('days')
+      .where('key', '=', key)
+      .executeTakeFirst();
     return row && (JSON.parse(row.days) as MealPlanDay[]);
   }
 
-  saveLab(id: number, record: LabRecord): void {
-    this.db
-      .prepare(
-        'INSERT INTO labs (id, record) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET record = excluded.record',
+  async saveLab(id: number, record: LabRecord): Promise<void> {
+    await this.db
+      .insertInto('labs')
+      .values({ id, record: JSON.stringify(record) })
+      .onConflict((conflict) =>
+        conflict.column('id').doUpdateSet((eb) => ({ record: eb.ref('excluded.record') })),
       )
-      .run(id, JSON.stringify(record));
+      .execute();
   }
 
-  saveReactionList(key: string, categories: readonly ReactionCategory[]): void {
-    this.db
-      .prepare(
-        `INSERT INTO reaction_lists (key, categories) VALUES (?, ?)
-         ON CONFLICT (key) DO UPDATE SET categories = excluded.categories`,
+  async saveReactionList(key: string, categories: readonly ReactionCategory[]): Promise<void> {
+    await this.db
+      .insertInto('reaction_lists')
+      .values({ key, categories: JSON.stringify(categories) })
+      .onConflict((conflict) =>
+        conflict.column('key').doUpdateSet((eb) => ({ categories: eb.ref('excluded.categories') })),
       )
-      .run(key, JSON.stringify(categories));
+      .execute();
   }
 
-  saveMealPlan(key: string, days: readonly MealPlanDay[]): void {
-    this.db
-      .prepare(
-        'INSERT INTO meal_plans (key, days) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET days = excluded.days',
+  async saveMealPlan(key: string, days: readonly MealPlanDay[]): Promise<void> {
+    await this.db
+      .insertInto('meal_plans')
+      .values({ key, days: JSON.stringify(days) })
+      .onConflict((conflict) =>
+        conflict.column('key').doUpdateSet((eb) => ({ days: eb.ref('excluded.days') })),
       )
-      .run(key, JSON.stringify(days));
+      .execute();
   }
 }

@@ -25,37 +25,49 @@ export interface StoredFeedback {
 export class InboxRepository {
   constructor(private readonly db: Db) {}
 
-  addAccountRequest(request: AccountRequest): void {
-    this.db
-      .prepare(
-        `INSERT INTO account_requests (email, first_name, last_name, referenced_by, lang)
-         VALUES (@email, @firstName, @lastName, @referencedBy, @lang)`,
-      )
-      .run(request);
+  async addAccountRequest(request: AccountRequest): Promise<void> {
+    await this.db
+      .insertInto('account_requests')
+      .values({
+        email: request.email,
+        first_name: request.firstName,
+        last_name: request.lastName,
+        referenced_by: request.referencedBy,
+        lang: request.lang,
+        created_at: new Date().toISOString(),
+      })
+      .execute();
   }
 
-  addFeedback(patientId: number, feedback: string, lang: string): void {
-    this.db
-      .prepare('INSERT INTO feedback (patient_id, feedback, lang) VALUES (?, ?, ?)')
-      .run(patientId, feedback, lang);
+  async addFeedback(patientId: number, feedback: string, lang: string): Promise<void> {
+    await this.db
+      .insertInto('feedback')
+      .values({ patient_id: patientId, feedback, lang, created_at: new Date().toISOString() })
+      .execute();
   }
 
-  accountRequests(): StoredAccountRequest[] {
+  async accountRequests(): Promise<StoredAccountRequest[]> {
     return this.db
-      .prepare(
-        `SELECT id, email, first_name AS firstName, last_name AS lastName,
-           referenced_by AS referencedBy, lang, created_at AS createdAt
-         FROM account_requests ORDER BY id`,
-      )
-      .all() as StoredAccountRequest[];
+      .selectFrom('account_requests')
+      .select([
+        'id',
+        'email',
+        'first_name as firstName',
+        'last_name as lastName',
+        'referenced_by as referencedBy',
+        'lang',
+        'created_at as createdAt',
+      ])
+      .orderBy('id')
+      .execute();
   }
 
-  feedback(): StoredFeedback[] {
+  async feedback(): Promise<StoredFeedback[]> {
     return this.db
-      .prepare(
-        `SELECT f.id, p.email, f.feedback, f.lang, f.created_at AS createdAt
-         FROM feedback f LEFT JOIN patients p ON p.id = f.patient_id ORDER BY f.id`,
-      )
-      .all() as StoredFeedback[];
+      .selectFrom('feedback as f')
+      .leftJoin('patients as p', 'p.id', 'f.patient_id')
+      .select(['f.id', 'p.email', 'f.feedback', 'f.lang', 'f.created_at as createdAt'])
+      .orderBy('f.id')
+      .execute();
   }
 }

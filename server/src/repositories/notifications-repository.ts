@@ -14,44 +14,56 @@ export class NotificationsRepository {
   constructor(private readonly db: Db) {}
 
   /** One unread notice of a kind is enough: a second import before the patient looks adds none. */
-  add(patientId: number, kind: NotificationKind): void {
-    this.db
-      .prepare(
-        `INSERT INTO notifications (patient_id, kind)
-         SELECT @patientId, @kind WHERE NOT EXISTS (
-           SELECT 1 FROM notifications
-           WHERE patient_id = @patientId AND kind = @kind AND read_at IS NULL)`,
-      )
-      .run({ patientId, kind });
+  async add(patientId: number, kind: NotificationKind): Promise<void> {
+    const waiting = await this.db
+      .selectFrom('notifications')
+      .select('id')
+      .where('patient_id', '=', patientId)
+      .where('kind', '=', kind)
+      .where('read_at', 'is', null)
+      .executeTakeFirst();
+    if (waiting) return;
+    await this.db
+      .insertInto('notifications')
+      .values({ patient_id: patientId, kind, created_at: new Date().toISOString() })
+      .execute();
   }
 
-  unread(patientId: number): StoredNotification[] {
-    return this.db
-      .prepare(
-        `SELECT id, kind, created_at AS createdAt FROM notifications
-         WHERE patient_id = ? AND read_at IS NULL ORDER BY id`,
-      )
-      .all(patientId) as StoredNotification[];
+  async unread(patientId: number): Promise<StoredNotification[]> {
+    const rows = await this.db
+      .selectFrom('notifications')
+      .select(['id', 'kind', 'created_at'])
+      .where('patient_id', '=', patientId)
+      .where('read_at', 'is', null)
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => ({
+      id: row.id,
+      kind: row.kind as NotificationKind,
+      createdAt: row.created_at,
+    }));
   }
 
   /** Marks the patient's own notices among `ids` as read; gives how many were unread. */
-  markRead(patientId: number, ids: readonly number[]): number {
-    return this.db
-      .prepare(
-        `UPDATE notifications SET read_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
-         WHERE patient_id = ? AND read_at IS NULL
-           AND id IN (SELECT value FROM json_each(?))`,
-      )
-      .run(patientId, JSON.stringify(ids)).changes;
+  async markRead(patientId: number, ids: readonly number[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    const result = await this.db
+      .updateTable('notifications')
+      .set({ read_at: new Date().toISOString() })
+      .where('patient_id', '=', patientId)
+      .where('read_at', 'is', null)
+      .where('id', 'in', [...ids])
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
   }
 
   /** A sign-in hands over the current results, which settles every notice of new ones. */
-  markAllRead(patientId: number): void {
-    this.db
-      .prepare(
-        `UPDATE notifications SET read_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
-         WHERE patient_id = ? AND read_at IS NULL`,
-      )
-      .run(patientId);
+  async markAllRead(patientId: number): Promise<void> {
+    await this.db
+      .updateTable('notifications')
+      .set({ read_at: new Date().toISOString() })
+      .where('patient_id', '=', patientId)
+      .where('read_at', 'is', null)
+      .execute();
   }
 }

@@ -1,4 +1,6 @@
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.ts';
+import type { Schema } from '../db/schema.ts';
 import type { ResultsRecord, UserRecord } from '../records.ts';
 
 export interface Patient {
@@ -26,25 +28,7 @@ export interface PatientData extends Omit<Patient, 'id' | 'passwordHash'> {
   readonly passwordHash: string | undefined;
 }
 
-interface PatientRow {
-  id: number;
-  email: string;
-  password_hash: string;
-  code_used: number;
-  keep_signed: number;
-  first_name: string;
-  last_name: string;
-  birth_date: string;
-  patient_code: string;
-  date_exam_drawn: string;
-  date_exam_complete: string;
-  doctor: string;
-  picture: string | null;
-  lab_id: number;
-  reaction_list_key: string | null;
-  meal_plan_key: string | null;
-  results: string;
-}
+type PatientRow = Selectable<Schema['patients']>;
 
 function fromRow(row: PatientRow): Patient {
   return {
@@ -89,98 +73,107 @@ export function userRecord(patient: Patient): UserRecord {
 export class PatientsRepository {
   constructor(private readonly db: Db) {}
 
-  count(): number {
-    return (this.db.prepare('SELECT count(*) AS n FROM patients').get() as { n: number }).n;
+  async count(): Promise<number> {
+    const row = await this.db
+      .selectFrom('patients')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
   }
 
-  findById(id: number): Patient | undefined {
-    const row = this.db.prepare('SELECT * FROM patients WHERE id = ?').get(id) as
-      PatientRow | undefined;
+  async findById(id: number): Promise<Patient | undefined> {
+    const row = await this.db
+      .selectFrom('patients')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
     return row && fromRow(row);
   }
 
-  /** E-mail addresses match without regard to letter case. */
-  findByEmail(email: string): Patient | undefined {
-    const row = this.db.prepare('SELECT * FROM patients WHERE email = ?').get(email.trim()) as
-      PatientRow | undefined;
+  /** E-mail addresses match without regard to letter case; they are stored in lower case. */
+  async findByEmail(email: string): Promise<Patient | undefined> {
+    const row = await this.db
+      .selectFrom('patients')
+      .selectAll()
+      .where('email', '=', storedEmail(email))
+      .executeTakeFirst();
     return row && fromRow(row);
   }
 
-  setPassword(
+  /**
+   * Stores a new password hash. With `onlyBeforeOwnPassword` the change happens only while the
+   * handed-out password is still in use, decided by the same statement that stores it; the
+   * answer says whether it happened.
+   */
+  async setPassword(
     id: number,
     passwordHash: string,
-    changes: { codeUsed?: boolean; keepSigned?: boolean; termsAccepted?: boolean } = {},
-  ): void {
-    this.db
-      .prepare(
-        `UPDATE patients SET
-           password_hash = @passwordHash,
-           code_used = coalesce(@codeUsed, code_used),
-           keep_signed = coalesce(@keepSigned, keep_signed),
-           terms_accepted_at = CASE WHEN @termsAccepted = 1
-             THEN strftime('%Y-%m-%dT%H:%M:%fZ', 'now') ELSE terms_accepted_at END,
-           updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
-         WHERE id = @id`,
-      )
-      .run({
-        id,
-        passwordHash,
-        codeUsed: flagValue(changes.codeUsed),
-        keepSigned: flagValue(changes.keepSigned),
-        termsAccepted: flagValue(changes.termsAccepted),
-      });
+    changes: {
+      codeUsed?: boolean;
+      keepSigned?: boolean;
+      termsAccepted?: boolean;
+      onlyBeforeOwnPassword?: boolean;
+    } = {},
+  ): Promise<boolean> {
+    const now = new Date().toISOString();
+    let query = this.db
+      .updateTable('patients')
+      .set({
+        password_hash: passwordHash,
+        updated_at: now,
+        ...(changes.codeUsed === undefined ? {} : { code_used: flagValue(changes.codeUsed) }),
+        ...(changes.keepSigned === undefined ? {} : { keep_signed: flagValue(changes.keepSigned) }),
+        ...(changes.termsAccepted ? { terms_accepted_at: now } : {}),
+      })
+      .where('id', '=', id);
+    if (changes.onlyBeforeOwnPassword) query = query.where('code_used', '=', 0);
+    const result = await query.executeTakeFirst();
+    return Number(result.numUpdatedRows) > 0;
   }
 
   /** Adds the patient, or updates the one with the same e-mail address. */
-  upsert(data: PatientData): 'added' | 'updated' {
-    const existing = this.findByEmail(data.email);
+  async upsert(data: PatientData): Promise<'added' | 'updated'> {
+    const existing = await this.findByEmail(data.email);
+    const now = new Date().toISOString();
     const values = {
-      email: data.email.trim().toLowerCase(),
-      codeUsed: flagValue(data.codeUsed),
-      keepSigned: flagValue(data.keepSigned),
-      firstName: data.firstName,
-      lastName: data.lastName,
-      birthDate: data.birthDate,
-      patientCode: data.patientID,
-      dateExamDrawn: data.dateExamDrawn,
-      dateExamComplete: data.dateExamComplete,
+      email: storedEmail(data.email),
+      code_used: flagValue(data.codeUsed),
+      keep_signed: flagValue(data.keepSigned),
+      first_name: data.firstName,
+      last_name: data.lastName,
+      birth_date: data.birthDate,
+      patient_code: data.patientID,
+      date_exam_drawn: data.dateExamDrawn,
+      date_exam_complete: data.dateExamComplete,
       doctor: data.doctor,
       picture: data.picture,
-      labId: data.labId,
-      reactionListKey: data.reactionListKey,
-      mealPlanKey: data.mealPlanKey,
+      lab_id: data.labId,
+      reaction_list_key: data.reactionListKey,
+      meal_plan_key: data.mealPlanKey,
       results: JSON.stringify(data.results),
+      updated_at: now,
     };
     if (!existing) {
       if (!data.passwordHash) throw new Error(`${data.email}: a new patient needs a password`);
-      this.db
-        .prepare(
-          `INSERT INTO patients (email, password_hash, code_used, keep_signed, first_name,
-             last_name, birth_date, patient_code, date_exam_drawn, date_exam_complete, doctor,
-             picture, lab_id, reaction_list_key, meal_plan_key, results)
-           VALUES (@email, @passwordHash, @codeUsed, @keepSigned, @firstName, @lastName,
-             @birthDate, @patientCode, @dateExamDrawn, @dateExamComplete, @doctor, @picture,
-             @labId, @reactionListKey, @mealPlanKey, @results)`,
-        )
-        .run({ ...values, passwordHash: data.passwordHash });
+      await this.db
+        .insertInto('patients')
+        .values({ ...values, password_hash: data.passwordHash, created_at: now })
+        .execute();
       return 'added';
     }
-    this.db
-      .prepare(
-        `UPDATE patients SET email = @email, password_hash = coalesce(@passwordHash, password_hash),
-           code_used = @codeUsed, keep_signed = @keepSigned, first_name = @firstName,
-           last_name = @lastName, birth_date = @birthDate, patient_code = @patientCode,
-           date_exam_drawn = @dateExamDrawn, date_exam_complete = @dateExamComplete,
-           doctor = @doctor, picture = @picture, lab_id = @labId,
-           reaction_list_key = @reactionListKey, meal_plan_key = @mealPlanKey,
-           results = @results, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
-         WHERE id = @id`,
-      )
-      .run({ ...values, passwordHash: data.passwordHash ?? null, id: existing.id });
+    await this.db
+      .updateTable('patients')
+      .set({ ...values, ...(data.passwordHash ? { password_hash: data.passwordHash } : {}) })
+      .where('id', '=', existing.id)
+      .execute();
     return 'updated';
   }
 }
 
-function flagValue(value: boolean | undefined): number | null {
-  return value === undefined ? null : value ? 1 : 0;
+function storedEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+function flagValue(value: boolean): number {
+  return value ? 1 : 0;
 }

@@ -5,33 +5,42 @@ import { newToken, tokenDigest } from '../auth/tokens.ts';
 export class RecoveryRepository {
   constructor(private readonly db: Db) {}
 
-  create(patientId: number, lifetimeMs: number): string {
+  async create(patientId: number, lifetimeMs: number): Promise<string> {
     const token = newToken();
-    this.db.prepare('DELETE FROM recovery_links WHERE expires_at <= ?').run(Date.now());
-    this.db
-      .prepare('INSERT INTO recovery_links (token_hash, patient_id, expires_at) VALUES (?, ?, ?)')
-      .run(tokenDigest(token), patientId, Date.now() + lifetimeMs);
+    await this.db.deleteFrom('recovery_links').where('expires_at', '<=', Date.now()).execute();
+    await this.db
+      .insertInto('recovery_links')
+      .values({
+        token_hash: tokenDigest(token),
+        patient_id: patientId,
+        expires_at: Date.now() + lifetimeMs,
+      })
+      .execute();
     return token;
   }
 
-  patientOf(token: string): number | undefined {
-    const row = this.db
-      .prepare('SELECT patient_id FROM recovery_links WHERE token_hash = ? AND expires_at > ?')
-      .get(tokenDigest(token), Date.now()) as { patient_id: number } | undefined;
+  async patientOf(token: string): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('recovery_links')
+      .select('patient_id')
+      .where('token_hash', '=', tokenDigest(token))
+      .where('expires_at', '>', Date.now())
+      .executeTakeFirst();
     return row?.patient_id;
   }
 
   /** Uses up the link; gives the patient only if the link was still live. */
-  consume(token: string): number | undefined {
-    const row = this.db
-      .prepare(
-        'DELETE FROM recovery_links WHERE token_hash = ? AND expires_at > ? RETURNING patient_id',
-      )
-      .get(tokenDigest(token), Date.now()) as { patient_id: number } | undefined;
+  async consume(token: string): Promise<number | undefined> {
+    const row = await this.db
+      .deleteFrom('recovery_links')
+      .where('token_hash', '=', tokenDigest(token))
+      .where('expires_at', '>', Date.now())
+      .returning('patient_id')
+      .executeTakeFirst();
     return row?.patient_id;
   }
 
-  deleteAll(patientId: number): void {
-    this.db.prepare('DELETE FROM recovery_links WHERE patient_id = ?').run(patientId);
+  async deleteAll(patientId: number): Promise<void> {
+    await this.db.deleteFrom('recovery_links').where('patient_id', '=', patientId).execute();
   }
 }

@@ -5,32 +5,40 @@ export class SessionsRepository {
   constructor(private readonly db: Db) {}
 
   /** Starts a session and gives its token; the token itself is never stored. */
-  open(patientId: number, lifetimeMs: number): string {
+  async open(patientId: number, lifetimeMs: number): Promise<string> {
     const token = newToken();
-    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(Date.now());
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, patient_id, expires_at) VALUES (?, ?, ?)')
-      .run(tokenDigest(token), patientId, Date.now() + lifetimeMs);
+    await this.db.deleteFrom('sessions').where('expires_at', '<=', Date.now()).execute();
+    await this.db
+      .insertInto('sessions')
+      .values({
+        token_hash: tokenDigest(token),
+        patient_id: patientId,
+        expires_at: Date.now() + lifetimeMs,
+      })
+      .execute();
     return token;
   }
 
   /** The patient a live token belongs to. */
-  patientOf(token: string): number | undefined {
-    const row = this.db
-      .prepare('SELECT patient_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-      .get(tokenDigest(token), Date.now()) as { patient_id: number } | undefined;
+  async patientOf(token: string): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('sessions')
+      .select('patient_id')
+      .where('token_hash', '=', tokenDigest(token))
+      .where('expires_at', '>', Date.now())
+      .executeTakeFirst();
     return row?.patient_id;
   }
 
   /** Ends the session of this token alone. */
-  close(token: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenDigest(token));
+  async close(token: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('token_hash', '=', tokenDigest(token)).execute();
   }
 
   /** Ends every session of the patient, but the one of `keepToken` when given. */
-  closeAll(patientId: number, keepToken?: string): void {
-    this.db
-      .prepare('DELETE FROM sessions WHERE patient_id = ? AND token_hash IS NOT ?')
-      .run(patientId, keepToken === undefined ? null : tokenDigest(keepToken));
+  async closeAll(patientId: number, keepToken?: string): Promise<void> {
+    let query = this.db.deleteFrom('sessions').where('patient_id', '=', patientId);
+    if (keepToken !== undefined) query = query.where('token_hash', '<>', tokenDigest(keepToken));
+    await query.execute();
   }
 }

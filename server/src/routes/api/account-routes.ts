@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, sessionOf } from '../../auth/authenticate.ts';
-import { attemptLimits } from '../../http/attempt-limits.ts';
 import { requestLanguage } from '../../http/request-language.ts';
 import { message } from '../../i18n/messages.ts';
 import {
@@ -32,20 +31,18 @@ interface ResetPasswordBody {
 }
 
 export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context) => {
-  const { accounts, sessions, patients, notifications } = context;
+  const { accounts, sessions, patients, notifications, attemptLimits } = context;
 
-  app.post<{ Body: LoginBody }>(
-    '/login',
-    { schema: loginSchema, ...attemptLimits(app, context.attemptLimits) },
-    async (request) => {
-      const { email, password, birthDate } = request.body;
-      const reply = await accounts.login(email, password, birthDate, requestLanguage(request));
-      // The reply carries the current results, so no notice of new ones is left to show.
-      const patientId = reply.token ? sessions.patientOf(reply.token) : undefined;
-      if (patientId !== undefined) notifications.markAllRead(patientId);
-      return reply;
-    },
-  );
+  app.post<{ Body: LoginBody }>('/login', { schema: loginSchema }, async (request) => {
+    const { email, password, birthDate } = request.body;
+    const reply = await attemptLimits.signIn(email, request.ip, () =>
+      accounts.login(email, password, birthDate, requestLanguage(request)),
+    );
+    // The reply carries the current results, so no notice of new ones is left to show.
+    const patientId = reply.token ? await sessions.patientOf(reply.token) : undefined;
+    if (patientId !== undefined) await notifications.markAllRead(patientId);
+    return reply;
+  });
 
   // Also before an own password is chosen: leaving the welcome screen ends that token too.
   app.post(
@@ -55,7 +52,7 @@ export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context
       preHandler: authenticate(sessions, patients, { beforeOwnPassword: true }),
     },
     async (request, reply) => {
-      sessions.close(sessionOf(request).token);
+      await sessions.close(sessionOf(request).token);
       return reply.code(204).send();
     },
   );
@@ -78,7 +75,7 @@ export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context
         },
         requestLanguage(request),
       );
-      notifications.markAllRead(patient.id);
+      await notifications.markAllRead(patient.id);
       return reply;
     },
   );
@@ -88,17 +85,22 @@ export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context
     { schema: resetPasswordSchema, preHandler: authenticate(sessions, patients) },
     async (request) => {
       const { patient, token } = sessionOf(request);
-      await accounts.resetPassword(patient, token, request.body);
+      await attemptLimits.resetPassword(patient.id, () =>
+        accounts.resetPassword(patient, token, request.body),
+      );
       return { responseMsg: message('passwordSet', requestLanguage(request)) };
     },
   );
 
   app.post<{ Body: { email: string } }>(
     '/forgot-password',
-    { schema: forgotPasswordSchema, ...attemptLimits(app, context.attemptLimits) },
+    { schema: forgotPasswordSchema },
     async (request) => {
       const language = requestLanguage(request);
-      await accounts.sendRecoveryLink(request.body.email, language);
+      const { email } = request.body;
+      await attemptLimits.everyRequest('forgot-password', email, request.ip, () =>
+        accounts.sendRecoveryLink(email, language),
+      );
       return { responseMsg: message('recoverySent', language) };
     },
   );

@@ -1,5 +1,5 @@
 import type { AccountService } from '../../auth/account-service.ts';
-import type { AttemptLimitSettings } from '../../http/attempt-limits.ts';
+import type { AttemptLimits } from '../../http/attempt-limits.ts';
 import type { ContentRepository } from '../../repositories/content-repository.ts';
 import type { InboxRepository } from '../../repositories/inbox-repository.ts';
 import type { NotificationsRepository } from '../../repositories/notifications-repository.ts';
@@ -14,5 +14,5 @@ export interface ApiContext {
   readonly content: ContentRepository;
   readonly inbox: InboxRepository;
   readonly notifications: NotificationsRepository;
-  readonly attemptLimits: AttemptLimitSettings;
+  readonly attemptLimits: AttemptLimits;
 }

@@ -12,21 +12,22 @@ export const contentRoutes: FastifyPluginAsync<ApiContext> = async (app, context
   const { content, sessions, patients } = context;
   const signedIn = authenticate(sessions, patients);
 
-  const mealPlanOf = (patient: Patient) => {
-    const plan = patient.mealPlanKey === null ? undefined : content.mealPlan(patient.mealPlanKey);
+  const mealPlanOf = async (patient: Patient) => {
+    const plan =
+      patient.mealPlanKey === null ? undefined : await content.mealPlan(patient.mealPlanKey);
     if (!plan) throw new ApiError(404, 'noMealPlan');
     return plan;
   };
 
   app.get('/reactions', { schema: plainSchema, preHandler: signedIn }, async (request) => {
     const key = sessionOf(request).patient.reactionListKey;
-    const categories = (key === null ? undefined : content.reactionList(key)) ?? [];
+    const categories = (key === null ? undefined : await content.reactionList(key)) ?? [];
     return localCategories(categories, requestLanguage(request));
   });
 
   app.get('/days', { schema: plainSchema, preHandler: signedIn }, async (request) => {
     const language = requestLanguage(request);
-    return mealPlanOf(sessionOf(request).patient)
+    return (await mealPlanOf(sessionOf(request).patient))
       .map((day) => day.DayID)
       .sort((a, b) => a - b)
       .map((DayID) => ({ DayID, DayDescription: weekdayName(DayID, language) }));
@@ -37,13 +38,15 @@ export const contentRoutes: FastifyPluginAsync<ApiContext> = async (app, context
     { schema: dietSchema, preHandler: signedIn },
     async (request) => {
       const dayId = Number(request.params.DayID);
-      const day = mealPlanOf(sessionOf(request).patient).find((entry) => entry.DayID === dayId);
+      const day = (await mealPlanOf(sessionOf(request).patient)).find(
+        (entry) => entry.DayID === dayId,
+      );
       return localMeals(day?.meals ?? [], requestLanguage(request));
     },
   );
 
   app.get<{ Params: { labId: string } }>('/lab/:labId', { schema: labSchema }, async (request) => {
-    const lab = content.lab(Number(request.params.labId));
+    const lab = await content.lab(Number(request.params.labId));
     if (!lab) throw new ApiError(404, 'labNotFound');
     return localLab(lab, requestLanguage(request));
   });

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, sessionOf } from '../../auth/authenticate.ts';
-import { attemptLimits } from '../../http/attempt-limits.ts';
 import { requestLanguage } from '../../http/request-language.ts';
 import { message } from '../../i18n/messages.ts';
 import { accountRequestSchema, feedbackSchema } from '../../schemas/account-schemas.ts';
@@ -14,21 +13,23 @@ interface AccountRequestBody {
 }
 
 export const inboxRoutes: FastifyPluginAsync<ApiContext> = async (app, context) => {
-  const { inbox, sessions, patients } = context;
+  const { inbox, sessions, patients, attemptLimits } = context;
 
   app.post<{ Body: AccountRequestBody }>(
     '/account-request',
-    { schema: accountRequestSchema, ...attemptLimits(app, context.attemptLimits) },
+    { schema: accountRequestSchema },
     async (request) => {
       const language = requestLanguage(request);
       const { email, firstName, lastName, referencedBy } = request.body;
-      inbox.addAccountRequest({
-        email: email.trim(),
-        firstName: firstName.trim(),
-        lastName: lastName.trim(),
-        referencedBy: referencedBy?.trim() || null,
-        lang: language,
-      });
+      await attemptLimits.everyRequest('account-request', email, request.ip, () =>
+        inbox.addAccountRequest({
+          email: email.trim(),
+          firstName: firstName.trim(),
+          lastName: lastName.trim(),
+          referencedBy: referencedBy?.trim() || null,
+          lang: language,
+        }),
+      );
       return { responseMsg: message('requestStored', language) };
     },
   );
@@ -38,7 +39,7 @@ export const inboxRoutes: FastifyPluginAsync<ApiContext> = async (app, context) 
     { schema: feedbackSchema, preHandler: authenticate(sessions, patients) },
     async (request) => {
       const language = requestLanguage(request);
-      inbox.addFeedback(sessionOf(request).patient.id, request.body.feedback, language);
+      await inbox.addFeedback(sessionOf(request).patient.id, request.body.feedback, language);
       return { responseMsg: message('feedbackStored', language) };
     },
   );

@@ -18,7 +18,7 @@ export const resultsRoutes: FastifyPluginAsync<ApiContext> = async (app, context
 
   app.get('/notifications', { schema: plainSchema, preHandler: signedIn }, async (request) => {
     const language = requestLanguage(request);
-    return notifications.unread(sessionOf(request).patient.id).map((notice) => ({
+    return (await notifications.unread(sessionOf(request).patient.id)).map((notice) => ({
       id: notice.id,
       kind: notice.kind,
       message: notificationText(notice.kind, language),
@@ -30,7 +30,7 @@ export const resultsRoutes: FastifyPluginAsync<ApiContext> = async (app, context
     '/notifications/read',
     { schema: markNotificationsReadSchema, preHandler: signedIn },
     async (request) => ({
-      read: notifications.markRead(sessionOf(request).patient.id, request.body.ids),
+      read: await notifications.markRead(sessionOf(request).patient.id, request.body.ids),
     }),
   );
 };

@@ -51,7 +51,7 @@ export const recoveryPage: FastifyPluginAsync<{ accounts: AccountService }> = as
     async (request, reply) => {
       const language = languageOf(request.query.lang);
       const token = request.query.token ?? '';
-      if (!accounts.recoveryLinkIsLive(token)) return invalidLink(reply, language);
+      if (!(await accounts.recoveryLinkIsLive(token))) return invalidLink(reply, language);
       return html(reply, 200, recoveryFormPage({ language, token }));
     },
   );

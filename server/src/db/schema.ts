@@ -1,0 +1,56 @@
+import type { Generated } from 'kysely';
+
+/** The tables as the queries see them; flags are 0/1 and times are ISO texts or epoch ms. */
+export interface Schema {
+  labs: { id: number; record: string };
+  reaction_lists: { key: string; categories: string };
+  meal_plans: { key: string; days: string };
+  patients: {
+    id: Generated<number>;
+    email: string;
+    password_hash: string;
+    first_name: string;
+    last_name: string;
+    birth_date: string;
+    patient_code: string;
+    date_exam_drawn: string;
+    date_exam_complete: string;
+    doctor: string;
+    picture: string | null;
+    lab_id: number;
+    code_used: number;
+    keep_signed: number;
+    terms_accepted_at: string | null;
+    reaction_list_key: string | null;
+    meal_plan_key: string | null;
+    results: string;
+    created_at: string;
+    updated_at: string;
+  };
+  sessions: { token_hash: string; patient_id: number; expires_at: number };
+  recovery_links: { token_hash: string; patient_id: number; expires_at: number };
+  account_requests: {
+    id: Generated<number>;
+    email: string;
+    first_name: string;
+    last_name: string;
+    referenced_by: string | null;
+    lang: string;
+    created_at: string;
+  };
+  feedback: {
+    id: Generated<number>;
+    patient_id: number | null;
+    feedback: string;
+    lang: string;
+    created_at: string;
+  };
+  attempts: { id: Generated<number>; key: string; at: number };
+  notifications: {
+    id: Generated<number>;
+    patient_id: number;
+    kind: string;
+    read_at: string | null;
+    created_at: string;
+  };
+}
