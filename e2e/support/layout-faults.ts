@@ -173,15 +173,14 @@ export function layoutFaults(page: Page): Promise<string[]> {
 
     // Text: every line of every text node, into shadow trees too, checked against the boxes
     // around it that hide what spills over.
+    // A tree walker, as the components' patched child lists hide what they render.
     const walker = (node: Node, visit: (text: Text) => void) => {
-      for (const child of Array.from(node.childNodes)) {
-        if (child instanceof Text) {
-          visit(child);
-        } else if (child instanceof Element) {
-          if (child.shadowRoot) {
-            walker(child.shadowRoot, visit);
-          }
-          walker(child, visit);
+      const tree = document.createTreeWalker(node, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let next = tree.nextNode(); next; next = tree.nextNode()) {
+        if (next instanceof Text) {
+          visit(next);
+        } else if (next instanceof Element && next.shadowRoot) {
+          walker(next.shadowRoot, visit);
         }
       }
     };
@@ -199,11 +198,15 @@ export function layoutFaults(page: Page): Promise<string[]> {
         const clipsX = hides(style.overflowX);
         const clipsY = hides(style.overflowY);
         const box = element.getBoundingClientRect();
-        const spills = lines.some(
-          (line) =>
-            (clipsX && (line.left < box.left - 1 || line.right > box.right + 1)) ||
-            (clipsY && (line.top < box.top - 1 || line.bottom > box.bottom + 1)),
-        );
+        // An ellipsis keeps the text's lines inside the box, but not its scroll size.
+        const spills =
+          (clipsX && element.scrollWidth > element.clientWidth + 1) ||
+          (clipsY && element.scrollHeight > element.clientHeight + 1) ||
+          lines.some(
+            (line) =>
+              (clipsX && (line.left < box.left - 1 || line.right > box.right + 1)) ||
+              (clipsY && (line.top < box.top - 1 || line.bottom > box.bottom + 1)),
+          );
         if (spills && !cutOff.has(element)) {
           cutOff.add(element);
           faults.push(`text "${text.data.trim().slice(0, 40)}" is cut off by ${name(element)}`);
