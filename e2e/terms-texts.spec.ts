@@ -66,8 +66,9 @@ for (const [code, language, texts] of [
     await welcome.getByRole('link', { name: catalogue['TERMS_AND_CONDITIONS'] }).click();
     const dialog = page.locator('ion-modal app-terms-modal');
     await expect(dialog.locator('ion-title')).toHaveText(catalogue['TERMS_AND_CONDITIONS_TITLE']);
-    const dialogBlocks = await blocks(dialog.locator('app-legal-sections'));
-    expect(dialogBlocks).toEqual(expectedBlocks(TERMS_SECTIONS, catalogue));
+    // Polled: an open dialog's texts read as laid out only once it has settled.
+    const termsBlocks = expectedBlocks(TERMS_SECTIONS, catalogue);
+    await expect.poll(() => blocks(dialog.locator('app-legal-sections'))).toEqual(termsBlocks);
     await dialog.getByRole('button', { name: catalogue['CANCEL_BUTTON'] }).click();
     await expect(page.locator('app-terms-modal')).toHaveCount(0);
 
@@ -82,7 +83,7 @@ for (const [code, language, texts] of [
     await expect(page).toHaveURL(/\/tabs\/tab-profile\/terms$/);
     const terms = page.locator('app-terms');
     await expect(terms.locator('ion-title')).toHaveText(catalogue['TERMS_AND_CONDITIONS_TITLE']);
-    expect(await blocks(terms.locator('app-legal-sections'))).toEqual(dialogBlocks);
+    await expect.poll(() => blocks(terms.locator('app-legal-sections'))).toEqual(termsBlocks);
 
     await terms.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
@@ -91,9 +92,9 @@ for (const [code, language, texts] of [
     const privacy = page.locator('app-privacy');
     await expect(privacy.locator('ion-title')).toHaveText(catalogue['PRIVACY_POLICY_TITLE']);
     await expect(privacy.locator('ion-back-button')).toContainText(catalogue['BACK_BUTTON']);
-    const privacyBlocks = await blocks(privacy.locator('app-legal-sections'));
-    expect(privacyBlocks).toEqual(expectedBlocks(PRIVACY_SECTIONS, catalogue));
+    const privacyBlocks = expectedBlocks(PRIVACY_SECTIONS, catalogue);
     expect(privacyBlocks).toHaveLength(21);
+    await expect.poll(() => blocks(privacy.locator('app-legal-sections'))).toEqual(privacyBlocks);
   });
 }
 
