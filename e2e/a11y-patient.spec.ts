@@ -55,9 +55,13 @@ for (const language of a11yLanguages) {
       ).toBeVisible();
       await expectNoSeriousViolations(page);
 
-      await page.locator('app-tab-results [data-level="Level4"] a.food').first().click();
-      await expect(page.locator('app-results-detail .section')).toHaveCount(4);
-      await expectNoSeriousViolations(page);
+      // The detail in each grade colour; white on the yellow is the hardest to read.
+      for (const level of ['Level4', 'Level3', 'Level2']) {
+        await page.locator(`app-tab-results [data-level="${level}"] a.food`).first().click();
+        await expect(page.locator('app-results-detail .section')).toHaveCount(4);
+        await expectNoSeriousViolations(page);
+        await goBack(page, 'app-results-detail');
+      }
     });
 
     test('All Reactions with an open panel, and its legend dialog', async ({ page }) => {

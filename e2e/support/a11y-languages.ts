@@ -20,11 +20,12 @@ const catalogue = (code: string): Record<string, string> => ({
   ...read(`${code}.extra.json`),
 });
 
+export const english: Language = { code: 'en', name: 'English', texts: catalogue('en') };
+export const spanish: Language = { code: 'es', name: 'Español', texts: catalogue('es') };
+export const portuguese: Language = { code: 'pt', name: 'Português', texts: catalogue('pt') };
+
 /** The languages the accessibility checks run in: the default one and one chosen. */
-export const a11yLanguages: readonly Language[] = [
-  { code: 'en', name: 'English', texts: catalogue('en') },
-  { code: 'es', name: 'Español', texts: catalogue('es') },
-];
+export const a11yLanguages: readonly Language[] = [english, spanish];
 
 /** Opens the sign-in screen and chooses the language unless it is the default one. */
 export async function openSignIn(page: Page, language: Language): Promise<void> {

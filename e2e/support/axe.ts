@@ -22,16 +22,6 @@ export const allowedViolations: readonly AllowedViolation[] = [
   },
   {
     rule: 'color-contrast',
-    within: 'app-tab-results .card',
-    reason: 'The grade cards are drawn in the fixed grade colours behind white text.',
-  },
-  {
-    rule: 'color-contrast',
-    within: 'app-results-detail',
-    reason: 'The result detail is drawn in its grade colour behind white text.',
-  },
-  {
-    rule: 'color-contrast',
     within: 'app-tab-plan ion-toolbar',
     reason: "The Meal Plan's header is its fixed dark green behind a white title.",
   },
@@ -64,7 +54,10 @@ export async function expectNoSeriousViolations(page: Page): Promise<void> {
           animation.effect?.getComputedTiming().endTime === Infinity,
       ),
   );
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // Target size (WCAG 2.2, 24 px) is off in axe by default; every screen must meet it.
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
   const findings: Finding[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') {
