@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { signInReply } from './fixtures/sign-in-reply';
+import { keepMadeUpSession, signInReply } from './fixtures/sign-in-reply';
 import { ana, chooseLanguage, fillSignIn, maria, signIn } from './support/sign-in';
 
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
@@ -36,8 +36,7 @@ test('a kept session of a patient without an own password leads to the welcome s
   page,
 }) => {
   await answerSignIn(page, signInReply({ codeUsed: false, keepSigned: true }));
-  // The made-up reply's token is unknown to the server, which would end the session at launch.
-  await page.route('**/api/v1/notifications?*', (route) => route.fulfill({ json: [] }));
+  await keepMadeUpSession(page);
   await signIn(page, maria);
   await expect(page).toHaveURL(/\/welcome$/);
   await page.reload();

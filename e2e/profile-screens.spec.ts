@@ -46,10 +46,10 @@ test.describe('Profile tab', () => {
     await expect(profile.locator('.facts .qelm-gray').first()).toHaveCSS('color', GRAY);
     await expect(profile.locator('ion-item')).toHaveText([
       'Lab Information',
-      'Results report',
       'Terms & Conditions',
       'Privacy Policy',
       'Reset Password',
+      'Results report',
       'Log Out',
     ]);
   });
@@ -115,10 +115,10 @@ test.describe('Profile tab', () => {
     await openProfile(page);
     for (const [row, path] of [
       ['Lab Information', 'lab'],
-      ['Results report', 'report'],
       ['Terms & Conditions', 'terms'],
       ['Privacy Policy', 'privacy'],
       ['Reset Password', 'reset'],
+      ['Results report', 'report'],
     ]) {
       await profileTab(page).getByText(row, { exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`/tabs/tab-profile/${path}$`));

@@ -2,6 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 
 import signInReply from './fixtures/results-sign-in.json' with { type: 'json' };
 import reactionsList from './fixtures/results-reactions.json' with { type: 'json' };
+import { keepMadeUpSession } from './fixtures/sign-in-reply';
 import { maria, signIn } from './support/sign-in';
 
 // Replies the real server cannot be made to give: awkward names, empty and broken lists, faults.
@@ -14,6 +15,7 @@ const BAR_ORANGE = 'rgb(243, 155, 0)';
 
 async function signInWith(page: Page, reply: object = signInReply): Promise<void> {
   await page.route('**/api/v1/login?*', (route) => route.fulfill({ json: reply }));
+  await keepMadeUpSession(page);
   await signIn(page, maria);
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
 }

@@ -1,6 +1,6 @@
 import { expect, Page, Route, test } from '@playwright/test';
 
-import { signInReply } from './fixtures/sign-in-reply';
+import { keepMadeUpSession, signInReply } from './fixtures/sign-in-reply';
 import { expectNothingRan, probe } from './support/probes';
 import { fillSignIn, maria, signIn } from './support/sign-in';
 
@@ -30,6 +30,7 @@ const probedItem = {
 /** Signs in with a made-up reply; every later request of the test is answered by the test. */
 async function signInWith(page: Page, reply: object): Promise<void> {
   await page.route('**/api/v1/login?*', (route) => route.fulfill({ json: reply }));
+  await keepMadeUpSession(page);
   await signIn(page, maria);
 }
 

@@ -3,7 +3,7 @@ import { expect, Locator, Page, test } from '@playwright/test';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import es from '../public/assets/i18n/es.json' with { type: 'json' };
 import pt from '../public/assets/i18n/pt.json' with { type: 'json' };
-import { signInReply } from './fixtures/sign-in-reply';
+import { keepMadeUpSession, signInReply } from './fixtures/sign-in-reply';
 import { chooseLanguage, maria, signIn } from './support/sign-in';
 
 type Catalogue = Record<string, string>;
@@ -95,6 +95,7 @@ async function reachWelcome(page: Page, language: string | null): Promise<void> 
   await page.route('**/api/v1/set-password?*', (route) =>
     route.fulfill({ json: signInReply({ codeUsed: true, firstName: 'Rosa' }) }),
   );
+  await keepMadeUpSession(page);
   await page.goto('/login');
   if (language) {
     await chooseLanguage(page, language);

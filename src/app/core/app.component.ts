@@ -33,6 +33,11 @@ import { SessionStore } from './session-store.service';
     ion-app.offline ion-router-outlet {
       top: calc(var(--connection-notice-height) + env(safe-area-inset-top));
     }
+    @media print {
+      ion-app.offline ion-router-outlet {
+        top: 0;
+      }
+    }
   `,
   imports: [ConnectionNoticeComponent, IonApp, IonRouterOutlet],
 })

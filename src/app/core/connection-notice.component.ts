@@ -25,6 +25,12 @@ import { TranslatePipe } from '@ngx-translate/core';
       text-align: center;
       z-index: 1;
     }
+    /* Paper from the phone (the results report) carries no word about the connection. */
+    @media print {
+      :host {
+        display: none;
+      }
+    }
   `,
 })
 export class ConnectionNoticeComponent {}

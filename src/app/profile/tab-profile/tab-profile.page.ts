@@ -53,10 +53,11 @@ export class TabProfilePage {
 
   protected readonly rows = [
     { path: 'lab', label: 'LAB_INFORMATION_BUTTON' },
-    { path: 'report', label: 'RESULTS_REPORT_BUTTON' },
     { path: 'terms', label: 'TERMS_AND_CONDITIONS_BUTTON' },
     { path: 'privacy', label: 'PRIVACY_POLICY_BUTTON' },
     { path: 'reset', label: 'RESET_PASSWORD_BUTTON' },
+    // Ours, after the four rows every profile has.
+    { path: 'report', label: 'RESULTS_REPORT_BUTTON' },
   ] as const;
 
   constructor() {
