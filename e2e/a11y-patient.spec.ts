@@ -2,6 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 
 import { a11yLanguages, failureReply, Language, openSignIn } from './support/a11y-languages';
 import { expectNoSeriousViolations } from './support/axe';
+import { dialogPresented } from './support/settled';
 import { ana, maria, Patient, signIn } from './support/sign-in';
 
 async function signInIn(page: Page, language: Language, patient: Patient = maria) {
@@ -72,7 +73,9 @@ for (const language of a11yLanguages) {
       await expect(reactions.locator('.entry').first()).toBeVisible();
       await expectNoSeriousViolations(page);
 
+      const opened = dialogPresented(page);
       await reactions.getByRole('button', { name: language.texts['LEGENDS_MODAL_TITLE'] }).click();
+      await opened;
       const legend = page.locator('ion-modal app-legend-modal');
       await expect(legend.locator('.grade')).toHaveCount(5);
       await expectNoSeriousViolations(page);

@@ -11,3 +11,16 @@ export function settled(page: Page, path: string): Promise<unknown> {
     page.waitForEvent('requestfailed', matches),
   ]);
 }
+
+/**
+ * Resolves once the next dialog has finished opening: until then it fades in, and what it shows
+ * is neither its first nor its last look.
+ */
+export function dialogPresented(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        document.addEventListener('ionModalDidPresent', () => resolve(null), { once: true }),
+      ),
+  );
+}
