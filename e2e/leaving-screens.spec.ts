@@ -49,8 +49,11 @@ test('after log-out from the profile the old token is refused', async ({ page, r
 test('log-out without a connection is instant and leads to sign-in', async ({ page, context }) => {
   await signIn(page, importPatient());
   await page.locator('ion-tab-button[tab="tab-profile"]').click();
+  // The connection goes only once the profile is shown: its code comes over the network too.
+  const logOut = page.locator('app-tab-profile').getByText('Log Out', { exact: true });
+  await expect(logOut).toBeVisible();
   await context.setOffline(true);
-  await page.locator('app-tab-profile').getByText('Log Out', { exact: true }).click();
+  await logOut.click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(signInButton(page)).toBeVisible();
 });
