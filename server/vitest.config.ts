@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 const postgresUrl = process.env['ZAV_TEST_DATABASE_URL'];
 if (!postgresUrl) {
   process.stdout.write(
-    'Server tests: PostgreSQL half skipped, ZAV_TEST_DATABASE_URL is not set (.ci/run sets it).\n',
+    'Server tests: PostgreSQL half skipped, ZAV_TEST_DATABASE_URL is not set (npm test sets it).\n',
   );
 }
 
