@@ -445,7 +445,7 @@ describe('naughty notice ids', () => {
     const server = await hostileServer();
     const headers = bearer(await signIn(server.app, 'maria'));
     await unreadNoticeOfMaria(server);
-    const before = storedState(server.db);
+    const before = await storedState(server.db);
     const ids: unknown[] = [
       ...naughty,
       0,
@@ -462,7 +462,7 @@ describe('naughty notice ids', () => {
       payload: { ids: Array.isArray(id) ? id : [id] },
     }));
     expect(offending(answered, () => [400])).toEqual([]);
-    expect(storedState(server.db)).toEqual(before);
+    expect(await storedState(server.db)).toEqual(before);
   });
 });
 
