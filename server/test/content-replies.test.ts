@@ -132,4 +132,40 @@ describe('content replies kept ready', () => {
     });
     expect(monday.json()[1]).toEqual({ DayID: 2, DayDescription: 'segunda-feira' });
   });
+
+  it('keeps a localised list apart per language, whichever language asked first', async () => {
+    const { app, db } = await testServer();
+    const categories = [
+      {
+        name: { en: 'Fruits', es: 'Frutas', pt: 'Frutas' },
+        reactions: [{ name: { en: 'Apple', es: 'Manzana', pt: 'Maçã' }, value: 3 }],
+      },
+    ];
+    await importData(
+      db,
+      { ...nothing, reactionLists: [{ key: 'demo-maria', categories }] },
+      { hashCost: testHashCost },
+    );
+    const token = await signIn(app, 'maria');
+    const firstReaction = async (lang: string, encoding: string) => {
+      const reply = await app.inject({
+        url: apiPath('/reactions', `appId=8&lang=${lang}`),
+        headers: { ...bearer(token), 'accept-encoding': encoding },
+      });
+      const list = decoded(reply.rawPayload, reply.headers['content-encoding'] as string) as {
+        reactions: { name: string }[];
+      }[];
+      return list[0]?.reactions[0]?.name;
+    };
+    const asked: [string, string, string][] = [
+      ['pt', 'br', 'Maçã'],
+      ['es', 'br', 'Manzana'],
+      ['en', 'br', 'Apple'],
+      ['es', 'gzip', 'Manzana'],
+      ['pt', 'identity', 'Maçã'],
+      ['en', 'gzip', 'Apple'],
+    ];
+    for (const [lang, encoding, name] of asked)
+      expect(await firstReaction(lang, encoding)).toBe(name);
+  });
 });
