@@ -63,7 +63,7 @@ function spawnDetached(script: string, env: Readonly<Record<string, string>>): C
 
 function stopper(child: ChildProcess, cleanUp: () => void = () => undefined) {
   return async () => {
-    if (child.pid !== undefined && child.exitCode === null) {
+    if (child.pid !== undefined && child.exitCode === null && child.signalCode === null) {
       process.kill(-child.pid, 'SIGTERM');
       if (!(await ended(child, 5000))) {
         process.kill(-child.pid, 'SIGKILL');
