@@ -1,12 +1,25 @@
 import autocannon, { type Result } from 'autocannon';
 import { runBench, type Defer } from './support/lifetime.ts';
 import { benchDatabase } from './support/postgres.ts';
-import { table, within, writeResults } from './support/report.ts';
-import { maria, signInToken, startServer, type RunningServer } from './support/server-process.ts';
+import { spread, table, within, writeResults } from './support/report.ts';
+import {
+  maria,
+  signInToken,
+  startBareServer,
+  startServer,
+  type RunningServer,
+} from './support/server-process.ts';
 
 const query = '?appId=8&lang=en';
 // What a browser sends: replies are compressed as they are for the app.
 const browserHeaders = { accept: 'application/json', 'accept-encoding': 'br, gzip' };
+const plainHeaders = { accept: 'application/json' };
+
+// The comparison runs in interleaved rounds, so a neighbour's build slows all three alike.
+const rounds = 5;
+const roundSeconds = 5;
+const warmUpSeconds = 2;
+const goals = { ratioToBare: 0.5, p99Ms: 10, brotliToPlain: 1 } as const;
 
 interface Load {
   readonly setup: string;
@@ -78,14 +91,138 @@ function loads(servers: readonly RunningServer[], token: string) {
   };
 }
 
+/** The plain reply's size, and a check that browsers are really sent Brotli. */
+async function reactionsReply(server: RunningServer, token: string): Promise<number> {
+  const url = `${server.api}/reactions${query}`;
+  const authorization = `Bearer ${token}`;
+  const plain = await fetch(url, { headers: { authorization, 'accept-encoding': 'identity' } });
+  const compressed = await fetch(url, { headers: { ...browserHeaders, authorization } });
+  if (!plain.ok || compressed.headers.get('content-encoding') !== 'br') {
+    throw new Error(`GET /reactions answers ${plain.status} / ${compressed.status} unexpectedly`);
+  }
+  return (await plain.arrayBuffer()).byteLength;
+}
+
+/**
+ * GET /reactions beside a bare Fastify route answering as many bytes, plain and with Brotli,
+ * in interleaved rounds; each ratio is taken within a round.
+ */
+async function sideBySide(defer: Defer, server: RunningServer, token: string) {
+  const bytes = await reactionsReply(server, token);
+  const bare = await startBareServer(bytes);
+  defer(() => bare.stop());
+  const reads = loads([server], token).reads;
+  const compared: readonly autocannon.Options[] = [
+    {
+      title: `bare Fastify route, ${bytes} bytes (100 connections)`,
+      url: `${bare.origin}/bare`,
+      connections: 100,
+      headers: plainHeaders,
+    },
+    {
+      ...reads('GET /reactions, uncompressed (100 connections)', '/reactions', 100),
+      headers: { ...plainHeaders, authorization: `Bearer ${token}` },
+    },
+    reads('GET /reactions, br, gzip (100 connections)', '/reactions', 100),
+  ];
+  for (const options of compared) await run({ ...options, duration: warmUpSeconds });
+  const samples = compared.map(() => [] as Result[]);
+  for (let round = 0; round < rounds; round += 1) {
+    for (const [index, options] of compared.entries()) {
+      samples[index]!.push(await run({ ...options, duration: roundSeconds }));
+    }
+  }
+  await bare.stop();
+
+  const rates = samples.map((runs) => spread(runs.map((result) => result.requests.average)));
+  const p99s = samples.map((runs) => spread(runs.map((result) => result.latency.p99)));
+  const perRound = (of: number, to: number) =>
+    spread(
+      samples[of]!.map(
+        (result, round) => result.requests.average / samples[to]![round]!.requests.average,
+      ),
+    );
+  const ratioToBare = perRound(1, 0);
+  const brotliToPlain = perRound(2, 1);
+  const failures = (runs: readonly Result[]) =>
+    runs.reduce((sum, result) => sum + result.errors + result.non2xx, 0);
+  const verdicts = [
+    {
+      goal: 'GET /reactions req/s / bare route req/s (same round)',
+      measured: ratioToBare.median.toFixed(2),
+      target: `>= ${goals.ratioToBare}`,
+      met: ratioToBare.median >= goals.ratioToBare,
+    },
+    {
+      goal: 'GET /reactions p99, uncompressed',
+      measured: `${p99s[1]!.median} ms`,
+      target: `< ${goals.p99Ms} ms`,
+      met: p99s[1]!.median < goals.p99Ms,
+    },
+    {
+      goal: 'GET /reactions p99, br, gzip',
+      measured: `${p99s[2]!.median} ms`,
+      target: `< ${goals.p99Ms} ms`,
+      met: p99s[2]!.median < goals.p99Ms,
+    },
+    {
+      goal: 'GET /reactions req/s, br, gzip / uncompressed (same round)',
+      measured: brotliToPlain.median.toFixed(2),
+      target: `>= ${goals.brotliToPlain}`,
+      met: brotliToPlain.median >= goals.brotliToPlain,
+    },
+  ];
+  const report = () => {
+    process.stdout.write(
+      `SQLite, side by side, ${rounds} interleaved rounds of ${roundSeconds} s, medians (min-max):\n`,
+    );
+    process.stdout.write(
+      table(
+        ['load', 'req/s', 'p99 ms', 'errors + non-2xx'],
+        compared.map((options, index) => [
+          options.title!,
+          `${rates[index]!.median.toFixed(0)} (${rates[index]!.min.toFixed(0)}-${rates[index]!.max.toFixed(0)})`,
+          `${p99s[index]!.median} (${p99s[index]!.min}-${p99s[index]!.max})`,
+          String(failures(samples[index]!)),
+        ]),
+      ),
+    );
+    process.stdout.write('\nGoals:\n');
+    process.stdout.write(
+      table(
+        ['goal', 'measured', 'target', ''],
+        verdicts.map((verdict) => [
+          verdict.goal,
+          verdict.measured,
+          verdict.target,
+          verdict.met ? 'met' : 'NOT MET',
+        ]),
+      ),
+    );
+  };
+  const results = {
+    compared: compared.map((options, index) => ({
+      name: options.title,
+      requestsPerSecond: rates[index],
+      p99Ms: p99s[index],
+      runs: samples[index]!.map((result) =>
+        summary({ setup: 'SQLite, side by side', name: options.title!, result }),
+      ),
+    })),
+    goals: verdicts,
+  };
+  return { report, results };
+}
+
 async function servers(defer: Defer, count: number, env: Record<string, string>) {
   const started = await Promise.all(Array.from({ length: count }, () => startServer({ env })));
   started.forEach((server) => defer(() => server.stop()));
   return { started, token: await signInToken(started[0]!.api) };
 }
 
-await runBench(8 * 60_000, async (defer) => {
+await runBench(10 * 60_000, async (defer) => {
   const measured: Load[] = [];
+  let compared: Awaited<ReturnType<typeof sideBySide>> | undefined;
   const measure = async (setup: string, options: autocannon.Options) =>
     measured.push({ setup, name: options.title!, result: await run(options) });
 
@@ -93,6 +230,7 @@ await runBench(8 * 60_000, async (defer) => {
   {
     const setup = 'SQLite, synchronous=FULL';
     const { started, token } = await servers(defer, 1, {});
+    compared = await sideBySide(defer, started[0]!, token);
     const load = loads(started, token);
     await measure(setup, load.reads('GET /reactions (100 connections)', '/reactions', 100));
     await measure(setup, load.reads('GET /days (100 connections)', '/days', 100));
@@ -102,7 +240,7 @@ await runBench(8 * 60_000, async (defer) => {
       load.reads(`GET /reactions ${when}, compressed (10 connections)`, '/reactions', 10),
       {
         ...load.reads(`GET /reactions ${when}, uncompressed (10 connections)`, '/reactions', 10),
-        headers: { accept: 'application/json', authorization: `Bearer ${token}` },
+        headers: { ...plainHeaders, authorization: `Bearer ${token}` },
       },
     ];
     for (const probe of probes('alone')) await measure(setup, probe);
@@ -131,6 +269,8 @@ await runBench(8 * 60_000, async (defer) => {
   }
 
   const summaries = measured.map(summary);
+  compared?.report();
+  process.stdout.write('\nEvery setup, one run each:\n');
   process.stdout.write(
     table(
       ['setup', 'load', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'non-2xx'],
@@ -148,6 +288,7 @@ await runBench(8 * 60_000, async (defer) => {
   const file = writeResults('server-bench.json', {
     measuredAt: new Date().toISOString(),
     node: process.version,
+    ...compared?.results,
     loads: summaries,
   });
   process.stdout.write(`\nwritten to ${file}\n`);

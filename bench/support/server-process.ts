@@ -51,6 +51,43 @@ function ended(child: ChildProcess, ms: number): Promise<boolean> {
   });
 }
 
+function spawnDetached(script: string, env: Readonly<Record<string, string>>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: repoRoot,
+    // Its own process group, so a stop also reaches anything it started.
+    detached: true,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+}
+
+function stopper(child: ChildProcess, cleanUp: () => void = () => undefined) {
+  return async () => {
+    if (child.pid !== undefined && child.exitCode === null && child.signalCode === null) {
+      process.kill(-child.pid, 'SIGTERM');
+      if (!(await ended(child, 5000))) {
+        process.kill(-child.pid, 'SIGKILL');
+        await ended(child, 2000);
+      }
+    }
+    cleanUp();
+  };
+}
+
+async function answering(
+  url: string,
+  child: ChildProcess,
+  stop: () => Promise<void>,
+  ms: number,
+): Promise<void> {
+  try {
+    await waitUntilAnswering(url, child, ms);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
 /**
  * The real server as its own process, on a free loopback port, with a fresh seeded database
  * and outbox in a temporary folder that goes when it stops.
@@ -61,47 +98,39 @@ export async function startServer(
   const port = await freePort();
   const folder = mkdtempSync(join(tmpdir(), 'zav-bench-'));
   const origin = `http://localhost:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    // Its own process group, so a stop also reaches anything it started.
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      ZAV_PORT: String(port),
-      ZAV_HOST: '127.0.0.1',
-      ZAV_DB_PATH: join(folder, 'zav.sqlite'),
-      ZAV_OUTBOX_DIR: join(folder, 'outbox'),
-      ZAV_APP_DIR: options.appDir ?? join(folder, 'no-app'),
-      ZAV_SEED: 'true',
-      // The bench signs one patient in from one address many times at once.
-      ZAV_RATE_LIMIT: '100000',
-      ZAV_RATE_LIMIT_ADDRESS: '100000',
-      ZAV_RATE_LIMIT_SLOW_AFTER: '100000',
-      ZAV_PUBLIC_URL: origin,
-      ZAV_APP_ORIGIN: origin,
-      ...options.env,
-    },
+  const child = spawnDetached('server/src/main.ts', {
+    ZAV_PORT: String(port),
+    ZAV_HOST: '127.0.0.1',
+    ZAV_DB_PATH: join(folder, 'zav.sqlite'),
+    ZAV_OUTBOX_DIR: join(folder, 'outbox'),
+    ZAV_APP_DIR: options.appDir ?? join(folder, 'no-app'),
+    ZAV_SEED: 'true',
+    // The bench signs one patient in from one address many times at once.
+    ZAV_RATE_LIMIT: '100000',
+    ZAV_RATE_LIMIT_ADDRESS: '100000',
+    ZAV_RATE_LIMIT_SLOW_AFTER: '100000',
+    ZAV_PUBLIC_URL: origin,
+    ZAV_APP_ORIGIN: origin,
+    ...options.env,
   });
-  const stop = async () => {
-    if (child.pid !== undefined && child.exitCode === null) {
-      process.kill(-child.pid, 'SIGTERM');
-      if (!(await ended(child, 5000))) {
-        process.kill(-child.pid, 'SIGKILL');
-        await ended(child, 2000);
-      }
-    }
-    rmSync(folder, { recursive: true, force: true });
-  };
+  const stop = stopper(child, () => rmSync(folder, { recursive: true, force: true }));
   const api = `${origin}/api/v1`;
-  try {
-    // Seeding hashes the demo passwords, which takes a few seconds.
-    await waitUntilAnswering(`${api}/notifications?appId=8&lang=en`, child, 60_000);
-  } catch (error) {
-    await stop();
-    throw error;
-  }
+  // Seeding hashes the demo passwords, which takes a few seconds.
+  await answering(`${api}/notifications?appId=8&lang=en`, child, stop, 60_000);
   return { origin, api, stop };
+}
+
+/** A bare Fastify route at `${origin}/bare`, started the same way as the real server. */
+export async function startBareServer(bytes: number): Promise<RunningServer> {
+  const port = await freePort();
+  const origin = `http://localhost:${port}`;
+  const child = spawnDetached('bench/support/bare-server.ts', {
+    BARE_PORT: String(port),
+    BARE_BYTES: String(bytes),
+  });
+  const stop = stopper(child);
+  await answering(`${origin}/bare`, child, stop, 30_000);
+  return { origin, api: origin, stop };
 }
 
 export const maria = {

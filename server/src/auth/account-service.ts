@@ -63,7 +63,7 @@ export class AccountService {
 
   /** The first own password, chosen with the token of the handed-out one. */
   async setPassword(
-    patient: Patient,
+    patientId: number,
     form: {
       newPassword: string;
       confirmPassword: string;
@@ -72,6 +72,7 @@ export class AccountService {
     },
     language: Language,
   ): Promise<SignInReply> {
+    const patient = await this.reload(patientId);
     if (patient.codeUsed) throw new ApiError(403, 'passwordAlreadyChosen');
     this.checkRule(form.newPassword, form.confirmPassword);
     if (await verifyPassword(form.newPassword, patient.passwordHash)) {
@@ -98,10 +99,11 @@ export class AccountService {
 
   /** A change from the profile; the session that asks stays open, all others end. */
   async resetPassword(
-    patient: Patient,
+    patientId: number,
     token: string,
     form: { oldPassword: string; newPassword: string; confirmPassword: string },
   ): Promise<void> {
+    const patient = await this.reload(patientId);
     if (!(await verifyPassword(form.oldPassword, patient.passwordHash))) {
       throw new ApiError(400, 'oldPasswordWrong');
     }
@@ -150,6 +152,13 @@ export class AccountService {
       await recovery.deleteAll(patientId);
       await new SessionsRepository(trx).closeAll(patientId);
     });
+  }
+
+  // The session check reads only what every route needs; a password change needs the rest.
+  private async reload(patientId: number): Promise<Patient> {
+    const patient = await this.patients.findById(patientId);
+    if (!patient) throw new ApiError(401, 'unauthorized');
+    return patient;
   }
 
   private checkRule(password: string, confirmation: string): void {

@@ -1,10 +1,8 @@
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { ApiError } from '../http/api-error.ts';
-import type { Patient, PatientsRepository } from '../repositories/patients-repository.ts';
-import type { SessionsRepository } from '../repositories/sessions-repository.ts';
+import type { SessionsRepository, SignedIn } from '../repositories/sessions-repository.ts';
 
-export interface Session {
-  readonly patient: Patient;
+export interface Session extends SignedIn {
   readonly token: string;
 }
 
@@ -27,17 +25,15 @@ export function sessionOf(request: FastifyRequest): Session {
  */
 export function authenticate(
   sessions: SessionsRepository,
-  patients: PatientsRepository,
   options: { readonly beforeOwnPassword: boolean } = { beforeOwnPassword: false },
 ): preHandlerAsyncHookHandler {
   return async (request) => {
     const token = bearer.exec(request.headers.authorization ?? '')?.[1];
-    const patientId = token === undefined ? undefined : await sessions.patientOf(token);
-    const patient = patientId === undefined ? undefined : await patients.findById(patientId);
-    if (!token || !patient) throw new ApiError(401, 'unauthorized');
-    if (!patient.codeUsed && !options.beforeOwnPassword) {
+    const signedIn = token === undefined ? undefined : await sessions.patientOf(token);
+    if (!token || !signedIn) throw new ApiError(401, 'unauthorized');
+    if (!signedIn.patient.codeUsed && !options.beforeOwnPassword) {
       throw new ApiError(403, 'choosePasswordFirst');
     }
-    request.session = { patient, token };
+    request.session = { ...signedIn, token };
   };
 }

@@ -126,6 +126,15 @@ export const migrations: readonly Step[] = [
       .column('patient_id')
       .execute();
   },
+  // Replies built from labs, reactions lists and meal plans are kept until this goes up.
+  async (db) => {
+    await db.schema
+      .createTable('content_version')
+      .addColumn('id', 'integer', (column) => column.primaryKey().check(sql`id = 1`))
+      .addColumn('version', 'bigint', (column) => column.notNull())
+      .execute();
+    await db.insertInto('content_version').values({ id: 1, version: 0 }).execute();
+  },
 ];
 
 // SQLite keeps the version in its file header, as databases made before this layer do.

@@ -53,4 +53,6 @@ export interface Schema {
     read_at: string | null;
     created_at: string;
   };
+  /** One row, raised by every change of labs, reactions lists or meal plans. */
+  content_version: { id: number; version: number };
 }

@@ -1,13 +1,15 @@
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 /** Security headers on every reply, and cross-origin calls only from the app's own origins. */
 export async function registerSecurity(
   app: FastifyInstance,
   options: { readonly appOrigins: readonly string[]; readonly https: boolean },
 ): Promise<void> {
-  await app.register(helmet, {
+  const middleware = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -28,6 +30,16 @@ export async function registerSecurity(
     },
     hsts: options.https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
     referrerPolicy: { policy: 'no-referrer' },
+  });
+  // The headers do not depend on the request, so helmet writes them once, and each reply takes
+  // them through Fastify: headers set on the raw response would put every header of the reply
+  // on Node's slower path.
+  const sample = new ServerResponse(new IncomingMessage(new Socket()));
+  middleware(sample.req, sample, () => undefined);
+  const securityHeaders = sample.getHeaders();
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(securityHeaders);
+    done();
   });
   await app.register(cors, {
     origin: [...options.appOrigins],

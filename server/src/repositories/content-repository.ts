@@ -32,6 +32,15 @@ export class ContentRepository {
     return row && (JSON.parse(row.days) as MealPlanDay[]);
   }
 
+  /** Goes up with every change here; replies kept from this content compare it. */
+  async version(): Promise<number> {
+    const row = await this.db
+      .selectFrom('content_version')
+      .select('version')
+      .executeTakeFirstOrThrow();
+    return row.version;
+  }
+
   async saveLab(id: number, record: LabRecord): Promise<void> {
     await this.db
       .insertInto('labs')
@@ -40,6 +49,7 @@ export class ContentRepository {
         conflict.column('id').doUpdateSet((eb) => ({ record: eb.ref('excluded.record') })),
       )
       .execute();
+    await this.changed();
   }
 
   async saveReactionList(key: string, categories: readonly ReactionCategory[]): Promise<void> {
@@ -50,6 +60,7 @@ export class ContentRepository {
         conflict.column('key').doUpdateSet((eb) => ({ categories: eb.ref('excluded.categories') })),
       )
       .execute();
+    await this.changed();
   }
 
   async saveMealPlan(key: string, days: readonly MealPlanDay[]): Promise<void> {
@@ -59,6 +70,16 @@ export class ContentRepository {
       .onConflict((conflict) =>
         conflict.column('key').doUpdateSet((eb) => ({ days: eb.ref('excluded.days') })),
       )
+      .execute();
+    await this.changed();
+  }
+
+  // After the write and in its transaction, so a version read never comes before the content
+  // it stands for.
+  private async changed(): Promise<void> {
+    await this.db
+      .updateTable('content_version')
+      .set((eb) => ({ version: eb('version', '+', 1) }))
       .execute();
   }
 }

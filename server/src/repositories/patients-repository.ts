@@ -90,6 +90,15 @@ export class PatientsRepository {
     return row && fromRow(row);
   }
 
+  async resultsOf(id: number): Promise<ResultsRecord | undefined> {
+    const row = await this.db
+      .selectFrom('patients')
+      .select('results')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row && (JSON.parse(row.results) as ResultsRecord);
+  }
+
   /** E-mail addresses match without regard to letter case; they are stored in lower case. */
   async findByEmail(email: string): Promise<Patient | undefined> {
     const row = await this.db

@@ -31,7 +31,7 @@ interface ResetPasswordBody {
 }
 
 export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context) => {
-  const { accounts, sessions, patients, notifications, attemptLimits } = context;
+  const { accounts, sessions, notifications, attemptLimits } = context;
 
   app.post<{ Body: LoginBody }>('/login', { schema: loginSchema }, async (request) => {
     const { email, password, birthDate } = request.body;
@@ -39,8 +39,8 @@ export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context
       accounts.login(email, password, birthDate, requestLanguage(request)),
     );
     // The reply carries the current results, so no notice of new ones is left to show.
-    const patientId = reply.token ? await sessions.patientOf(reply.token) : undefined;
-    if (patientId !== undefined) await notifications.markAllRead(patientId);
+    const signedIn = reply.token ? await sessions.patientOf(reply.token) : undefined;
+    if (signedIn) await notifications.markAllRead(signedIn.patient.id);
     return reply;
   });
 
@@ -49,7 +49,7 @@ export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context
     '/logout',
     {
       schema: logoutSchema,
-      preHandler: authenticate(sessions, patients, { beforeOwnPassword: true }),
+      preHandler: authenticate(sessions, { beforeOwnPassword: true }),
     },
     async (request, reply) => {
       await sessions.close(sessionOf(request).token);
@@ -61,12 +61,12 @@ export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context
     '/set-password',
     {
       schema: setPasswordSchema,
-      preHandler: authenticate(sessions, patients, { beforeOwnPassword: true }),
+      preHandler: authenticate(sessions, { beforeOwnPassword: true }),
     },
     async (request) => {
       const { patient } = sessionOf(request);
       const reply = await accounts.setPassword(
-        patient,
+        patient.id,
         {
           newPassword: request.body.newPassword,
           confirmPassword: request.body.confirmPassword,
@@ -82,11 +82,11 @@ export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context
 
   app.put<{ Body: ResetPasswordBody }>(
     '/reset-password',
-    { schema: resetPasswordSchema, preHandler: authenticate(sessions, patients) },
+    { schema: resetPasswordSchema, preHandler: authenticate(sessions) },
     async (request) => {
       const { patient, token } = sessionOf(request);
       await attemptLimits.resetPassword(patient.id, () =>
-        accounts.resetPassword(patient, token, request.body),
+        accounts.resetPassword(patient.id, token, request.body),
       );
       return { responseMsg: message('passwordSet', requestLanguage(request)) };
     },

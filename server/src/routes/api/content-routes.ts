@@ -2,52 +2,101 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, sessionOf } from '../../auth/authenticate.ts';
 import { localCategories, localLab, localMeals } from '../../content/localise.ts';
 import { ApiError } from '../../http/api-error.ts';
-import { requestLanguage } from '../../http/request-language.ts';
+import { ReadyReplies } from '../../http/ready-replies.ts';
+import { sendReady } from '../../http/send-ready.ts';
 import { weekdayName } from '../../i18n/weekdays.ts';
-import type { Patient } from '../../repositories/patients-repository.ts';
 import { dietSchema, labSchema, plainSchema } from '../../schemas/content-schemas.ts';
 import type { ApiContext } from './api-context.ts';
 
-export const contentRoutes: FastifyPluginAsync<ApiContext> = async (app, context) => {
-  const { content, sessions, patients } = context;
-  const signedIn = authenticate(sessions, patients);
+// Kept replies come compressed already, and a GET brings no body to decompress.
+const keptReply = { compress: false, decompress: false } as const;
 
-  const mealPlanOf = async (patient: Patient) => {
-    const plan =
-      patient.mealPlanKey === null ? undefined : await content.mealPlan(patient.mealPlanKey);
+export const contentRoutes: FastifyPluginAsync<ApiContext> = async (app, context) => {
+  const { content, sessions } = context;
+  const signedIn = authenticate(sessions);
+  const ready = new ReadyReplies();
+
+  const mealPlanOf = async (key: string | null) => {
+    const plan = key === null ? undefined : await content.mealPlan(key);
     if (!plan) throw new ApiError(404, 'noMealPlan');
     return plan;
   };
 
-  app.get('/reactions', { schema: plainSchema, preHandler: signedIn }, async (request) => {
-    const key = sessionOf(request).patient.reactionListKey;
-    const categories = (key === null ? undefined : await content.reactionList(key)) ?? [];
-    return localCategories(categories, requestLanguage(request));
-  });
-
-  app.get('/days', { schema: plainSchema, preHandler: signedIn }, async (request) => {
-    const language = requestLanguage(request);
-    return (await mealPlanOf(sessionOf(request).patient))
-      .map((day) => day.DayID)
-      .sort((a, b) => a - b)
-      .map((DayID) => ({ DayID, DayDescription: weekdayName(DayID, language) }));
-  });
-
-  app.get<{ Params: { DayID: string } }>(
-    '/diet/:DayID',
-    { schema: dietSchema, preHandler: signedIn },
-    async (request) => {
-      const dayId = Number(request.params.DayID);
-      const day = (await mealPlanOf(sessionOf(request).patient)).find(
-        (entry) => entry.DayID === dayId,
+  app.get(
+    '/reactions',
+    { schema: plainSchema, preHandler: signedIn, ...keptReply },
+    async (request, reply) => {
+      const { patient, contentVersion } = sessionOf(request);
+      const key = patient.reactionListKey;
+      return sendReady(
+        request,
+        reply,
+        ready,
+        contentVersion,
+        ['reactions', key],
+        async (language) =>
+          localCategories(
+            (key === null ? undefined : await content.reactionList(key)) ?? [],
+            language,
+          ),
       );
-      return localMeals(day?.meals ?? [], requestLanguage(request));
     },
   );
 
-  app.get<{ Params: { labId: string } }>('/lab/:labId', { schema: labSchema }, async (request) => {
-    const lab = await content.lab(Number(request.params.labId));
-    if (!lab) throw new ApiError(404, 'labNotFound');
-    return localLab(lab, requestLanguage(request));
-  });
+  app.get(
+    '/days',
+    { schema: plainSchema, preHandler: signedIn, ...keptReply },
+    async (request, reply) => {
+      const { patient, contentVersion } = sessionOf(request);
+      const key = patient.mealPlanKey;
+      return sendReady(request, reply, ready, contentVersion, ['days', key], async (language) =>
+        (await mealPlanOf(key))
+          .map((day) => day.DayID)
+          .sort((a, b) => a - b)
+          .map((DayID) => ({ DayID, DayDescription: weekdayName(DayID, language) })),
+      );
+    },
+  );
+
+  app.get<{ Params: { DayID: string } }>(
+    '/diet/:DayID',
+    { schema: dietSchema, preHandler: signedIn, ...keptReply },
+    async (request, reply) => {
+      const { patient, contentVersion } = sessionOf(request);
+      const key = patient.mealPlanKey;
+      const dayId = Number(request.params.DayID);
+      return sendReady(
+        request,
+        reply,
+        ready,
+        contentVersion,
+        ['diet', key, dayId],
+        async (language) =>
+          localMeals(
+            (await mealPlanOf(key)).find((entry) => entry.DayID === dayId)?.meals ?? [],
+            language,
+          ),
+      );
+    },
+  );
+
+  app.get<{ Params: { labId: string } }>(
+    '/lab/:labId',
+    { schema: labSchema, ...keptReply },
+    async (request, reply) => {
+      const labId = Number(request.params.labId);
+      return sendReady(
+        request,
+        reply,
+        ready,
+        await content.version(),
+        ['lab', labId],
+        async (language) => {
+          const lab = await content.lab(labId);
+          if (!lab) throw new ApiError(404, 'labNotFound');
+          return localLab(lab, language);
+        },
+      );
+    },
+  );
 };

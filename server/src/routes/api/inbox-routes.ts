@@ -13,7 +13,7 @@ interface AccountRequestBody {
 }
 
 export const inboxRoutes: FastifyPluginAsync<ApiContext> = async (app, context) => {
-  const { inbox, sessions, patients, attemptLimits } = context;
+  const { inbox, sessions, attemptLimits } = context;
 
   app.post<{ Body: AccountRequestBody }>(
     '/account-request',
@@ -36,7 +36,7 @@ export const inboxRoutes: FastifyPluginAsync<ApiContext> = async (app, context) 
 
   app.post<{ Body: { feedback: string } }>(
     '/send-feedback',
-    { schema: feedbackSchema, preHandler: authenticate(sessions, patients) },
+    { schema: feedbackSchema, preHandler: authenticate(sessions) },
     async (request) => {
       const language = requestLanguage(request);
       await inbox.addFeedback(sessionOf(request).patient.id, request.body.feedback, language);

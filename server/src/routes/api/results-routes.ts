@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, sessionOf } from '../../auth/authenticate.ts';
 import { localResults } from '../../content/localise.ts';
+import { ApiError } from '../../http/api-error.ts';
 import { requestLanguage } from '../../http/request-language.ts';
 import { notificationText } from '../../i18n/notification-texts.ts';
 import { plainSchema } from '../../schemas/content-schemas.ts';
@@ -10,10 +11,13 @@ import type { ApiContext } from './api-context.ts';
 /** The patient's current results, and the notices that tell of new ones. */
 export const resultsRoutes: FastifyPluginAsync<ApiContext> = async (app, context) => {
   const { notifications, sessions, patients } = context;
-  const signedIn = authenticate(sessions, patients);
+  const signedIn = authenticate(sessions);
 
   app.get('/results', { schema: plainSchema, preHandler: signedIn }, async (request) => {
-    return localResults(sessionOf(request).patient.results, requestLanguage(request));
+    // Read here alone: the session check leaves the results record unread.
+    const results = await patients.resultsOf(sessionOf(request).patient.id);
+    if (!results) throw new ApiError(401, 'unauthorized');
+    return localResults(results, requestLanguage(request));
   });
 
   app.get('/notifications', { schema: plainSchema, preHandler: signedIn }, async (request) => {
