@@ -43,6 +43,16 @@ describe('ResultsNotices', () => {
     expect(await notices.check()).toEqual([notice(3)]);
   });
 
+  it('sends one request for checks made while one is under way, and a new one after', async () => {
+    const { api, notices } = setUp();
+    api.getNotifications.mockResolvedValue({ ok: true, body: [notice(4)] });
+    const answers = await Promise.all([notices.check(), notices.check()]);
+    expect(answers).toEqual([[notice(4)], [notice(4)]]);
+    expect(api.getNotifications).toHaveBeenCalledTimes(1);
+    await notices.check();
+    expect(api.getNotifications).toHaveBeenCalledTimes(2);
+  });
+
   it('settles the given notices at once and tells the server their ids', async () => {
     const { api, notices } = setUp();
     api.getNotifications.mockResolvedValue({ ok: true, body: [notice(3), notice(4)] });

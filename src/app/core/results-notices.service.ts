@@ -12,6 +12,7 @@ export const NOTICE_CHECK_INTERVAL_MS = 5 * 60_000;
 export class ResultsNotices {
   private readonly api = inject(ApiService);
   private readonly notices = signal<readonly ResultsNotice[]>([]);
+  private asking: Promise<readonly ResultsNotice[]> | null = null;
 
   readonly unread = this.notices.asReadonly();
   readonly waiting = computed(() => this.notices().length > 0);
@@ -24,8 +25,16 @@ export class ResultsNotices {
     });
   }
 
-  /** Asks the server; a failed request keeps what is known. Gives the unread notices. */
-  async check(): Promise<readonly ResultsNotice[]> {
+  /**
+   * Asks the server; a failed request keeps what is known. Gives the unread notices. Asks made
+   * while one is under way (the tab bar and the Results tab as they appear) share its answer.
+   */
+  check(): Promise<readonly ResultsNotice[]> {
+    this.asking ??= this.ask().finally(() => (this.asking = null));
+    return this.asking;
+  }
+
+  private async ask(): Promise<readonly ResultsNotice[]> {
     const result = await this.api.getNotifications();
     if (result.ok && Array.isArray(result.body)) {
       this.notices.set(result.body.filter((notice) => typeof notice?.id === 'number'));
