@@ -55,7 +55,11 @@ describe('PUT /set-password', () => {
         payload: firstPassword(password),
       });
     const replies = await Promise.all([choose('Chosen2025'), choose('Other2025x')]);
-    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 403]);
+    const [won, lost] = [...replies].sort((a, b) => a.statusCode - b.statusCode);
+    expect(won!.statusCode).toBe(200);
+    // The loser is refused either way: 403 when it reaches the store after the winner, 401 when
+    // the winner's success has already ended the handed-out token it carries.
+    expect([401, 403]).toContain(lost!.statusCode);
     const winner = replies[0]!.statusCode === 200 ? 'Chosen2025' : 'Other2025x';
     const loser = winner === 'Chosen2025' ? 'Other2025x' : 'Chosen2025';
     const login = (password: string) =>
