@@ -213,7 +213,12 @@ for (const language of languages) {
       await expectOnlyTheLanguage(page, english);
     });
 
-    test('results, a result detail, all reactions and the legend', async ({ page }) => {
+    test('results, a result detail, all reactions and the legend', async ({ page, request }) => {
+      // The first severe food as the server names it in this language.
+      const reply = await (
+        await request.post(api('/login', language.code), { data: maria })
+      ).json();
+      const name: string = reply.reactions.Level4[0].name;
       await signInAs(page, maria);
       const results = page.locator('app-tab-results');
       await expect(results.locator('.card')).toHaveCount(3);
@@ -221,7 +226,7 @@ for (const language of languages) {
 
       // The detail screen finds the food by its name in this language.
       const food = results.locator('[data-level="Level4"] a.food').first();
-      const name = (await food.innerText()).replace(/\s*>$/, '');
+      await expect(food).toHaveText(`${name} >`);
       await food.click();
       const detail = page.locator('app-results-detail');
       await expect(detail.locator('ion-title')).toHaveText(name);

@@ -15,6 +15,19 @@ const down = (severe: Locator) =>
 const up = (severe: Locator) =>
   severe.getByRole('button', { name: '4+ Reactions: Severe Reaction ↑' });
 
+/** Maria's foods of a level as the server sends them, each as its link reads. */
+async function linkTexts(page: Page, level: 'Level4' | 'Level3'): Promise<string[]> {
+  const reply = await page.request.post('/api/v1/login?appId=8&lang=en', { data: maria });
+  const items: { name: string }[] = (await reply.json()).reactions[level];
+  return items.map((item) => `${item.name} >`);
+}
+
+/** What a card shows of page p, in screen order: the left column, then the right one. */
+function shownPage(names: readonly string[], page: number): string[] {
+  const slice = names.slice((page - 1) * 6, page * 6);
+  return [...slice.filter((_, i) => i % 2 === 0), ...slice.filter((_, i) => i % 2 === 1)];
+}
+
 async function tab(page: Page, name: string): Promise<void> {
   await page.locator(`#tab-button-${name}`).click();
   await expect(page).toHaveURL(new RegExp(`/tabs/${name}$`));
@@ -51,35 +64,34 @@ test.describe('Results tab', () => {
     page,
   }) => {
     const severe = card(page, 'Level4');
-    // Read only once the cards show their first pages, so the texts kept are those pages'.
-    await expect(card(page, 'Level3').getByRole('link')).toHaveCount(6);
-    await expect(severe.getByRole('link')).toHaveCount(6);
+    const severeNames = await linkTexts(page, 'Level4');
+    const highPageOne = shownPage(await linkTexts(page, 'Level3'), 1);
+    expect(severeNames).toHaveLength(13);
+    await expect(card(page, 'Level3').getByRole('link')).toHaveText(highPageOne);
+    await expect(severe.getByRole('link')).toHaveText(shownPage(severeNames, 1));
     await expect(down(severe)).toBeVisible();
     await expect(up(severe)).toHaveCount(0);
-    const firstHigh = await card(page, 'Level3').getByRole('link').first().textContent();
-    const pageOne = await severe.getByRole('link').allTextContents();
     await down(severe).click();
-    await expect(severe.getByRole('link')).toHaveCount(6);
-    await expect(severe.getByRole('link').first()).not.toHaveText(pageOne[0]);
+    await expect(severe.getByRole('link')).toHaveText(shownPage(severeNames, 2));
     await expect(up(severe)).toBeVisible();
     await expect(down(severe)).toBeVisible();
     await down(severe).click();
-    await expect(severe.getByRole('link')).toHaveCount(1);
+    await expect(severe.getByRole('link')).toHaveText(shownPage(severeNames, 3));
     await expect(severe.locator('.column').first().getByRole('link')).toHaveCount(1);
     await expect(down(severe)).toHaveCount(0);
     await up(severe).click();
     await up(severe).click();
-    await expect(severe.getByRole('link')).toHaveText(pageOne);
-    await expect(card(page, 'Level3').getByRole('link').first()).toHaveText(firstHigh!);
+    await expect(severe.getByRole('link')).toHaveText(shownPage(severeNames, 1));
+    await expect(card(page, 'Level3').getByRole('link')).toHaveText(highPageOne);
   });
 
   test('opens "Wheat / Gluten" in its colour and goes back to the same page', async ({ page }) => {
     const severe = card(page, 'Level4');
     const wheat = severe.getByRole('link', { name: 'Wheat / Gluten >' });
     // The first severe food of the demo results, so on the first page.
+    const pageShown = shownPage(await linkTexts(page, 'Level4'), 1);
     await expect(wheat).toBeVisible();
-    await expect(severe.getByRole('link')).toHaveCount(6);
-    const pageShown = await severe.getByRole('link').allTextContents();
+    await expect(severe.getByRole('link')).toHaveText(pageShown);
     await wheat.click();
 
     await expect(page).toHaveURL(/\/tabs\/tab-results\/details\/Level4\/Wheat%20%2F%20Gluten$/);
@@ -112,13 +124,11 @@ test.describe('Results tab', () => {
 
   test('keeps each card on its page while another tab is shown', async ({ page }) => {
     const severe = card(page, 'Level4');
-    await expect(severe.getByRole('link')).toHaveCount(6);
-    const pageOneFirst = await severe.getByRole('link').first().textContent();
+    const severeNames = await linkTexts(page, 'Level4');
+    await expect(severe.getByRole('link')).toHaveText(shownPage(severeNames, 1));
     await down(severe).click();
-    // Read once the second page shows.
-    await expect(up(severe)).toBeVisible();
-    await expect(severe.getByRole('link').first()).not.toHaveText(pageOneFirst!);
-    const pageTwo = await severe.getByRole('link').allTextContents();
+    const pageTwo = shownPage(severeNames, 2);
+    await expect(severe.getByRole('link')).toHaveText(pageTwo);
     await tab(page, 'tab-reactions');
     await tab(page, 'tab-results');
     await expect(severe.getByRole('link')).toHaveText(pageTwo);
