@@ -3,6 +3,7 @@ import { expect, Page, Route, test } from '@playwright/test';
 import { a11yLanguages, failureReply, openSignIn } from './support/a11y-languages';
 import { expectNoSeriousViolations } from './support/axe';
 import { importPatient } from './support/patients';
+import { dialogPresented } from './support/settled';
 import { fillSignIn, maria, signIn } from './support/sign-in';
 
 const field = (page: Page, screen: string, name: string) =>
@@ -52,7 +53,9 @@ for (const language of a11yLanguages) {
       await sheet.locator('button.action-sheet-cancel').click();
       await expect(sheet).toHaveCount(0);
 
+      const opened = dialogPresented(page);
       await page.locator('app-birth-date-picker button.field').click();
+      await opened;
       const picker = page.locator('ion-modal.birth-date-modal');
       await expect(picker.locator('ion-picker-column.year')).toBeVisible();
       await expectNoSeriousViolations(page);
@@ -131,7 +134,9 @@ for (const language of a11yLanguages) {
       await field(page, 'app-welcome', 'confirmPassword').fill('Chosen2026');
       await checkErrorRow(page, 'app-welcome', '.see-results', '.message-row');
 
+      const termsOpened = dialogPresented(page);
       await welcome.locator('.terms-link').click();
+      await termsOpened;
       const dialog = page.locator('ion-modal app-terms-modal');
       await expect(dialog.locator('app-legal-sections h2').first()).toBeVisible();
       await expectNoSeriousViolations(page);
