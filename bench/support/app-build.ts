@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { precompress } from '../../server/src/precompress.ts';
+import { finishBuild } from '../../tools/finish-build.ts';
 import { repoRoot } from './server-process.ts';
 
 export interface AppBuild {
@@ -39,6 +39,6 @@ export async function buildApp(limitMs: number): Promise<AppBuild> {
     throw new Error(`the app build failed (${code ?? 'stopped after its time bound'})`);
   }
   const appDir = join(folder, 'browser');
-  precompress(appDir);
+  await finishBuild(appDir);
   return { appDir, remove };
 }

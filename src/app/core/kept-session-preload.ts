@@ -1,21 +1,32 @@
-import { inject } from '@angular/core';
+import { DOCUMENT, inject } from '@angular/core';
 
 import { SessionStore } from './session-store.service';
 
 /** The code of the tab bar with its default tab, the Results tab, loaded by its route. */
 export const loadTabs = () => import('./tabs/tabs.module').then((m) => m.TabsPageModule);
 
+/** Where the build lists the files of `loadTabs` with every file they import. */
+const KEPT_SESSION_CODE = 'meta[name="zav-kept-session-code"]';
+
 /**
  * With a kept session on the phone, the tab bar's code and the Results tab's are fetched at
- * launch, while the session is still being restored, instead of once the route opens.
+ * launch, side by side and while the session is still being restored, instead of one import
+ * after the other once the route opens.
  */
 export function preloadKeptSession(): void {
+  const document = inject(DOCUMENT);
   void inject(SessionStore)
     .get('user')
     .then((user) => {
-      if (user?.keepSigned === true) {
-        void loadTabs();
+      if (user?.keepSigned !== true) return;
+      const files = document.querySelector<HTMLMetaElement>(KEPT_SESSION_CODE)?.content ?? '';
+      for (const file of files.split(' ').filter(Boolean)) {
+        const link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = file;
+        document.head.append(link);
       }
+      void loadTabs();
     })
     .catch(() => undefined);
 }

@@ -1,0 +1,102 @@
+import { mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { rollup, type OutputBundle, type OutputChunk, type PluginContext } from 'rollup';
+
+/** The export of the code a kept session opens first: the tab bar with the Results tab. */
+export const KEPT_SESSION_EXPORT = 'TabsPageModule';
+
+/** Names the kept session's files in index.html, for the app to fetch them side by side. */
+export const KEPT_SESSION_META = 'zav-kept-session-code';
+
+// Chunks below this are folded into one their importers load anyway: on a phone network one
+// more round trip costs more than the bytes.
+const MIN_CHUNK_BYTES = 8 * 1024;
+
+const mainScript = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
+
+/** The chunk holding the module that exports `name`, with every chunk it imports. */
+function chunksOf(name: string, files: OutputBundle, context: PluginContext): string[] {
+  const chunks = new Map(
+    Object.values(files)
+      .filter((file): file is OutputChunk => file.type === 'chunk')
+      .map((chunk) => [chunk.fileName, chunk]),
+  );
+  const home = [...chunks.values()].find((chunk) =>
+    chunk.moduleIds.some((id) => context.getModuleInfo(id)?.exports?.includes(name)),
+  );
+  if (home === undefined) throw new Error(`no chunk exports ${name}`);
+  const found = new Set([home.fileName]);
+  for (const fileName of found) {
+    for (const imported of chunks.get(fileName)!.imports) {
+      if (!chunks.get(imported)?.isEntry) found.add(imported);
+    }
+  }
+  return [...found];
+}
+
+/**
+ * Bundles the built scripts once more with Rollup, which folds code used only below a lazy
+ * screen into that screen's chunk and small chunks into their importers: the builder's chunk
+ * optimizer takes no settings and leaves each module two lazy screens share in a file of its
+ * own. Then names the kept session's chunks in index.html.
+ */
+export async function rechunk(builtFolder: string): Promise<void> {
+  // Rollup tells modules apart by their path: one spelling for each file.
+  const folder = resolve(builtFolder);
+  const indexPath = join(folder, 'index.html');
+  const index = readFileSync(indexPath, 'utf8');
+  const main = mainScript.exec(index)?.[1];
+  if (main === undefined) throw new Error(`no main script in ${indexPath}`);
+
+  const read = new Set<string>();
+  let keptSession: string[] = [];
+  const bundle = await rollup({
+    input: join(folder, main),
+    // The builder has shaken and minified every chunk; this pass only regroups them.
+    treeshake: false,
+    preserveEntrySignatures: 'allow-extension',
+    onLog: (level, log) => {
+      if (level === 'warn') throw new Error(log.message);
+    },
+    plugins: [
+      {
+        name: 'built-chunks',
+        resolveId: (source, importer) =>
+          importer !== undefined && source.startsWith('./')
+            ? resolve(dirname(importer), source)
+            : null,
+        load: (id) => {
+          read.add(id);
+          return readFileSync(id, 'utf8');
+        },
+        generateBundle(_options, files) {
+          keptSession = chunksOf(KEPT_SESSION_EXPORT, files, this);
+        },
+      },
+    ],
+  });
+  const staging = mkdtempSync(join(folder, '.rechunk-'));
+  try {
+    const { output } = await bundle.write({
+      dir: staging,
+      format: 'es',
+      compact: true,
+      entryFileNames: 'main-[hash].js',
+      chunkFileNames: 'chunk-[hash].js',
+      experimentalMinChunkSize: MIN_CHUNK_BYTES,
+    });
+    await bundle.close();
+    const entry = output.find((file) => file.type === 'chunk' && file.isEntry)!;
+    for (const id of read) rmSync(id);
+    for (const name of readdirSync(staging)) renameSync(join(staging, name), join(folder, name));
+    const hint = `<meta name="${KEPT_SESSION_META}" content="${keptSession.join(' ')}">`;
+    writeFileSync(
+      indexPath,
+      index
+        .replace(mainScript, `<script src="${entry.fileName}" type="module"></script>`)
+        .replace('</head>', `${hint}</head>`),
+    );
+  } finally {
+    rmSync(staging, { recursive: true, force: true });
+  }
+}
