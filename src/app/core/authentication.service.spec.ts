@@ -197,24 +197,26 @@ describe('AuthenticationService', () => {
     expect(auth.authError.value).toEqual({ status: 404, body: null });
   });
 
+  // A kept session that opens the tabs is checked by the tab bar's own request for notices.
   it.each([
-    ['a kept session', user(true, true), true],
-    ['a session that was not kept', user(true, false), false],
-    ['no stored user', null, false],
-  ])('restores %s when the platform is ready', async (_, stored_user, signedIn) => {
+    ['a kept session', user(true, true), true, 0],
+    ['a kept session before its first password', user(false, true), true, 1],
+    ['a session that was not kept', user(true, false), false, 0],
+    ['no stored user', null, false, 0],
+  ])('restores %s when the platform is ready', async (_, stored_user, signedIn, checks) => {
     const auth = create();
     if (stored_user) stored.set('user', stored_user);
     ready();
     await settle();
     expect(auth.isAuthenticated()).toBe(signedIn);
     expect(auth.restoredAtLaunch).toBe(signedIn);
-    expect(api.getNotifications).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+    expect(api.getNotifications).toHaveBeenCalledTimes(checks);
   });
 
   it('checks a kept session with the server only when there is a connection', async () => {
     const auth = create();
     online.set(false);
-    stored.set('user', user(true, true));
+    stored.set('user', user(false, true));
     ready();
     await settle();
     expect(auth.isAuthenticated()).toBe(true);

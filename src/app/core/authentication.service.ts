@@ -140,7 +140,8 @@ export class AuthenticationService {
         this.restoredAtLaunch = true;
         this.authState.set(true);
         // A session may have ended on the server meanwhile; one light request tells at once.
-        if (this.connection.online()) {
+        // The tab bar asks the same as it opens, so only the welcome screen needs it here.
+        if (!user.codeUsed && this.connection.online()) {
           void this.api.getNotifications();
         }
       }
