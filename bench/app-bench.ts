@@ -19,6 +19,7 @@ import { spread, table, writeResults, type Spread } from './support/report.ts';
 import { startServer } from './support/server-process.ts';
 
 const runs = 7;
+const goals = { keptShownMs: 2200, keptResponses: 8, keptRoundTrips: 2, firstLoadKB: 175 } as const;
 
 const signInReady: Shown[] = [
   { selector: 'app-login ion-input[formcontrolname="email"] input' },
@@ -114,11 +115,19 @@ async function keptSessionLaunch(browser: Browser, origin: string): Promise<Kept
 const ms = (value: number) => value.toFixed(0);
 const kB = (bytes: number) => (bytes / 1024).toFixed(1);
 
+interface Verdict {
+  readonly goal: string;
+  readonly measured: string;
+  readonly target: string;
+  readonly met: boolean;
+}
+
 function report(
   metrics: Record<string, Spread>,
   transfer: Transfer,
   kept: Path,
   layoutShift: Spread,
+  verdicts: readonly Verdict[],
 ): void {
   process.stdout.write(
     table(
@@ -150,6 +159,18 @@ function report(
     `\nkept session until Results shown: ${kept.responses} responses after the page, ` +
       `${kept.roundTripsAfterMain} round trips after main.js\n  ${kept.files.join('\n  ')}\n`,
   );
+  process.stdout.write('\nGoals (medians of the runs):\n');
+  process.stdout.write(
+    table(
+      ['goal', 'measured', 'target', ''],
+      verdicts.map(({ goal, measured, target, met }) => [
+        goal,
+        measured,
+        target,
+        met ? 'met' : 'NOT MET',
+      ]),
+    ),
+  );
 }
 
 await runBench(20 * 60_000, async (defer) => {
@@ -180,7 +201,37 @@ await runBench(20 * 60_000, async (defer) => {
   const transfer = launches[0]!.transfer;
   const keptPath = keptSession[0]!.path;
   const layoutShift = spread(launches.map((run) => run.layoutShift));
-  report(metrics, transfer, keptPath, layoutShift);
+  const keptShown = metrics['kept session: launch to Results shown'].median;
+  const keptResponses = spread(keptSession.map((run) => run.path.responses)).median;
+  const keptRoundTrips = spread(keptSession.map((run) => run.path.roundTripsAfterMain)).median;
+  const firstLoadKB = spread(launches.map((run) => run.transfer.wireBytes.total / 1024)).median;
+  const verdicts: Verdict[] = [
+    {
+      goal: 'kept session: launch to Results shown',
+      measured: `${ms(keptShown)} ms`,
+      target: `<= ${goals.keptShownMs} ms`,
+      met: keptShown <= goals.keptShownMs,
+    },
+    {
+      goal: 'kept session: responses after the page',
+      measured: String(keptResponses),
+      target: `<= ${goals.keptResponses}`,
+      met: keptResponses <= goals.keptResponses,
+    },
+    {
+      goal: 'kept session: round trips after main.js',
+      measured: String(keptRoundTrips),
+      target: `<= ${goals.keptRoundTrips}`,
+      met: keptRoundTrips <= goals.keptRoundTrips,
+    },
+    {
+      goal: 'first load until sign-in ready, on the wire (Brotli)',
+      measured: `${firstLoadKB.toFixed(1)} kB`,
+      target: `<= ${goals.firstLoadKB} kB`,
+      met: firstLoadKB <= goals.firstLoadKB,
+    },
+  ];
+  report(metrics, transfer, keptPath, layoutShift, verdicts);
   const file = writeResults('app-bench.json', {
     measuredAt: new Date().toISOString(),
     browser: browser.version(),
@@ -190,6 +241,7 @@ await runBench(20 * 60_000, async (defer) => {
     firstLoadTransfer: transfer,
     keptSessionPath: keptPath,
     layoutShiftUntilSignIn: layoutShift,
+    goals: verdicts,
   });
   process.stdout.write(`\nwritten to ${file}\n`);
 });
