@@ -1,12 +1,7 @@
 import { mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { rollup, type OutputBundle, type OutputChunk, type PluginContext } from 'rollup';
-
-/** The export of the code a kept session opens first: the tab bar with the Results tab. */
-export const KEPT_SESSION_EXPORT = 'TabsPageModule';
-
-/** Names the kept session's files in index.html, for the app to fetch them side by side. */
-export const KEPT_SESSION_META = 'zav-kept-session-code';
+import { KEPT_SESSION_EXPORT, KEPT_SESSION_META } from '../contract/kept-session-code.ts';
 
 // Chunks below this are folded into one their importers load anyway: on a phone network one
 // more round trip costs more than the bytes.

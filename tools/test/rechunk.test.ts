@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { KEPT_SESSION_META, rechunk } from '../rechunk.ts';
+import { KEPT_SESSION_META } from '../../contract/kept-session-code.ts';
+import { rechunk } from '../rechunk.ts';
 
 /** A built module that, like a component definition, does something as it loads. */
 const loads = (name: string) => `(globalThis.loaded ??= []).push('${name}');`;

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import type { UserRecord } from '../../../contract/api-records';
+import { KEPT_SESSION_META } from '../../../contract/kept-session-code';
 import { preloadKeptSession } from './kept-session-preload';
 import { SessionStore } from './session-store.service';
 
@@ -20,13 +21,13 @@ async function launch(user: Partial<UserRecord> | null): Promise<void> {
 describe('preloadKeptSession', () => {
   beforeEach(() => {
     const meta = document.createElement('meta');
-    meta.name = 'zav-kept-session-code';
+    meta.name = KEPT_SESSION_META;
     meta.content = 'chunk-tabs.js chunk-icons.js';
     document.head.append(meta);
   });
   afterEach(() => {
     document.head
-      .querySelectorAll('meta[name="zav-kept-session-code"], link[rel="modulepreload"]')
+      .querySelectorAll(`meta[name="${KEPT_SESSION_META}"], link[rel="modulepreload"]`)
       .forEach((element) => element.remove());
   });
 

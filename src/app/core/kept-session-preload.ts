@@ -1,12 +1,10 @@
 import { DOCUMENT, inject } from '@angular/core';
 
+import { KEPT_SESSION_META } from '../../../contract/kept-session-code';
 import { SessionStore } from './session-store.service';
 
 /** The code of the tab bar with its default tab, the Results tab, loaded by its route. */
 export const loadTabs = () => import('./tabs/tabs.module').then((m) => m.TabsPageModule);
-
-/** Where the build lists the files of `loadTabs` with every file they import. */
-const KEPT_SESSION_CODE = 'meta[name="zav-kept-session-code"]';
 
 /**
  * With a kept session on the phone, the tab bar's code and the Results tab's are fetched at
@@ -19,7 +17,8 @@ export function preloadKeptSession(): void {
     .get('user')
     .then((user) => {
       if (user?.keepSigned !== true) return;
-      const files = document.querySelector<HTMLMetaElement>(KEPT_SESSION_CODE)?.content ?? '';
+      const files =
+        document.querySelector<HTMLMetaElement>(`meta[name="${KEPT_SESSION_META}"]`)?.content ?? '';
       for (const file of files.split(' ').filter(Boolean)) {
         const link = document.createElement('link');
         link.rel = 'modulepreload';
