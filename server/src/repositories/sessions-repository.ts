@@ -1,5 +1,5 @@
 import type { CompiledQuery } from 'kysely';
-import type { Db } from '../db/database.ts';
+import { readAtOnce, type Db } from '../db/database.ts';
 import type { Patient } from './patients-repository.ts';
 import { newToken, tokenDigest } from '../auth/tokens.ts';
 
@@ -20,8 +20,11 @@ interface SignedInRow {
 
 export class SessionsRepository {
   private signedInQuery: CompiledQuery<SignedInRow> | undefined;
+  private readonly readAtOnce;
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    this.readAtOnce = readAtOnce(db);
+  }
 
   /** Starts a session and gives its token; the token itself is never stored. */
   async open(patientId: number, lifetimeMs: number): Promise<string> {
@@ -55,10 +58,13 @@ export class SessionsRepository {
       .where('s.token_hash', '=', '')
       .where('s.expires_at', '>', 0)
       .compile();
-    const { rows } = await this.db.executeQuery<SignedInRow>({
+    const query: CompiledQuery<SignedInRow> = {
       ...this.signedInQuery,
       parameters: [tokenDigest(token), Date.now()],
-    });
+    };
+    // On SQLite the lookup runs on the spot: Kysely's connection queue and promise layers
+    // cost about as much as the read itself.
+    const rows = this.readAtOnce?.(query) ?? (await this.db.executeQuery<SignedInRow>(query)).rows;
     const row = rows[0];
     return (
       row && {
