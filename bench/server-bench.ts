@@ -128,8 +128,11 @@ async function sideBySide(defer: Defer, server: RunningServer, token: string) {
   for (const options of compared) await run({ ...options, duration: warmUpSeconds });
   const samples = compared.map(() => [] as Result[]);
   for (let round = 0; round < rounds; round += 1) {
-    for (const [index, options] of compared.entries()) {
-      samples[index]!.push(await run({ ...options, duration: roundSeconds }));
+    // Each round starts with another load, so a neighbour's build that starts or ends within a
+    // round does not always fall on the same one.
+    for (let step = 0; step < compared.length; step += 1) {
+      const index = (round + step) % compared.length;
+      samples[index]!.push(await run({ ...compared[index]!, duration: roundSeconds }));
     }
   }
   await bare.stop();
@@ -174,7 +177,7 @@ async function sideBySide(defer: Defer, server: RunningServer, token: string) {
   ];
   const report = () => {
     process.stdout.write(
-      `SQLite, side by side, ${rounds} interleaved rounds of ${roundSeconds} s, medians (min-max):\n`,
+      `SQLite, side by side, ${rounds} interleaved rounds of ${roundSeconds} s, each begun by another load, medians (min-max):\n`,
     );
     process.stdout.write(
       table(

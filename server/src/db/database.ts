@@ -5,9 +5,19 @@ import { Kysely } from 'kysely';
 import { migrate } from './migrations.ts';
 import { postgresDialect } from './postgres-dialect.ts';
 import type { Schema } from './schema.ts';
-import { sqliteDialect } from './sqlite-dialect.ts';
+import { sqliteDialect, type ReadAtOnce } from './sqlite-dialect.ts';
 
 export type Db = Kysely<Schema>;
+
+const readsAtOnce = new WeakMap<Db, ReadAtOnce>();
+
+/**
+ * The way to run a hot read without Kysely's asynchronous layers, where the engine answers
+ * synchronously (SQLite); undefined for PostgreSQL and for transactions.
+ */
+export function readAtOnce(db: Db): ReadAtOnce | undefined {
+  return readsAtOnce.get(db);
+}
 
 export interface DatabaseOptions {
   /** The SQLite file, used when no PostgreSQL address is given. */
@@ -58,9 +68,9 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
     }
     return db;
   }
-  const db = new Kysely<Schema>({
-    dialect: sqliteDialect(openSqlite(options.dbPath, options.sqliteSynchronous)),
-  });
+  const sqlite = sqliteDialect(openSqlite(options.dbPath, options.sqliteSynchronous));
+  const db = new Kysely<Schema>({ dialect: sqlite.dialect });
+  readsAtOnce.set(db, sqlite.readAtOnce);
   try {
     await migrate(db, 'sqlite');
   } catch (error) {

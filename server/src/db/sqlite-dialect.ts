@@ -12,31 +12,39 @@ import {
 // Enough for every query shape the server builds; variable-length lists only add a few.
 const cachedStatements = 500;
 
+/** Compiled statements kept per SQL text, the least recently used one dropped beyond the cap. */
+function statementCache(db: Database.Database): (sql: string) => Database.Statement {
+  const statements = new Map<string, Database.Statement>();
+  return (sql) => {
+    let statement = statements.get(sql);
+    if (statement) {
+      statements.delete(sql);
+    } else {
+      statement = db.prepare(sql);
+      if (statements.size >= cachedStatements) {
+        statements.delete(statements.keys().next().value!);
+      }
+    }
+    statements.set(sql, statement);
+    return statement;
+  };
+}
+
 /**
  * The connection as Kysely sees it. Kysely calls prepare(sql) for every query it runs, and
  * better-sqlite3 compiles the statement anew each time; keeping the compiled statement per
  * SQL text makes a request cost one lookup instead of a parse and plan.
  */
-function withStatementCache(db: Database.Database): SqliteDatabase {
-  const statements = new Map<string, Database.Statement>();
+function withStatementCache(
+  db: Database.Database,
+  prepare: (sql: string) => Database.Statement,
+): SqliteDatabase {
   return {
     close: () => db.close(),
     get inTransaction() {
       return db.inTransaction;
     },
-    prepare(sql) {
-      let statement = statements.get(sql);
-      if (statement) {
-        statements.delete(sql);
-      } else {
-        statement = db.prepare(sql);
-        if (statements.size >= cachedStatements) {
-          statements.delete(statements.keys().next().value!);
-        }
-      }
-      statements.set(sql, statement);
-      return statement as unknown as ReturnType<SqliteDatabase['prepare']>;
-    },
+    prepare: (sql) => prepare(sql) as unknown as ReturnType<SqliteDatabase['prepare']>,
   };
 }
 
@@ -58,6 +66,26 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
-export function sqliteDialect(db: Database.Database): SqliteDialect {
-  return new ImmediateSqliteDialect({ database: withStatementCache(db) });
+/**
+ * Runs a read on the spot, without Kysely's queue for the one connection: better-sqlite3
+ * answers synchronously, so nothing else can use the connection meanwhile. While a
+ * transaction holds the connection it declines (undefined), and the read waits its turn
+ * through Kysely instead of seeing that transaction's uncommitted rows.
+ */
+export type ReadAtOnce = <Row>(query: CompiledQuery<Row>) => Row[] | undefined;
+
+export function sqliteDialect(db: Database.Database): {
+  dialect: SqliteDialect;
+  readAtOnce: ReadAtOnce;
+} {
+  const prepare = statementCache(db);
+  return {
+    dialect: new ImmediateSqliteDialect({ database: withStatementCache(db, prepare) }),
+    readAtOnce: <Row>({ sql, parameters }: CompiledQuery<Row>) => {
+      if (db.inTransaction) return undefined;
+      const statement = prepare(sql);
+      if (!statement.reader) throw new Error('only reads run at once');
+      return statement.all(parameters) as Row[];
+    },
+  };
 }

@@ -25,7 +25,8 @@ interface ReadyReply {
 
 interface Generation {
   readonly version: number;
-  readonly replies: Map<string, Promise<ReadyReply>>;
+  /** A reply still being built, or, once built, the reply itself. */
+  readonly replies: Map<string, Promise<ReadyReply> | ReadyReply>;
 }
 
 /**
@@ -42,30 +43,47 @@ export class ReadyReplies {
    * content (say, a reactions list's key), never the patient who asks; a failed build is not
    * kept.
    */
-  async body(
+  body(
     key: string,
     language: Language,
     encoding: ReplyEncoding,
     version: number,
     build: (language: Language) => unknown,
-  ): Promise<Buffer> {
+  ): Buffer | Promise<Buffer> {
     if (version !== this.generation.version) {
       this.generation = { version, replies: new Map() };
     }
     const { replies } = this.generation;
     const id = `${language} ${key}`;
-    let ready = replies.get(id);
-    if (!ready) {
-      const building = (async () => ({
-        json: Buffer.from(JSON.stringify(await build(language))),
-        compressed: {},
-      }))();
-      building.catch(() => replies.delete(id));
-      replies.set(id, building);
-      ready = building;
-    }
-    const reply = await ready;
-    if (encoding === 'identity') return reply.json;
-    return (reply.compressed[encoding] ??= compressors[encoding](reply.json));
+    // A built reply is answered on the spot: a kept reply's request then awaits nothing.
+    const ready = replies.get(id) ?? this.begin(replies, id, language, build);
+    return ready instanceof Promise
+      ? ready.then((reply) => encoded(reply, encoding))
+      : encoded(ready, encoding);
   }
+
+  private begin(
+    replies: Generation['replies'],
+    id: string,
+    language: Language,
+    build: (language: Language) => unknown,
+  ): Promise<ReadyReply> {
+    const building = (async () => ({
+      json: Buffer.from(JSON.stringify(await build(language))),
+      compressed: {},
+    }))();
+    building.then(
+      (reply) => {
+        if (replies.get(id) === building) replies.set(id, reply);
+      },
+      () => replies.get(id) === building && replies.delete(id),
+    );
+    replies.set(id, building);
+    return building;
+  }
+}
+
+function encoded(reply: ReadyReply, encoding: ReplyEncoding): Buffer {
+  if (encoding === 'identity') return reply.json;
+  return (reply.compressed[encoding] ??= compressors[encoding](reply.json));
 }

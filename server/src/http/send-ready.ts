@@ -11,27 +11,36 @@ export function replyEncoding(acceptEncoding: string | undefined): ReplyEncoding
   return (acceptEncoding && negotiate(acceptEncoding, offered)) || 'identity';
 }
 
+function send(reply: FastifyReply, encoding: ReplyEncoding, body: Buffer): void {
+  if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+  // Appended: CORS has already said the reply varies by Origin.
+  const vary = reply.getHeader('Vary');
+  reply
+    .header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding')
+    .type('application/json; charset=utf-8')
+    .send(body);
+}
+
 /**
  * Answers with a kept reply in the request's language and the best encoding it accepts, kept
  * under `version`, the content version read for this request before. Routes that use it opt
  * out of @fastify/compress, which would compress them again on every request.
+ *
+ * A reply already built is sent on the spot and nothing is returned, so a synchronous handler
+ * can hand the result straight back to Fastify; otherwise the promise settles once it is sent.
  */
-export async function sendReady(
+export function sendReady(
   request: FastifyRequest,
   reply: FastifyReply,
   replies: ReadyReplies,
   version: number,
   key: readonly (string | number | null)[],
   build: (language: Language) => unknown,
-): Promise<FastifyReply> {
+): Promise<void> | undefined {
   const encoding = replyEncoding(request.headers['accept-encoding']);
   const language = requestLanguage(request);
-  const body = await replies.body(JSON.stringify(key), language, encoding, version, build);
-  if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
-  // Appended: CORS has already said the reply varies by Origin.
-  const vary = reply.getHeader('Vary');
-  return reply
-    .header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding')
-    .type('application/json; charset=utf-8')
-    .send(body);
+  const body = replies.body(JSON.stringify(key), language, encoding, version, build);
+  if (body instanceof Promise) return body.then((built) => send(reply, encoding, built));
+  send(reply, encoding, body);
+  return undefined;
 }

@@ -1,5 +1,5 @@
 import type { CompiledQuery } from 'kysely';
-import type { Db } from '../db/database.ts';
+import { readAtOnce, type Db } from '../db/database.ts';
 import type { Patient } from './patients-repository.ts';
 import { newToken, tokenDigest } from '../auth/tokens.ts';
 
@@ -18,10 +18,27 @@ interface SignedInRow {
   readonly content_version: number | null;
 }
 
+function signedInOf(row: SignedInRow | undefined): SignedIn | undefined {
+  return (
+    row && {
+      patient: {
+        id: row.id,
+        codeUsed: row.code_used === 1,
+        reactionListKey: row.reaction_list_key,
+        mealPlanKey: row.meal_plan_key,
+      },
+      contentVersion: Number(row.content_version),
+    }
+  );
+}
+
 export class SessionsRepository {
   private signedInQuery: CompiledQuery<SignedInRow> | undefined;
+  private readonly readAtOnce;
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    this.readAtOnce = readAtOnce(db);
+  }
 
   /** Starts a session and gives its token; the token itself is never stored. */
   async open(patientId: number, lifetimeMs: number): Promise<string> {
@@ -42,9 +59,11 @@ export class SessionsRepository {
    * The patient a live token belongs to, with only what the checks and routes of a signed-in
    * request need: the results record stays unread. The content version comes in the same
    * read, for the replies kept ready from it. Read on every request, so a log-out or a
-   * password change counts at once.
+   * password change counts at once. On SQLite (outside a transaction) the answer comes
+   * synchronously: Kysely's connection queue and promise layers cost about as much as the
+   * read itself.
    */
-  async patientOf(token: string): Promise<SignedIn | undefined> {
+  patientOf(token: string): SignedIn | undefined | Promise<SignedIn | undefined> {
     // Built and compiled once: building this query takes about 10 µs, nearly three times what
     // running it takes on SQLite. Only the values change, in the order of the where clauses.
     this.signedInQuery ??= this.db
@@ -55,22 +74,14 @@ export class SessionsRepository {
       .where('s.token_hash', '=', '')
       .where('s.expires_at', '>', 0)
       .compile();
-    const { rows } = await this.db.executeQuery<SignedInRow>({
+    const query: CompiledQuery<SignedInRow> = {
       ...this.signedInQuery,
       parameters: [tokenDigest(token), Date.now()],
-    });
-    const row = rows[0];
-    return (
-      row && {
-        patient: {
-          id: row.id,
-          codeUsed: row.code_used === 1,
-          reactionListKey: row.reaction_list_key,
-          mealPlanKey: row.meal_plan_key,
-        },
-        contentVersion: Number(row.content_version),
-      }
-    );
+    };
+    const rows = this.readAtOnce?.(query);
+    return rows
+      ? signedInOf(rows[0])
+      : this.db.executeQuery(query).then((result) => signedInOf(result.rows[0]));
   }
 
   /** Ends the session of this token alone. */

@@ -25,7 +25,7 @@ export const contentRoutes: FastifyPluginAsync<ApiContext> = async (app, context
   app.get(
     '/reactions',
     { schema: plainSchema, preHandler: signedIn, ...keptReply },
-    async (request, reply) => {
+    (request, reply) => {
       const { patient, contentVersion } = sessionOf(request);
       const key = patient.reactionListKey;
       return sendReady(
@@ -46,7 +46,7 @@ export const contentRoutes: FastifyPluginAsync<ApiContext> = async (app, context
   app.get(
     '/days',
     { schema: plainSchema, preHandler: signedIn, ...keptReply },
-    async (request, reply) => {
+    (request, reply) => {
       const { patient, contentVersion } = sessionOf(request);
       const key = patient.mealPlanKey;
       return sendReady(request, reply, ready, contentVersion, ['days', key], async (language) =>
@@ -61,7 +61,7 @@ export const contentRoutes: FastifyPluginAsync<ApiContext> = async (app, context
   app.get<{ Params: { DayID: string } }>(
     '/diet/:DayID',
     { schema: dietSchema, preHandler: signedIn, ...keptReply },
-    async (request, reply) => {
+    (request, reply) => {
       const { patient, contentVersion } = sessionOf(request);
       const key = patient.mealPlanKey;
       const dayId = Number(request.params.DayID);
