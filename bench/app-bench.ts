@@ -15,7 +15,14 @@ import {
   type Shown,
   type Transfer,
 } from './support/phone.ts';
-import { spread, table, writeResults, type Spread } from './support/report.ts';
+import {
+  goalsTable,
+  spread,
+  table,
+  writeResults,
+  type Spread,
+  type Verdict,
+} from './support/report.ts';
 import { startServer } from './support/server-process.ts';
 
 const runs = 7;
@@ -115,13 +122,6 @@ async function keptSessionLaunch(browser: Browser, origin: string): Promise<Kept
 const ms = (value: number) => value.toFixed(0);
 const kB = (bytes: number) => (bytes / 1024).toFixed(1);
 
-interface Verdict {
-  readonly goal: string;
-  readonly measured: string;
-  readonly target: string;
-  readonly met: boolean;
-}
-
 function report(
   metrics: Record<string, Spread>,
   transfer: Transfer,
@@ -160,17 +160,7 @@ function report(
       `${kept.roundTripsAfterMain} round trips after main.js\n  ${kept.files.join('\n  ')}\n`,
   );
   process.stdout.write('\nGoals (medians of the runs):\n');
-  process.stdout.write(
-    table(
-      ['goal', 'measured', 'target', ''],
-      verdicts.map(({ goal, measured, target, met }) => [
-        goal,
-        measured,
-        target,
-        met ? 'met' : 'NOT MET',
-      ]),
-    ),
-  );
+  process.stdout.write(goalsTable(verdicts));
 }
 
 await runBench(20 * 60_000, async (defer) => {

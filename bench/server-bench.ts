@@ -1,7 +1,7 @@
 import autocannon, { type Result } from 'autocannon';
 import { runBench, type Defer } from './support/lifetime.ts';
 import { benchDatabase } from './support/postgres.ts';
-import { spread, table, within, writeResults } from './support/report.ts';
+import { goalsTable, spread, table, within, writeResults, type Verdict } from './support/report.ts';
 import {
   maria,
   signInToken,
@@ -149,7 +149,7 @@ async function sideBySide(defer: Defer, server: RunningServer, token: string) {
   const brotliToPlain = perRound(2, 1);
   const failures = (runs: readonly Result[]) =>
     runs.reduce((sum, result) => sum + result.errors + result.non2xx, 0);
-  const verdicts = [
+  const verdicts: Verdict[] = [
     {
       goal: 'GET /reactions req/s / bare route req/s (same round)',
       measured: ratioToBare.median.toFixed(2),
@@ -191,17 +191,7 @@ async function sideBySide(defer: Defer, server: RunningServer, token: string) {
       ),
     );
     process.stdout.write('\nGoals:\n');
-    process.stdout.write(
-      table(
-        ['goal', 'measured', 'target', ''],
-        verdicts.map((verdict) => [
-          verdict.goal,
-          verdict.measured,
-          verdict.target,
-          verdict.met ? 'met' : 'NOT MET',
-        ]),
-      ),
-    );
+    process.stdout.write(goalsTable(verdicts));
   };
   const results = {
     compared: compared.map((options, index) => ({

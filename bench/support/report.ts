@@ -33,6 +33,26 @@ export function table(header: readonly string[], rows: readonly (readonly string
     .concat('\n');
 }
 
+/** A goal of the issue a benchmark answers, and whether this run met it. */
+export interface Verdict {
+  readonly goal: string;
+  readonly measured: string;
+  readonly target: string;
+  readonly met: boolean;
+}
+
+export function goalsTable(verdicts: readonly Verdict[]): string {
+  return table(
+    ['goal', 'measured', 'target', ''],
+    verdicts.map(({ goal, measured, target, met }) => [
+      goal,
+      measured,
+      target,
+      met ? 'met' : 'NOT MET',
+    ]),
+  );
+}
+
 export function writeResults(name: string, results: unknown): string {
   const folder = join(repoRoot, 'bench', 'results');
   mkdirSync(folder, { recursive: true });
