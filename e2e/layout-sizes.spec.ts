@@ -4,10 +4,11 @@ import { english } from './support/a11y-languages';
 import { enlargeText, expectSoundLayout } from './support/layout-faults';
 import { walks } from './support/screens';
 
-// The narrowest phone, and a large one turned sideways with its text doubled: the shortest
-// screen for the largest text.
+// The narrowest phone as it comes and with its text doubled, and a large one turned sideways
+// with its text doubled: the shortest screen for the largest text.
 const variants = [
   { name: '320×568', viewport: { width: 320, height: 568 }, text: 100 },
+  { name: '320×568 with text at 200 %', viewport: { width: 320, height: 568 }, text: 200 },
   { name: '932×430 with text at 200 %', viewport: { width: 932, height: 430 }, text: 200 },
 ] as const;
 

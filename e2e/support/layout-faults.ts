@@ -1,5 +1,7 @@
 import { expect, Page } from '@playwright/test';
 
+import { screenMoving } from './settled';
+
 /** The sizes a patient's phone may have, in portrait; landscape swaps them. */
 export const phoneSizes = [
   { width: 320, height: 568 },
@@ -29,16 +31,12 @@ export async function enlargeText(page: Page, percent: number): Promise<void> {
  * boxes of text or controls that overlap. While the screen is still moving or busy it lists
  * that alone, so a poll waits for it to settle.
  */
-export function layoutFaults(page: Page): Promise<string[]> {
+export async function layoutFaults(page: Page): Promise<string[]> {
+  if (await screenMoving(page)) {
+    return ['still settling'];
+  }
   return page.evaluate((minimum) => {
-    const moving = document
-      .getAnimations()
-      .some(
-        (animation) =>
-          animation.playState === 'running' &&
-          animation.effect?.getComputedTiming().endTime !== Infinity,
-      );
-    if (moving || document.querySelector('ion-loading')) {
+    if (document.querySelector('ion-loading')) {
       return ['still settling'];
     }
     const overlays = Array.from(
