@@ -12,6 +12,10 @@ test('the layout check finds small targets, cut-off text and overlapping boxes',
     <p style="margin: 0">First line</p>
     <p style="margin: -10px 0 0">Second line</p>
     <p>Read <a href="#more">more</a> here</p>
+    <div style="width: 80px; overflow: hidden">
+      <p style="margin: 0">Fits</p>
+      <span style="display: block; width: 120px; height: 8px"></span>
+    </div>
   `);
   await expect
     .poll(() => layoutFaults(page))
@@ -19,6 +23,7 @@ test('the layout check finds small targets, cut-off text and overlapping boxes',
       expect.stringMatching(/^target button "Go" is 30×30, below 44×44$/),
       expect.stringMatching(/^target a "more" is \d+×1\d, below 24×24$/),
       expect.stringMatching(/^text "A text far too long" is cut off by p/),
+      expect.stringMatching(/^span is cut off by div "Fits"$/),
       expect.stringMatching(/^p "First line" overlaps p "Second line" by/),
     ]);
 });

@@ -3,6 +3,7 @@ import { test } from '@playwright/test';
 import { english, portuguese } from '../support/a11y-languages';
 import { enlargeText, phoneSizes } from '../support/layout-faults';
 import { walks } from '../support/screens';
+import { screenStill } from '../support/settled';
 
 // Pictures of every screen to look over by eye; they land in screenshots/, which git ignores.
 const sizes = [
@@ -31,15 +32,7 @@ for (const language of [english, portuguese]) {
           await walk.start(page, language);
           for (const screen of walk.screens) {
             await screen.open(page, language);
-            await page.waitForFunction(() =>
-              document
-                .getAnimations()
-                .every(
-                  (a) =>
-                    a.playState !== 'running' ||
-                    a.effect?.getComputedTiming().endTime === Infinity,
-                ),
-            );
+            await screenStill(page);
             const file = `${walk.name}-${screen.name}`.replace(/\W+/g, '-');
             await page.screenshot({
               path: `screenshots/${language.code}/${size.name}/${file}.png`,

@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Page } from '@playwright/test';
 
+import { screenStill } from './settled';
+
 /** A violation the product itself forces, allowed only inside `within`. */
 export interface AllowedViolation {
   readonly rule: string;
@@ -45,15 +47,7 @@ type AxeTarget = readonly (string | readonly string[])[];
  */
 export async function expectNoSeriousViolations(page: Page): Promise<void> {
   // A screen caught in its entering transition would be judged half transparent.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+  await screenStill(page);
   // Target size (WCAG 2.2, 24 px) is off in axe by default; every screen must meet it.
   const { violations } = await new AxeBuilder({ page })
     .options({ rules: { 'target-size': { enabled: true } } })

@@ -1,5 +1,7 @@
 import { expect, Page } from '@playwright/test';
 
+import { screenMoving } from './settled';
+
 /** The sizes a patient's phone may have, in portrait; landscape swaps them. */
 export const phoneSizes = [
   { width: 320, height: 568 },
@@ -29,16 +31,12 @@ export async function enlargeText(page: Page, percent: number): Promise<void> {
  * boxes of text or controls that overlap. While the screen is still moving or busy it lists
  * that alone, so a poll waits for it to settle.
  */
-export function layoutFaults(page: Page): Promise<string[]> {
+export async function layoutFaults(page: Page): Promise<string[]> {
+  if (await screenMoving(page)) {
+    return ['still settling'];
+  }
   return page.evaluate((minimum) => {
-    const moving = document
-      .getAnimations()
-      .some(
-        (animation) =>
-          animation.playState === 'running' &&
-          animation.effect?.getComputedTiming().endTime !== Infinity,
-      );
-    if (moving || document.querySelector('ion-loading')) {
+    if (document.querySelector('ion-loading')) {
       return ['still settling'];
     }
     const overlays = Array.from(
@@ -184,6 +182,26 @@ export function layoutFaults(page: Page): Promise<string[]> {
         }
       }
     };
+    // Whether a box reaches past the sides of an element that hides its overflow.
+    const beyond = (rect: DOMRect, element: Element, clipsX: boolean, clipsY: boolean) => {
+      const box = element.getBoundingClientRect();
+      return (
+        (clipsX && (rect.left < box.left - 1 || rect.right > box.right + 1)) ||
+        (clipsY && (rect.top < box.top - 1 || rect.bottom > box.bottom + 1))
+      );
+    };
+    // The first element inside a box that reaches past its sides.
+    const stickingOut = (element: Element, clipsX: boolean, clipsY: boolean) =>
+      Array.from(root.querySelectorAll('*')).find((inner) => {
+        const rect = inner.getBoundingClientRect();
+        return (
+          inner !== element &&
+          rect.width > 0 &&
+          rect.height > 0 &&
+          contains(element, inner) &&
+          beyond(rect, element, clipsX, clipsY)
+        );
+      });
     const cutOff = new Set<Element>();
     walker(root, (text) => {
       const holder = text.parentElement;
@@ -197,19 +215,20 @@ export function layoutFaults(page: Page): Promise<string[]> {
         const style = getComputedStyle(element);
         const clipsX = hides(style.overflowX);
         const clipsY = hides(style.overflowY);
-        const box = element.getBoundingClientRect();
+        const linesSpill = lines.some((line) => beyond(line, element, clipsX, clipsY));
         // An ellipsis keeps the text's lines inside the box, but not its scroll size.
-        const spills =
+        const sizeSpills =
           (clipsX && element.scrollWidth > element.clientWidth + 1) ||
-          (clipsY && element.scrollHeight > element.clientHeight + 1) ||
-          lines.some(
-            (line) =>
-              (clipsX && (line.left < box.left - 1 || line.right > box.right + 1)) ||
-              (clipsY && (line.top < box.top - 1 || line.bottom > box.bottom + 1)),
-          );
-        if (spills && !cutOff.has(element)) {
+          (clipsY && element.scrollHeight > element.clientHeight + 1);
+        if ((linesSpill || sizeSpills) && !cutOff.has(element)) {
           cutOff.add(element);
-          faults.push(`text "${text.data.trim().slice(0, 40)}" is cut off by ${name(element)}`);
+          // The box may be too small for another of its elements rather than for this text.
+          const culprit = linesSpill ? undefined : stickingOut(element, clipsX, clipsY);
+          faults.push(
+            culprit
+              ? `${name(culprit)} is cut off by ${name(element)}`
+              : `text "${text.data.trim().slice(0, 40)}" is cut off by ${name(element)}`,
+          );
         }
         // What a scroller holds can be scrolled into view; the boxes around it do not matter.
         if (/auto|scroll/.test(style.overflowX + style.overflowY)) {

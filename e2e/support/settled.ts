@@ -1,4 +1,4 @@
-import { Page, Request } from '@playwright/test';
+import { expect, Page, Request } from '@playwright/test';
 
 /**
  * Resolves once the next request to the API path has its outcome: a reply, or a failure for a
@@ -23,4 +23,37 @@ export function dialogPresented(page: Page): Promise<unknown> {
         document.addEventListener('ionModalDidPresent', () => resolve(null), { once: true }),
       ),
   );
+}
+
+/**
+ * Whether anything on the screen still moves: a screen coming in, a dialog opening or closing.
+ * Ionic animates inside its components' shadow trees, which the document's own list of
+ * animations leaves out, so every shadow root is asked too. Endless ones (a spinner) do not count.
+ */
+export function screenMoving(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    // The loop also visits the roots it adds.
+    for (const root of roots) {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        if (element.shadowRoot) {
+          roots.push(element.shadowRoot);
+        }
+      }
+    }
+    return roots.some((root) =>
+      root
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().endTime !== Infinity,
+        ),
+    );
+  });
+}
+
+/** Resolves once nothing on the screen moves: what it shows is its last look. */
+export async function screenStill(page: Page): Promise<void> {
+  await expect.poll(() => screenMoving(page), { message: 'the screen comes to rest' }).toBe(false);
 }
