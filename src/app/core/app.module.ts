@@ -23,7 +23,6 @@ import { provideIonic } from './ionic.providers';
 import { DEFAULT_LANGUAGE, LanguageService } from './language.service';
 import { endedSessionInterceptor } from './ended-session.interceptor';
 import { registerOfflineCopy } from './offline-copy';
-import { pageTransition } from './page-transition';
 import { PreloadFlagged } from './preload-flagged';
 import { requestTimeLimitInterceptor } from './request-time-limit.interceptor';
 
@@ -32,7 +31,10 @@ import { requestTimeLimitInterceptor } from './request-time-limit.interceptor';
   imports: [BrowserModule, AppComponent],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonic({ navAnimation: pageTransition }),
+    // One look on every phone. The screens are drawn in Ionic's Material style (filled fields
+    // with an underline); in its iOS style, which Ionic picks on iPhones, those fields have no
+    // fill and their labels vanish into the dark background.
+    provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadFlagged)),
     provideHttpClient(withInterceptors([endedSessionInterceptor, requestTimeLimitInterceptor])),

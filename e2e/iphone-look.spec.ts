@@ -1,0 +1,40 @@
+import { Browser, devices, expect, Page, test } from '@playwright/test';
+
+const emailInput = (page: Page) => page.locator('app-login ion-input[formcontrolname="email"]');
+
+/** What a patient sees of the e-mail field: its fill and its label's colour. */
+async function fieldLook(page: Page): Promise<string[]> {
+  const field = emailInput(page);
+  return [
+    await field.locator('.input-wrapper').evaluate((box) => getComputedStyle(box).backgroundColor),
+    await field.locator('.label-text').evaluate((label) => getComputedStyle(label).color),
+  ];
+}
+
+async function signInScreenOn(browser: Browser, phone: (typeof devices)[string]): Promise<Page> {
+  const context = await browser.newContext({
+    userAgent: phone.userAgent,
+    viewport: phone.viewport,
+    deviceScaleFactor: phone.deviceScaleFactor,
+    isMobile: phone.isMobile,
+    hasTouch: phone.hasTouch,
+  });
+  const page = await context.newPage();
+  await page.goto('/login');
+  await expect(emailInput(page)).toBeVisible();
+  return page;
+}
+
+test('the sign-in fields look the same on an iPhone as on an Android phone', async ({
+  browser,
+}) => {
+  const android = await signInScreenOn(browser, devices['Pixel 7']);
+  const iphone = await signInScreenOn(browser, devices['iPhone 13']);
+  await expect(emailInput(iphone)).toHaveClass(/\bmd\b/);
+  // A filled field, not the page's dark background showing through.
+  await expect.poll(async () => (await fieldLook(android))[0]).not.toBe('rgba(0, 0, 0, 0)');
+  const reference = await fieldLook(android);
+  await expect.poll(() => fieldLook(iphone)).toEqual(reference);
+  await android.context().close();
+  await iphone.context().close();
+});
