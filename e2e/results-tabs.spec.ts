@@ -1,5 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
+import { enlargeText } from './support/layout-faults';
 import { maria, signIn } from './support/sign-in';
 
 const RED = 'rgb(243, 77, 69)';
@@ -132,6 +133,42 @@ test.describe('Results tab', () => {
     await tab(page, 'tab-reactions');
     await tab(page, 'tab-results');
     await expect(severe.getByRole('link')).toHaveText(pageTwo);
+  });
+});
+
+/** The food links of a card from top to bottom, and the words that a line break cuts in two. */
+function namesAsRead(shown: Locator): Promise<{ names: string[]; cut: string[] }> {
+  return shown.locator('a.food').evaluateAll((links) => {
+    const cut: string[] = [];
+    for (const link of links) {
+      const text = link.firstChild;
+      if (!text?.textContent) continue;
+      for (const word of text.textContent.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        if (range.getClientRects().length > 1) cut.push(word[0]);
+      }
+    }
+    const top = (link: Element) => link.getBoundingClientRect().top;
+    const names = [...links]
+      .sort((a, b) => top(a) - top(b))
+      .map((link) => link.textContent!.trim());
+    return { names, cut };
+  });
+}
+
+test.describe('Results tab on a narrow phone with its text doubled', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('stands the names in one column, in the order of the two, none cut in two', async ({
+    page,
+  }) => {
+    await enlargeText(page, 200);
+    await signIn(page, maria);
+    const names = (await linkTexts(page, 'Level4')).slice(0, 6);
+    await expect(card(page, 'Level4').locator('a.food')).toHaveCount(6);
+    await expect.poll(() => namesAsRead(card(page, 'Level4'))).toEqual({ names, cut: [] });
   });
 });
 
