@@ -117,6 +117,9 @@ export const walks: readonly Walk[] = [
           await field('firstName').fill('Zoe');
           await field('lastName').fill('Lane');
           await field('email').fill('zoe.lane@example.com');
+          // The messages of the press before leave as the fields fill, moving the button up:
+          // a press before they have gone may land beside it.
+          await expect(page.locator('app-signup .field-message')).toHaveCount(0);
           await press(page, 'app-signup .send-button', 'app-zav-availability .notice');
         },
       },
