@@ -44,6 +44,9 @@ test('a kept session opening the notice at launch lands on the Results tab', asy
 
 test('while signed out the three screens stay open', async ({ page }) => {
   await page.goto('/login');
+  // At launch the root opens the sign-in screen for a visitor: a screen opened before the app
+  // is up would be replaced by it.
+  await expect(page.locator('app-login .sign-in-button')).toBeVisible();
   for (const [path, screen] of visitorScreens) {
     await openInApp(page, path);
     await expect(page).toHaveURL(new RegExp(`${path}$`));
