@@ -80,16 +80,19 @@ async function englishWordsFor(request: APIRequestContext, code: string): Promis
 /** The validator's own wording, which a patient must never read. */
 const validatorText = /must NOT|must have required|must match|querystring|body\/|params\//;
 
+/**
+ * Any of the words standing as a word of its own, as `words` reads them, outside e-mail
+ * addresses: those are names, like the support team's.
+ */
+function anyWordOf(english: Set<string>): RegExp {
+  return new RegExp(`(?<!\\p{L}|@\\S*)(?:${[...english].join('|')})(?!\\p{L}|\\S*@)`, 'iu');
+}
+
 /** The screen shows no English word and no validator text. */
 async function expectOnlyTheLanguage(page: Page, english: Set<string>): Promise<void> {
-  await expect
-    .poll(async () => {
-      // E-mail addresses are names, like the support team's.
-      const shown = (await page.locator('body').innerText()).replace(/\S+@\S+/g, '');
-      return [...words([shown])].filter((word) => english.has(word));
-    })
-    .toEqual([]);
-  await expect(page.locator('body')).not.toHaveText(validatorText, { useInnerText: true });
+  const body = page.locator('body');
+  await expect(body).not.toHaveText(anyWordOf(english), { useInnerText: true });
+  await expect(body).not.toHaveText(validatorText, { useInnerText: true });
 }
 
 /** The screen's title is shown whole: it wraps rather than being cut. */
