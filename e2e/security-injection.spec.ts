@@ -1,5 +1,6 @@
 import { expect, Page, Route, test } from '@playwright/test';
 
+import { labFields } from '../contract/api-records';
 import { keepMadeUpSession, signInReply } from './fixtures/sign-in-reply';
 import { expectNothingRan, probe } from './support/probes';
 import { fillSignIn, maria, signIn } from './support/sign-in';
@@ -137,21 +138,8 @@ test('day names, meals and diet items of the meal plan show as text', async ({ p
 });
 
 test('every field of the lab record shows as text', async ({ page }) => {
-  const fields = [
-    'LabName',
-    'LabAddress',
-    'LabCity',
-    'LabState',
-    'LabZip',
-    'LabRepresentativeName',
-    'LabRepresentativeTitle',
-    'LabPhone',
-    'LabFax',
-    'LabEmail',
-    'LabCLIANumber',
-  ];
   await page.route('**/api/v1/lab/*?*', (route) =>
-    route.fulfill({ json: Object.fromEntries(fields.map((field) => [field, probe(field)])) }),
+    route.fulfill({ json: Object.fromEntries(labFields.map((field) => [field, probe(field)])) }),
   );
   await signInWith(page, signInReply());
   await openTab(page, 'My Profile', 'tab-profile');
