@@ -47,6 +47,22 @@ describe('SessionStore', () => {
     expect(completed).toEqual(['token', 'user', 'language', 'read es']);
   });
 
+  it('reads a key once for reads asked together, and anew after a write between them', async () => {
+    const store = createStore(() => 5);
+    await store.set('user', user);
+    const reads = vi.spyOn(storage, 'get');
+    const [first, second] = await Promise.all([store.get('user'), store.get('user')]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(second).toEqual(first);
+
+    const before = store.get('user');
+    await store.set('user', { ...(user as object), firstName: 'Bea' } as never);
+    const after = store.get('user');
+    expect(await before).toMatchObject({ firstName: 'Ana' });
+    expect(await after).toMatchObject({ firstName: 'Bea' });
+    expect(reads).toHaveBeenCalledTimes(3);
+  });
+
   it.each([
     ['token', 'secret-token', ['secret-token']],
     ['user', user, ['ana.sample@example.com', 'Dr. Okafor', 'Ana', 'codeUsed']],

@@ -37,9 +37,18 @@ export class SessionStore {
   private readonly database = inject(SESSION_DATABASE);
   private readonly cipher = inject(SessionCipher);
   private tail: Promise<unknown> = Promise.resolve();
+  /** Reads still under way, by key; nothing has been written to that key since they began. */
+  private readonly reads = new Map<StoreKey, Promise<unknown>>();
 
+  /**
+   * A read asked for while one of the same key is under way, with no write to it between,
+   * shares its answer: at launch several parts ask for the user record at once, and each
+   * read is a trip to the platform store and a decryption.
+   */
   get<K extends StoreKey>(key: K): Promise<StoredValues[K] | null> {
-    return this.enqueue(async () => {
+    const pending = this.reads.get(key) as Promise<StoredValues[K] | null> | undefined;
+    if (pending) return pending;
+    const read = this.enqueue(async () => {
       const stored = await this.database.get(key);
       if (key === PLAIN_KEY) {
         return (typeof stored === 'string' ? stored : null) as StoredValues[K] | null;
@@ -47,9 +56,16 @@ export class SessionStore {
       const text = await this.cipher.open(key, stored);
       return text === null ? null : (JSON.parse(text) as StoredValues[K]);
     });
+    this.reads.set(key, read);
+    const settled = () => {
+      if (this.reads.get(key) === read) this.reads.delete(key);
+    };
+    read.then(settled, settled);
+    return read;
   }
 
   set<K extends StoreKey>(key: K, value: StoredValues[K]): Promise<void> {
+    this.reads.delete(key);
     return this.enqueue(async () => {
       const stored =
         key === PLAIN_KEY ? value : await this.cipher.seal(key, JSON.stringify(value ?? null));
@@ -58,6 +74,7 @@ export class SessionStore {
   }
 
   remove(key: StoreKey): Promise<void> {
+    this.reads.delete(key);
     return this.enqueue(() => this.database.del(key));
   }
 
