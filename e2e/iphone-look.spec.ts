@@ -31,10 +31,17 @@ test('the sign-in fields look the same on an iPhone as on an Android phone', asy
   const android = await signInScreenOn(browser, devices['Pixel 7']);
   const iphone = await signInScreenOn(browser, devices['iPhone 13']);
   await expect(emailInput(iphone)).toHaveClass(/\bmd\b/);
-  // A filled field, not the page's dark background showing through.
-  await expect.poll(async () => (await fieldLook(android))[0]).not.toBe('rgba(0, 0, 0, 0)');
-  const reference = await fieldLook(android);
-  await expect.poll(() => fieldLook(iphone)).toEqual(reference);
+  // Both read in each round, so neither is taken while the other still settles.
+  await expect
+    .poll(async () => {
+      const [onAndroid, onIphone] = await Promise.all([fieldLook(android), fieldLook(iphone)]);
+      return {
+        unlikeAndroid: onIphone.filter((value, at) => value !== onAndroid[at]),
+        // A filled field, not the page's dark background showing through.
+        filled: onAndroid[0] !== 'rgba(0, 0, 0, 0)',
+      };
+    })
+    .toEqual({ unlikeAndroid: [], filled: true });
   await android.context().close();
   await iphone.context().close();
 });
