@@ -3,6 +3,7 @@ import { AccountService } from './auth/account-service.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { AttemptLimits } from './http/attempt-limits.ts';
 import { registerErrorHandler } from './http/error-handler.ts';
+import { proxyTrust } from './http/proxy-trust.ts';
 import { importData } from './import/import-data.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
 import { registerSecurity } from './plugins/security.ts';
@@ -97,7 +98,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     throw error;
   }
   const app = Fastify({
-    trustProxy: settings.trustProxy,
+    trustProxy: proxyTrust(settings.trustProxy),
     logger: loggerOptions(settings.logLevel),
     // Room for the longest feedback in any script.
     bodyLimit: 256 * 1024,

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { productionHashCost } from './auth/password-hash.ts';
+import { proxyTrust, type TrustProxy } from './http/proxy-trust.ts';
 
 export interface TlsFiles {
   readonly cert: Buffer;
@@ -17,8 +18,8 @@ export interface Settings {
   /** Most connections open to PostgreSQL at once, per process. */
   readonly dbPoolSize: number;
   readonly sqliteSynchronous: 'FULL' | 'NORMAL';
-  /** Fastify's trustProxy: whether, or from which proxies, the forwarding header is believed. */
-  readonly trustProxy: boolean | string[];
+  /** Which proxies' forwarding header is believed (http/proxy-trust.ts turns it into the check). */
+  readonly trustProxy: TrustProxy;
   readonly appDir: string;
   /** Origins allowed to call the API from a browser (CORS and connect-src). */
   readonly appOrigins: readonly string[];
@@ -86,17 +87,29 @@ function choice<T extends string>(env: Env, name: string, options: readonly T[],
   return found;
 }
 
-/** true, false, or a comma-separated list of the proxies' addresses (CIDR ranges allowed). */
-function trustProxy(env: Env): boolean | string[] {
+/** Off, a number of proxies (hops), or a comma-separated list of their addresses or ranges. */
+function trustProxy(env: Env): TrustProxy {
   const raw = env['ZAV_TRUST_PROXY']?.trim();
   if (!raw) return false;
   const lower = raw.toLowerCase();
-  if (['1', 'true', 'yes', 'on'].includes(lower)) return true;
-  if (['0', 'false', 'no', 'off'].includes(lower)) return false;
-  return raw
+  if (['false', 'no', 'off', '0'].includes(lower)) return false;
+  if (['true', 'yes', 'on'].includes(lower)) {
+    throw new Error(
+      'ZAV_TRUST_PROXY=true would let every client choose its address: give the number of ' +
+        'proxies in front of the server (1 for one) or their addresses, e.g. 127.0.0.1',
+    );
+  }
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const proxies = raw
     .split(',')
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');
+  try {
+    proxyTrust(proxies);
+  } catch (error) {
+    throw new Error(`ZAV_TRUST_PROXY: ${(error as Error).message}`);
+  }
+  return proxies;
 }
 
 function databaseUrl(env: Env): string | undefined {

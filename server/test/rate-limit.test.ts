@@ -84,9 +84,9 @@ describe('attempt limits on sign-in', () => {
   });
 
   it.each([
-    ['trusted, tells the clients behind it apart', true, 200],
+    ['trusted, tells the clients behind it apart', ['10.0.0.2'], 200],
     ['not trusted, is one client', false, 429],
-  ])('a proxy, %s', async (_case, trustProxy, otherClientStatus) => {
+  ] as const)('a proxy, %s', async (_case, trustProxy, otherClientStatus) => {
     const { app } = await testServer({ settings: { rateLimitMax: 2, trustProxy } });
     const viaProxy = (payload: object, client: string) =>
       app.inject({

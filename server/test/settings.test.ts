@@ -83,7 +83,8 @@ describe('settings from the environment', () => {
       sqliteSynchronous: 'NORMAL',
       trustProxy: ['10.0.0.0/8', '127.0.0.1'],
     });
-    expect(settingsFromEnv({ ZAV_TRUST_PROXY: 'true' }).trustProxy).toBe(true);
+    expect(settingsFromEnv({ ZAV_TRUST_PROXY: '1' }).trustProxy).toBe(1);
+    expect(settingsFromEnv({ ZAV_TRUST_PROXY: 'off' }).trustProxy).toBe(false);
   });
 
   it.each([
@@ -96,6 +97,9 @@ describe('settings from the environment', () => {
     ['ZAV_SCRYPT_COST', '1000'],
     ['ZAV_SCRYPT_COST', '1'],
     ['ZAV_TLS_CERT', '/only/the/cert.pem'],
+    // It would believe whatever a client writes in X-Forwarded-For.
+    ['ZAV_TRUST_PROXY', 'true'],
+    ['ZAV_TRUST_PROXY', 'proxy.example.com'],
   ])('refuses to start with %s=%s', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });
