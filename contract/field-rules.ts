@@ -20,6 +20,19 @@ export const EMAIL_PATTERN =
 /** ASCII letters, the blank and U+00C0 to U+00FF. */
 export const NAME_PATTERN = /^[A-Za-z \u00C0-\u00FF]+$/;
 
+export type UnstorableCharacter = 'nul' | 'loneSurrogate';
+
+/**
+ * A character no field may hold, since no database keeps it as sent: PostgreSQL refuses NUL
+ * (U+0000) and a lone surrogate would be stored as U+FFFD. In a `u` expression a lone surrogate
+ * is the only code point of the category Cs.
+ */
+export function unstorableCharacter(value: string): UnstorableCharacter | undefined {
+  if (value.includes('\0')) return 'nul';
+  if (/\p{Cs}/u.test(value)) return 'loneSurrogate';
+  return undefined;
+}
+
 /** A name of blanks alone says nothing and counts as missing. */
 export function isBlank(value: string): boolean {
   return value.trim() === '';

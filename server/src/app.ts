@@ -3,6 +3,7 @@ import { AccountService } from './auth/account-service.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { AttemptLimits } from './http/attempt-limits.ts';
 import { registerErrorHandler } from './http/error-handler.ts';
+import { registerJsonBody } from './http/json-body.ts';
 import { proxyTrust } from './http/proxy-trust.ts';
 import { importData } from './import/import-data.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
@@ -42,6 +43,7 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
   });
 
   registerErrorHandler(app);
+  registerJsonBody(app);
   await registerCompression(app);
   await registerSecurity(app, {
     appOrigins: settings.appOrigins,

@@ -65,6 +65,7 @@ const lastName = ['last name', 'apellido', 'sobrenome'] as const;
 const newPassword = ['new password', 'nueva contraseña', 'nova senha'] as const;
 const feedback = ['feedback', 'comentarios', 'comentários'] as const;
 const lone = 'a\ud800b';
+const nul = 'a\u0000b';
 
 const post = (route: string, who: Who, body: unknown, texts: Refusal['texts']): Refusal => ({
   route,
@@ -176,6 +177,25 @@ const refusals: readonly Refusal[] = [
     tooLong(...feedback, ['50,000', '50.000']),
   ),
   post('/send-feedback', 'maria', { feedback: `Hello ${lone}` }, unreadable(...feedback)),
+  post('/send-feedback', 'maria', { feedback: `Hello ${nul}` }, unreadable(...feedback)),
+  post(
+    '/account-request',
+    undefined,
+    { ...goodRequest, referencedBy: nul },
+    unreadable('how did you hear of us', 'cómo supo de nosotros', 'como soube de nós'),
+  ),
+  post(
+    '/login',
+    undefined,
+    { ...login, password: `Results2024${nul}` },
+    unreadable('password', 'contraseña', 'senha'),
+  ),
+  put(
+    '/reset-password',
+    'maria',
+    { ...resetPassword, newPassword: `Changed2025${nul}`, confirmPassword: `Changed2025${nul}` },
+    unreadable(...newPassword),
+  ),
   put('/set-password', 'john', { ...setPassword, newPassword: undefined }, missing(...newPassword)),
   put(
     '/set-password',

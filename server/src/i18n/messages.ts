@@ -46,6 +46,11 @@ const catalogue = {
     es: 'La solicitud debe enviarse como JSON.',
     pt: 'A solicitação deve ser enviada como JSON.',
   },
+  bodyNotUtf8: {
+    en: 'The request must be sent in UTF-8.',
+    es: 'La solicitud debe enviarse en UTF-8.',
+    pt: 'A solicitação deve ser enviada em UTF-8.',
+  },
   loginFailed: {
     en: 'The e-mail address, password or date of birth is not correct.',
     es: 'El correo electrónico, la contraseña o la fecha de nacimiento no son correctos.',
