@@ -1,8 +1,9 @@
-import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { openDatabase } from './db/database.ts';
 import { importData } from './import/import-data.ts';
-import { ImportError, parseImportDocument } from './import/import-document.ts';
+import { ImportError } from './import/import-document.ts';
+import { readImportFile } from './import/read-import.ts';
+import { translationGaps, translationWarning } from './import/translation-gaps.ts';
 import { InboxRepository } from './repositories/inbox-repository.ts';
 import { settingsFromEnv } from './settings.ts';
 
@@ -40,10 +41,11 @@ async function run(args: readonly string[]): Promise<number> {
   });
   try {
     if (command === 'import') {
-      const document = parseImportDocument(
-        JSON.parse(await readFile(resolve(process.cwd(), file ?? ''), 'utf8')),
-      );
+      const document = await readImportFile(resolve(process.cwd(), file ?? ''));
       print(await importData(db, document, { hashCost: settings.scryptCost }));
+      for (const gap of translationGaps(document)) {
+        process.stderr.write(`${translationWarning(gap)}\n`);
+      }
     } else if (command === 'list-requests') {
       print(await new InboxRepository(db).accountRequests());
     } else {
@@ -51,7 +53,7 @@ async function run(args: readonly string[]): Promise<number> {
     }
     return 0;
   } catch (error) {
-    if (!(error instanceof ImportError || error instanceof SyntaxError)) throw error;
+    if (!(error instanceof ImportError)) throw error;
     process.stderr.write(`Import refused, nothing was changed: ${error.message}\n`);
     return 1;
   } finally {

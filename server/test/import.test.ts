@@ -5,6 +5,8 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { importData } from '../src/import/import-data.ts';
 import { ImportError, parseImportDocument } from '../src/import/import-document.ts';
+import { importLimits } from '../src/import/import-limits.ts';
+import { readImportDocument } from '../src/import/read-import.ts';
 import { apiPath, bearer, rowCount, testDatabase, testHashCost, testServer } from './helper.ts';
 import { processTestTimeout } from './server-processes.ts';
 
@@ -128,6 +130,47 @@ describe('import', () => {
       'patients[0].doctor: holds a lone surrogate',
     ],
     [
+      'a NUL character, which PostgreSQL cannot keep',
+      (doc: any) => (doc.reactionLists[0].categories[0].reactions[0].name.es = 'Trigo\u0000'),
+      'reactionLists[0].categories[0].reactions[0].name.es: holds a NUL character',
+    ],
+    [
+      'a FHIR bundle, whose fields an import does not know',
+      (doc: any) => Object.assign(doc, { resourceType: 'Bundle', type: 'collection', entry: [] }),
+      'document: holds "resourceType", "type", "entry", which an import does not know',
+    ],
+    ['a misspelt list', (doc: any) => (doc.patient = doc.patients), 'document: holds "patient"'],
+    [
+      'more patients than a file may hold',
+      (doc: any) =>
+        (doc.patients = Array.from({ length: importLimits.patients + 1 }, (_, index) => ({
+          ...doc.patients[0],
+          email: `p${index}@example.com`,
+        }))),
+      `patients: holds ${importLimits.patients + 1} entries; at most ${importLimits.patients}`,
+    ],
+    [
+      'more reactions in one list than a list may hold, over its categories',
+      (doc: any) => {
+        const half = Math.ceil((importLimits.reactionsPerList + 1) / 2);
+        for (const category of doc.reactionLists[0].categories) {
+          category.reactions = Array.from({ length: half }, (_, index) => ({
+            name: `Food ${index}`,
+            value: 1,
+          }));
+        }
+      },
+      `reactionLists[0]: holds ${2 * Math.ceil((importLimits.reactionsPerList + 1) / 2)} reactions`,
+    ],
+    [
+      'an eighth day in a meal plan',
+      (doc: any) =>
+        (doc.mealPlans[0].days = Array.from({ length: 8 }, () => ({
+          ...doc.mealPlans[0].days[0],
+        }))),
+      'mealPlans[0].days: holds 8 entries; at most 7',
+    ],
+    [
       'an e-mail address the app would refuse at sign-in',
       (doc: any) => (doc.patients[0].email = `${'s'.repeat(28)}@example.com`),
       'patients[0].email',
@@ -137,6 +180,33 @@ describe('import', () => {
     spoil(document);
     expect(() => parseImportDocument(document)).toThrow(ImportError);
     expect(() => parseImportDocument(document)).toThrow(problem);
+  });
+
+  it.each([
+    [
+      'a file over the size limit',
+      () => Buffer.alloc(importLimits.bytes + 1, ' '),
+      'the file holds 10,485,761 bytes; an import takes at most 10,485,760 bytes',
+    ],
+    [
+      'a file in Latin-1',
+      () => Buffer.from(readFileSync(exampleFile, 'utf8').replace('Lakeview', 'Lakevié'), 'latin1'),
+      'the file is not UTF-8',
+    ],
+    ['a file that is not JSON', () => Buffer.from('{"labs": ['), 'the file is not JSON'],
+    ['a file nested too deep for JSON', () => Buffer.from('['.repeat(1_000_000)), 'not JSON'],
+  ])('refuses %s', (_case, bytes, problem) => {
+    expect(() => readImportDocument(bytes())).toThrow(ImportError);
+    expect(() => readImportDocument(bytes())).toThrow(problem);
+  });
+
+  it('reads a UTF-8 file, with or without a byte order mark, as its text', () => {
+    const bytes = readFileSync(exampleFile);
+    const expected = parseImportDocument(example());
+    expect(readImportDocument(bytes)).toEqual(expected);
+    expect(readImportDocument(Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), bytes]))).toEqual(
+      expected,
+    );
   });
 
   it.each([
@@ -189,7 +259,7 @@ describe('import', () => {
   it(
     'works from the admin command line against the database',
     async () => {
-      const { place } = await testDatabase({ seeded: false });
+      const { db, place } = await testDatabase({ seeded: false });
       const { folder } = place;
       const env = {
         ...process.env,
@@ -205,14 +275,31 @@ describe('import', () => {
 
       const imported = await admin('import', exampleFile);
       expect(JSON.parse(imported.stdout)).toMatchObject({ patientsAdded: 1 });
+      // Untranslated texts are told, not refused.
+      expect(imported.stderr).toContain(
+        'Warning: 2 patient texts have no Spanish (es) translation and will show in English to ' +
+          '1 patient:\n  sam.lee@example.com (ZAV-20001)\n',
+      );
+      expect(imported.stderr).toContain('Warning: 3 patient texts have no Portuguese (pt)');
       expect(JSON.parse((await admin('list-requests')).stdout)).toEqual([]);
 
-      const broken = join(folder, 'broken.json');
-      writeFileSync(broken, JSON.stringify({ patients: [{ email: 'x@example.com' }] }));
-      await expect(admin('import', broken)).rejects.toMatchObject({
-        code: 1,
-        stderr: expect.stringContaining('nothing was changed'),
-      });
+      const broken = [
+        [{ patients: [{ email: 'x@example.com' }] }, 'patients[0]'],
+        [{ resourceType: 'Bundle', type: 'collection', entry: [] }, '"resourceType"'],
+        [Buffer.from('{"labs": [{"id": 4, "LabName": "Lakevi\xe9"}]}', 'latin1'), 'not UTF-8'],
+      ] as const;
+      for (const [index, [content, problem]] of broken.entries()) {
+        const file = join(folder, `broken-${index}.json`);
+        writeFileSync(file, Buffer.isBuffer(content) ? content : JSON.stringify(content));
+        const refusal = await admin('import', file).then(
+          () => undefined,
+          (error: { code: number; stderr: string }) => error,
+        );
+        expect(refusal?.code).toBe(1);
+        expect(refusal?.stderr).toMatch(/^Import refused, nothing was changed: /);
+        expect(refusal?.stderr).toContain(problem);
+      }
+      expect(await rowCount(db, 'labs')).toBe(1);
     },
     processTestTimeout,
   );

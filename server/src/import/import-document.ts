@@ -3,6 +3,7 @@ import {
   ISO_DATE_PATTERN,
   limits,
   passwordProblem,
+  unstorableCharacter,
 } from '../../../contract/field-rules.ts';
 import { localText as inLanguage } from '../content/localise.ts';
 import { languages } from '../i18n/languages.ts';
@@ -16,6 +17,7 @@ import {
   type ResultItem,
   type ResultsRecord,
 } from '../records.ts';
+import { importLimits } from './import-limits.ts';
 
 export interface PatientImport {
   readonly email: string;
@@ -75,18 +77,25 @@ function object(value: unknown, path: string): Json {
   return value as Json;
 }
 
-function list(value: unknown, path: string): unknown[] {
+function list(value: unknown, path: string, max: number): unknown[] {
   if (!Array.isArray(value)) fail(path, 'must be a list');
+  if (value.length > max) fail(path, `holds ${value.length} entries; at most ${max} are taken`);
   return value;
 }
 
-function optionalList(value: unknown, path: string): unknown[] {
-  return value === undefined ? [] : list(value, path);
+function optionalList(value: unknown, path: string, max: number): unknown[] {
+  return value === undefined ? [] : list(value, path, max);
 }
+
+const unstorable = {
+  nul: 'holds a NUL character (U+0000)',
+  loneSurrogate: 'holds a lone surrogate',
+};
 
 function text(value: unknown, path: string, max: number, pattern?: RegExp): string {
   if (typeof value !== 'string' || value.trim() === '') fail(path, 'must be a non-empty text');
-  if (!value.isWellFormed()) fail(path, 'holds a lone surrogate');
+  const character = unstorableCharacter(value);
+  if (character) fail(path, unstorable[character]);
   if (value.length > max) fail(path, `must be at most ${max} characters`);
   if (pattern && !pattern.test(value)) fail(path, `must match ${pattern}`);
   return value;
@@ -156,13 +165,16 @@ function lab(value: unknown, path: string): { id: number } & LabRecord {
 
 function category(value: unknown, path: string): ReactionCategory {
   const raw = object(value, path);
-  const reactions = list(raw['reactions'], `${path}.reactions`).map((entry, index) => {
-    const at = `${path}.reactions[${index}]`;
-    const food = object(entry, at);
-    const score = food['value'];
-    if (typeof score !== 'number' || score < 0 || score > 5) fail(`${at}.value`, 'must be 0 to 5');
-    return { name: localText(food['name'], `${at}.name`, sizes.shortText), value: score };
-  });
+  const reactions = list(raw['reactions'], `${path}.reactions`, importLimits.reactionsPerList).map(
+    (entry, index) => {
+      const at = `${path}.reactions[${index}]`;
+      const food = object(entry, at);
+      const score = food['value'];
+      if (typeof score !== 'number' || score < 0 || score > 5)
+        fail(`${at}.value`, 'must be 0 to 5');
+      return { name: localText(food['name'], `${at}.name`, sizes.shortText), value: score };
+    },
+  );
   return {
     name: localText(raw['name'], `${path}.name`, sizes.shortText),
     ...(raw['isShown'] === undefined ? {} : { isShown: flag(raw['isShown'], `${path}.isShown`) }),
@@ -172,18 +184,24 @@ function category(value: unknown, path: string): ReactionCategory {
 
 function mealPlanDay(value: unknown, path: string): MealPlanDay {
   const raw = object(value, path);
-  const meals = list(raw['meals'], `${path}.meals`).map((entry, index) => {
-    const at = `${path}.meals[${index}]`;
-    const meal = object(entry, at);
-    const dietItems = list(meal['dietItems'], `${at}.dietItems`).map((item, itemIndex) => ({
-      DietItem: localText(
-        object(item, `${at}.dietItems[${itemIndex}]`)['DietItem'],
-        `${at}.dietItems[${itemIndex}].DietItem`,
-        sizes.dietItem,
-      ),
-    }));
-    return { Meal: localText(meal['Meal'], `${at}.Meal`, sizes.shortText), dietItems };
-  });
+  const meals = list(raw['meals'], `${path}.meals`, importLimits.mealsPerDay).map(
+    (entry, index) => {
+      const at = `${path}.meals[${index}]`;
+      const meal = object(entry, at);
+      const dietItems = list(
+        meal['dietItems'],
+        `${at}.dietItems`,
+        importLimits.dietItemsPerMeal,
+      ).map((item, itemIndex) => ({
+        DietItem: localText(
+          object(item, `${at}.dietItems[${itemIndex}]`)['DietItem'],
+          `${at}.dietItems[${itemIndex}].DietItem`,
+          sizes.dietItem,
+        ),
+      }));
+      return { Meal: localText(meal['Meal'], `${at}.Meal`, sizes.shortText), dietItems };
+    },
+  );
   return { DayID: wholeNumber(raw['DayID'], `${path}.DayID`, 1, 7), meals };
 }
 
@@ -202,8 +220,8 @@ function resultItem(value: unknown, path: string): ResultItem {
 function results(value: unknown, path: string): ResultsRecord {
   const raw = object(value, path);
   const levels = levelIds.map((level) => {
-    const items = list(raw[level], `${path}.${level}`).map((item, index) =>
-      resultItem(item, `${path}.${level}[${index}]`),
+    const items = list(raw[level], `${path}.${level}`, importLimits.resultsPerLevel).map(
+      (item, index) => resultItem(item, `${path}.${level}[${index}]`),
     );
     // The app finds a result by its name in the language of the sign-in.
     languages.forEach((language) =>
@@ -251,31 +269,58 @@ function patient(value: unknown, path: string): PatientImport {
   };
 }
 
+/** The lists an import document holds; any other field is refused, never passed over. */
+const documentFields = ['labs', 'reactionLists', 'mealPlans', 'patients'] as const;
+
+function reactionList(value: unknown, path: string) {
+  const item = object(value, path);
+  const categories = list(
+    item['categories'],
+    `${path}.categories`,
+    importLimits.categoriesPerList,
+  ).map((entry, index) => category(entry, `${path}.categories[${index}]`));
+  const foods = categories.reduce((sum, entry) => sum + entry.reactions.length, 0);
+  if (foods > importLimits.reactionsPerList) {
+    fail(path, `holds ${foods} reactions; at most ${importLimits.reactionsPerList} are taken`);
+  }
+  return { key: text(item['key'], `${path}.key`, sizes.key), categories };
+}
+
 /** Checks an import file's content and gives it in the form the importer stores. */
 export function parseImportDocument(value: unknown): ImportDocument {
   const raw = object(value, 'document');
+  const unknownFields = Object.keys(raw).filter(
+    (field) => !documentFields.some((known) => known === field),
+  );
+  if (unknownFields.length > 0) {
+    fail(
+      'document',
+      `holds ${unknownFields.map((field) => `"${field}"`).join(', ')}, which an import does ` +
+        `not know; it takes ${documentFields.join(', ')}`,
+    );
+  }
   const document: ImportDocument = {
-    labs: optionalList(raw['labs'], 'labs').map((entry, i) => lab(entry, `labs[${i}]`)),
-    reactionLists: optionalList(raw['reactionLists'], 'reactionLists').map((entry, i) => {
-      const at = `reactionLists[${i}]`;
-      const item = object(entry, at);
-      return {
-        key: text(item['key'], `${at}.key`, sizes.key),
-        categories: list(item['categories'], `${at}.categories`).map((c, j) =>
-          category(c, `${at}.categories[${j}]`),
-        ),
-      };
-    }),
-    mealPlans: optionalList(raw['mealPlans'], 'mealPlans').map((entry, i) => {
-      const at = `mealPlans[${i}]`;
-      const item = object(entry, at);
-      const days = list(item['days'], `${at}.days`).map((d, j) =>
-        mealPlanDay(d, `${at}.days[${j}]`),
-      );
-      unique(days, (day) => day.DayID, `${at}.days`);
-      return { key: text(item['key'], `${at}.key`, sizes.key), days };
-    }),
-    patients: optionalList(raw['patients'], 'patients').map((entry, i) =>
+    labs: optionalList(raw['labs'], 'labs', importLimits.labs).map((entry, i) =>
+      lab(entry, `labs[${i}]`),
+    ),
+    reactionLists: optionalList(
+      raw['reactionLists'],
+      'reactionLists',
+      importLimits.reactionLists,
+    ).map((entry, i) => reactionList(entry, `reactionLists[${i}]`)),
+    mealPlans: optionalList(raw['mealPlans'], 'mealPlans', importLimits.mealPlans).map(
+      (entry, i) => {
+        const at = `mealPlans[${i}]`;
+        const item = object(entry, at);
+        // Seven days at most, each once.
+        const days = list(item['days'], `${at}.days`, 7).map((d, j) =>
+          mealPlanDay(d, `${at}.days[${j}]`),
+        );
+        unique(days, (day) => day.DayID, `${at}.days`);
+        return { key: text(item['key'], `${at}.key`, sizes.key), days };
+      },
+    ),
+    patients: optionalList(raw['patients'], 'patients', importLimits.patients).map((entry, i) =>
       patient(entry, `patients[${i}]`),
     ),
   };
