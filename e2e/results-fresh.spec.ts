@@ -7,7 +7,7 @@ import { signIn } from './support/sign-in';
 const resultsTab = (page: Page) => page.locator('app-tab-results');
 const resultsButton = (page: Page) => page.locator('ion-tab-button[tab="tab-results"]');
 const retestFoods = Object.values(retest.patients[0]!.results).flatMap((level) =>
-  level.map((item) => item.name),
+  level.map((item) => item.name.en),
 );
 
 async function openTab(page: Page, tab: string): Promise<void> {

@@ -84,8 +84,8 @@ export function importPatient(options: PatientOptions = {}): Patient {
 
 /** Maria's retest of the README's demo, as the clinic imports it. */
 export const retest = JSON.parse(readFileSync('server/examples/maria-retest.json', 'utf8')) as {
-  reactionLists: { key: string; categories: { name: string; reactions: { name: string }[] }[] }[];
-  patients: { results: Record<'Level4' | 'Level3' | 'Level2', { name: string }[]> }[];
+  reactionLists: { key: string; categories: { reactions: unknown[] }[] }[];
+  patients: { results: Record<'Level4' | 'Level3' | 'Level2', { name: { en: string } }[]> }[];
 };
 
 /** Imports the retest's results and reactions list for a patient of this run. */
