@@ -137,3 +137,34 @@ test('the confirmation reads in English for a Spanish user', async ({ page }) =>
   await send(page).click();
   await expect(feedbackTab(page).getByText(SENT)).toBeVisible();
 });
+
+test('a character the server cannot keep is told in the patient’s language before sending', async ({
+  page,
+}) => {
+  let requests = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/send-feedback')) requests++;
+  });
+  await page.goto('/login');
+  await chooseLanguage(page, 'Español');
+  await fillSignIn(page, maria);
+  await page.locator('app-login .sign-in-button').click();
+  await expect(page).toHaveURL(/\/tabs\/tab-results$/);
+  await openFeedback(page);
+  const unreadable = feedbackTab(page).getByText(
+    'Este campo contiene caracteres que no se pueden leer.',
+  );
+  await textArea(page).fill('Muy útil\u0000 gracias');
+  await send(page).click();
+  await expect(unreadable).toBeVisible();
+  await expect(textArea(page)).toHaveValue('Muy útil\u0000 gracias');
+  expect(requests).toBe(0);
+
+  await textArea(page).fill('Muy útil, gracias');
+  await expect(unreadable).toHaveCount(0);
+  await send(page).click();
+  await expect(feedbackTab(page).getByText(SENT)).toBeVisible();
+  expect(storedFeedback()).toContainEqual(
+    expect.objectContaining({ email: maria.email, feedback: 'Muy útil, gracias' }),
+  );
+});

@@ -187,6 +187,29 @@ describe('length limits without a message of the catalogue', () => {
   );
 });
 
+describe('characters no database keeps as sent', () => {
+  const UNREADABLE = 'FIELD_UNREADABLE_TITLE';
+  const fields = [
+    ['feedback', feedbackValidators, feedbackMessages],
+    ['how did you hear of us', referencedByValidators, referencedByMessages],
+    ['password', passwordValidators, passwordMessages],
+  ] as const;
+
+  it.each(
+    fields.flatMap(([field, validators, rules]) =>
+      [
+        ['NUL', 'Results\u00002024', UNREADABLE],
+        ['a lone high surrogate', 'Results2024\ud83d', UNREADABLE],
+        ['a lone low surrogate', '\ude00Results2024', UNREADABLE],
+        ['a pair of surrogates (an emoji)', 'Results2024\ud83d\ude00', null],
+        ['a NUL spelt out', 'Results2024\\u0000', null],
+      ].map(([what, value, expected]) => ({ field, validators, rules, what, value, expected })),
+    ),
+  )('$field with $what shows $expected', ({ validators, rules, value, expected }) => {
+    expect(messageFor(value, [...validators], rules)).toBe(expected);
+  });
+});
+
 describe('confirm-password check', () => {
   function passwordForm(newPassword: string | null, confirm: string | null) {
     return new FormGroup(

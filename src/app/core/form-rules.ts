@@ -13,6 +13,7 @@ import {
   PASSWORD_PATTERN,
   isBlank,
   limits,
+  unstorableCharacter,
 } from '../../../contract/field-rules';
 
 /** An error key of a field and the catalogue key of its message, in the order they are shown. */
@@ -26,8 +27,17 @@ export const requiredNotBlank: ValidatorFn = (control) =>
     ? { required: true }
     : Validators.required(control);
 
+/** Characters the server refuses (NUL, lone surrogates) are told of before anything is sent. */
+export const storableText: ValidatorFn = (control) =>
+  typeof control.value === 'string' && unstorableCharacter(control.value) !== undefined
+    ? { unstorable: true }
+    : null;
+
+const unstorableMessage: MessageRule = ['unstorable', 'FIELD_UNREADABLE_TITLE'];
+
 export const passwordValidators: ValidatorFn[] = [
   Validators.required,
+  storableText,
   Validators.minLength(PASSWORD_MIN_LENGTH),
   Validators.pattern(PASSWORD_PATTERN),
   Validators.maxLength(limits.password),
@@ -35,6 +45,7 @@ export const passwordValidators: ValidatorFn[] = [
 
 export const passwordMessages: readonly MessageRule[] = [
   ['required', 'THIS_FIELD_IS_REQUIRED_TITLE'],
+  unstorableMessage,
   ['minlength', 'PASSWORD_MIN_LENGTH_TITLE'],
   ['pattern', 'PASSWORD_INVALID_TITLE'],
   ['maxlength', 'PASSWORD_MAX_LENGTH_TITLE'],
@@ -65,19 +76,25 @@ export function nameValidators(): ValidatorFn[] {
   return [requiredNotBlank, Validators.pattern(NAME_PATTERN), Validators.maxLength(limits.name)];
 }
 
-export const referencedByValidators: ValidatorFn[] = [Validators.maxLength(limits.referencedBy)];
+export const referencedByValidators: ValidatorFn[] = [
+  storableText,
+  Validators.maxLength(limits.referencedBy),
+];
 
 export const referencedByMessages: readonly MessageRule[] = [
+  unstorableMessage,
   ['maxlength', 'REFERENCED_BY_MAX_LENGTH_TITLE'],
 ];
 
 export const feedbackValidators: ValidatorFn[] = [
   Validators.required,
+  storableText,
   Validators.maxLength(limits.feedback),
 ];
 
 export const feedbackMessages: readonly MessageRule[] = [
   ['required', 'THIS_FIELD_IS_REQUIRED_TITLE'],
+  unstorableMessage,
   ['maxlength', 'FEEDBACK_MAX_LENGTH_TITLE'],
 ];
 
