@@ -15,11 +15,11 @@ export interface ServerProcess {
 
 /**
  * The real server as a process of its own on a free port, stopped when the test ends.
- * `user` runs it as another account (for a database it may read but not write).
+ * `withoutPrivileges` lets file modes bind it even when the tests run as root.
  */
 export async function startServerProcess(
   env: Record<string, string>,
-  options: { user?: string; args?: readonly string[] } = {},
+  options: { withoutPrivileges?: boolean; args?: readonly string[] } = {},
 ): Promise<ServerProcess> {
   const port = await freePort();
   const command = [
@@ -29,9 +29,11 @@ export async function startServerProcess(
     'server/src/main.ts',
     ...(options.args ?? []),
   ];
-  const [file, ...args] = options.user
-    ? ['runuser', '-u', options.user, '--', ...command]
-    : command;
+  // Root with no capabilities still owns the clone wherever it lies, yet the modes bind it.
+  const [file, ...args] =
+    options.withoutPrivileges && process.getuid?.() === 0
+      ? ['setpriv', '--inh-caps=-all', '--bounding-set=-all', '--', ...command]
+      : command;
   const child = spawn(file!, args, {
     cwd: repoRoot,
     stdio: ['ignore', 'ignore', 'pipe'],

@@ -22,9 +22,6 @@ const placeEnv = (at: DatabasePlace) => ({
   ZAV_OUTBOX_DIR: join(at.folder, 'outbox'),
 });
 
-// Root writes any file whatever its mode, so the refusal is shown to another account.
-const asRoot = process.getuid?.() === 0;
-
 const spoil = {
   damaged: (at: DatabasePlace) => {
     const file = openSync(at.dbPath, 'r+');
@@ -33,7 +30,7 @@ const spoil = {
   },
   'read-only': (at: DatabasePlace) => {
     chmodSync(at.dbPath, 0o444);
-    chmodSync(at.folder, asRoot ? 0o755 : 0o555);
+    chmodSync(at.folder, 0o555);
     onTestFinished(() => chmodSync(at.folder, 0o755));
   },
 };
@@ -58,9 +55,8 @@ describe.runIf(testEngine === 'sqlite')('starting on a database file', () => {
     async (kind) => {
       const at = await place(true);
       spoil[kind](at);
-      const server = await startServerProcess(placeEnv(at), {
-        user: kind === 'read-only' && asRoot ? 'nobody' : undefined,
-      });
+      // Root writes any file whatever its mode, unless it runs without its capabilities.
+      const server = await startServerProcess(placeEnv(at), { withoutPrivileges: true });
       expect(await server.exited).toBe(1);
       expect(server.stderr()).toContain(`The database ${at.dbPath} cannot be used`);
     },
