@@ -1,50 +1,10 @@
-import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { KEPT_SESSION_META } from '../../contract/kept-session-code.ts';
 import { rechunk } from '../rechunk.ts';
-
-/** A built module that, like a component definition, does something as it loads. */
-const loads = (name: string) => `(globalThis.loaded ??= []).push('${name}');`;
-
-// Scripts shaped as the builder leaves them: the tab bar imports a helper that a tab loaded
-// below it shares, and a large chunk that a screen loaded from the entry shares too.
-const built: Record<string, string> = {
-  'index.html':
-    '<html><head><link rel="stylesheet" href="styles.css"></head>' +
-    '<body><script src="main-AAAAAAAA.js" type="module"></script></body></html>',
-  'main-AAAAAAAA.js':
-    loads('main') +
-    "export const entry = 'entry';" +
-    "const tabs = () => import('./chunk-TABSTABS.js').then((m) => m.TabsPageModule);" +
-    "const signup = () => import('./chunk-SIGNSIGN.js');" +
-    'export async function run() { return [await (await tabs()).open(), (await signup()).open()]; }',
-  'chunk-TABSTABS.js':
-    loads('tabs') +
-    "import { helper } from './chunk-HELPHELP.js'; import { large } from './chunk-LARGELAR.js';" +
-    'export const TabsPageModule = { open: async () => ' +
-    "helper() + large() + (await import('./chunk-TABTWOTA.js')).open() };",
-  'chunk-TABTWOTA.js':
-    loads('second tab') +
-    "import { helper } from './chunk-HELPHELP.js'; export const open = () => helper();",
-  'chunk-HELPHELP.js': loads('helper') + "export const helper = () => 'helper';",
-  'chunk-SIGNSIGN.js':
-    loads('sign-up') +
-    "import { entry } from './main-AAAAAAAA.js'; import { large } from './chunk-LARGELAR.js';" +
-    'export const open = () => entry + large();',
-  'chunk-LARGELAR.js':
-    loads('large') + `export const large = () => '${'x'.repeat(10_000)}'.length;`,
-};
-
-function builtApp(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'zav-rechunk-'));
-  for (const [name, text] of Object.entries(built)) writeFileSync(join(folder, name), text);
-  return folder;
-}
-
-const read = (folder: string, name: string) => readFileSync(join(folder, name), 'utf8');
+import { builtApp, read } from './built-app.ts';
 
 describe('regrouping the built scripts', () => {
   it('folds what only the tab bar and its tabs use into its chunk and names its files', async () => {
