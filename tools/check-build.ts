@@ -104,7 +104,8 @@ function copyProblems(build: Build): string[] {
   return build.files.flatMap((file) => {
     const original = file.slice(0, -3);
     const unpack = decompress[file.slice(-3)];
-    if (unpack === undefined || !build.present.has(original)) return [];
+    if (unpack === undefined) return [];
+    if (!build.present.has(original)) return [`${file} is a copy of ${original}, which is missing`];
     return unpack(build.read(file)).equals(build.read(original))
       ? []
       : [`${file} is not a copy of ${original}`];

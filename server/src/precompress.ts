@@ -1,7 +1,6 @@
 /**
  * Writes Brotli and gzip copies beside the built app's text files, at the highest levels:
  * done once at build time, they halve the first load without costing each request.
- * Usage: tsx server/src/precompress.ts <app folder>
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -39,9 +38,4 @@ export function precompress(folder: string): number {
     written += 1;
   }
   return written;
-}
-
-const folder = process.argv[2];
-if (folder) {
-  precompress(folder);
 }

@@ -27,7 +27,7 @@ const served = { 'styles.css': 'body { margin: 0 }', 'ngsw.json': '{}' };
 let finished: string;
 beforeAll(() => {
   finished = builtApp(served);
-  expect(finishBuild(finished)).toMatchObject({ status: 0 });
+  expect(finishBuild(finished)).toEqual({ status: 0, stderr: '' });
 });
 afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
 
@@ -88,6 +88,14 @@ const spoiled: [string, (folder: string) => string][] = [
       const shared = hinted(folder)[1]!;
       writeFileSync(join(folder, `${shared}.br`), brotliCompressSync(`${read(folder, shared)};`));
       return `${shared}.br is not a copy of ${shared}`;
+    },
+  ],
+  [
+    'a compressed copy of a deleted chunk',
+    (folder) => {
+      const shared = hinted(folder)[1]!;
+      cpSync(join(folder, `${shared}.gz`), join(folder, 'chunk-GONEGONE.js.gz'));
+      return 'chunk-GONEGONE.js.gz is a copy of chunk-GONEGONE.js, which is missing';
     },
   ],
 ];
