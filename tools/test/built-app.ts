@@ -1,6 +1,7 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { onTestFinished } from 'vitest';
 
 /** A built module that, like a component definition, does something as it loads. */
 const loads = (name: string) => `(globalThis.loaded ??= []).push('${name}');`;
@@ -40,6 +41,13 @@ export function builtApp(more: Record<string, string> = {}): string {
   for (const [name, text] of Object.entries({ ...built, ...more })) {
     writeFileSync(join(folder, name), text);
   }
+  return folder;
+}
+
+/** The same inside a test, removed when the test ends. */
+export function builtAppForTest(): string {
+  const folder = builtApp();
+  onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
   return folder;
 }
 

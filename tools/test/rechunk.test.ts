@@ -4,11 +4,11 @@ import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { KEPT_SESSION_META } from '../../contract/kept-session-code.ts';
 import { rechunk } from '../rechunk.ts';
-import { builtApp, read } from './built-app.ts';
+import { builtAppForTest, read } from './built-app.ts';
 
 describe('regrouping the built scripts', () => {
   it('folds what only the tab bar and its tabs use into its chunk and names its files', async () => {
-    const folder = builtApp();
+    const folder = builtAppForTest();
     // As the build scripts name it: relative to where they run.
     await rechunk(relative(process.cwd(), folder));
 
@@ -44,7 +44,7 @@ describe('regrouping the built scripts', () => {
   });
 
   it('refuses a build whose tab bar it cannot find', async () => {
-    const folder = builtApp();
+    const folder = builtAppForTest();
     writeFileSync(join(folder, 'chunk-TABSTABS.js'), 'export const Other = {};');
     await expect(rechunk(folder)).rejects.toThrow('no chunk exports TabsPageModule');
   });
