@@ -104,8 +104,8 @@ export class ReportPage {
     this.lab.set(lab);
     this.user.set(user);
     if (!list) {
-      await this.refresher.loadReactions();
-      this.list.set(this.refresher.reactionsList());
+      await this.refresher.loadAllReactions();
+      this.list.set(this.refresher.allReactions());
     }
     if (user) {
       await this.refreshLab(user.labId);
@@ -113,10 +113,11 @@ export class ReportPage {
   }
 
   private async refreshLab(labId: string | number): Promise<void> {
+    const generation = this.store.generation();
     const result = await this.api.getLab(labId);
     if (result.ok && typeof result.body === 'object' && result.body !== null) {
       this.lab.set(result.body);
-      await this.store.set('lab', result.body).catch(() => undefined);
+      await this.store.set('lab', result.body, generation).catch(() => undefined);
     }
   }
 }
