@@ -158,6 +158,15 @@ describe('SessionStore', () => {
     expect(storage.data.has('token')).toBe(false);
   });
 
+  it('refuses every write from the end of a session to the start of the next', async () => {
+    const store = createStore();
+    await store.endSession();
+    await store.set('lab', { name: 'Lab' } as never, store.generation());
+    expect(storage.data.has('lab')).toBe(false);
+    await store.set('lab', { name: 'Lab' } as never, store.beginSession());
+    expect(storage.data.has('lab')).toBe(true);
+  });
+
   it('writes for the session begun last', async () => {
     const store = createStore();
     const earlier = store.generation();

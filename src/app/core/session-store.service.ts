@@ -46,8 +46,8 @@ const SESSION_KEYS = Object.keys({
  *
  * Each session has a number, its generation. A write of a session's value carries the number
  * taken when its request began, and the store refuses it once that session has ended or
- * another has begun: a reply that lands after a log-out, whichever screen asked for it, leaves
- * nothing behind.
+ * another has begun, and every write while no session is open: a reply that lands after a
+ * log-out, whichever screen asked for it, leaves nothing behind.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionStore {
@@ -57,8 +57,10 @@ export class SessionStore {
   /** Reads still under way, by key; nothing has been written to that key since they began. */
   private readonly reads = new Map<StoreKey, Promise<unknown>>();
   private readonly current = signal(0);
+  /** The generation whose writes are taken: none from a session's end to the next one's start. */
+  private open: number | null = 0;
 
-  /** The generation of the session the store writes for now. */
+  /** The generation of the session now; a request takes it as it starts. */
   readonly generation = this.current.asReadonly();
 
   /**
@@ -89,10 +91,10 @@ export class SessionStore {
   set<K extends SessionKey>(key: K, value: StoredValues[K], generation: number): Promise<void> {
     this.reads.delete(key);
     return this.enqueue(async () => {
-      if (generation !== this.current()) return;
+      if (generation !== this.open) return;
       const sealed = await this.cipher.seal(key, JSON.stringify(value ?? null));
       // Sealing takes a detour: the session may have ended meanwhile.
-      if (generation !== this.current()) return;
+      if (generation !== this.open) return;
       await this.database.set(key, sealed);
     });
   }
@@ -106,15 +108,18 @@ export class SessionStore {
   /** A session begins: from now on the writes of every earlier one are refused. */
   beginSession(): number {
     this.current.update((generation) => generation + 1);
-    return this.current();
+    this.open = this.current();
+    return this.open;
   }
 
   /**
-   * The session ends: its writes still to come are refused and every value it left is
-   * removed; only the language stays. Settles once every removal has been tried.
+   * The session ends: its writes still to come are refused, and so is every write until the
+   * next session begins; every value it left is removed and only the language stays. Settles
+   * once every removal has been tried.
    */
   endSession(): Promise<void> {
-    this.beginSession();
+    this.current.update((generation) => generation + 1);
+    this.open = null;
     for (const key of SESSION_KEYS) this.reads.delete(key);
     return this.enqueue(async () => {
       await Promise.allSettled(SESSION_KEYS.map((key) => this.database.del(key)));
