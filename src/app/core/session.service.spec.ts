@@ -133,6 +133,14 @@ describe('Session', () => {
     ]);
   });
 
+  it('at launch opens the sign-in screen when the store cannot be read', async () => {
+    const { session } = create();
+    vi.spyOn(storage, 'get').mockRejectedValue(new Error('no IndexedDB'));
+    await session.restore();
+    expect(session.signedIn()).toBe(false);
+    expect(events).toEqual(['navigate /login (signed in false, token null)']);
+  });
+
   it.each([
     [true, ['navigate /tabs (signed in true, token T1)']],
     [false, []],

@@ -52,7 +52,11 @@ export class Session {
    * patient's own or the sign-in screen.
    */
   async restore(): Promise<void> {
-    const [token, user] = await Promise.all([this.store.get('token'), this.store.get('user')]);
+    // A store that cannot be read holds no session to take up.
+    const [token, user] = await Promise.all([
+      this.store.get('token'),
+      this.store.get('user'),
+    ]).catch(() => [null, null] as const);
     if (token && user?.keepSigned === true) {
       this.restored.set(true);
       this.signed.set({ token, user });
