@@ -21,7 +21,7 @@ export function cardPage<T>(items: readonly T[], page: number): CardPage<T> {
   };
 }
 
-/** The page a card keeps when its list changes: the same one while it still has items, else the first. */
+/** A card's page once its list changed: the same while it still has items, else the first. */
 export function keptPage(page: number, itemCount: number): number {
   return (page - 1) * PAGE_SIZE < itemCount ? page : 1;
 }
