@@ -1,25 +1,28 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { ApiService } from './api.service';
 import { environment } from './environment';
 import { LanguageService } from './language.service';
-import { SessionStore } from './session-store.service';
+import { Session } from './session.service';
 
 describe('ApiService', () => {
   let api: ApiService;
   let http: HttpTestingController;
   const language = { value: 'en' };
+  const token = signal<string | null>('stored-token');
 
   beforeEach(async () => {
     language.value = 'en';
+    token.set('stored-token');
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: LanguageService, useValue: language },
-        { provide: SessionStore, useValue: { get: () => Promise.resolve('stored-token') } },
+        { provide: Session, useValue: { token } },
       ],
     });
     api = TestBed.inject(ApiService);
@@ -28,10 +31,6 @@ describe('ApiService', () => {
   });
 
   afterEach(() => http.verify());
-
-  it('takes the stored token at creation', () => {
-    expect(api.token).toBe('stored-token');
-  });
 
   it.each([
     ['sendLogin', 'POST', '/login', false],
@@ -70,7 +69,7 @@ describe('ApiService', () => {
   it('takes the language and token at the moment of each request', () => {
     void api.getDays();
     language.value = 'pt';
-    api.token = 'new-token';
+    token.set('new-token');
     void api.getDays();
     const [first, second] = http.match(() => true).map((r) => r.request);
     expect(first.params.get('lang')).toBe('en');

@@ -20,7 +20,7 @@ import { ApiFailure, ApiResult } from './api.models';
 import type { ResultsNotice } from './results-notice';
 import { environment } from './environment';
 import { LanguageService } from './language.service';
-import { SessionStore } from './session-store.service';
+import { Session } from './session.service';
 
 export interface LoginForm {
   email: string;
@@ -61,19 +61,7 @@ type Method = 'GET' | 'POST' | 'PUT';
 export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly language = inject(LanguageService);
-
-  /** The bearer token of the session, or null while signed out. */
-  token: string | null = null;
-
-  constructor() {
-    void inject(SessionStore)
-      .get('token')
-      .then((token) => {
-        if (token) {
-          this.token = token;
-        }
-      });
-  }
+  private readonly session = inject(Session);
 
   sendLogin(form: LoginForm): Promise<ApiResult<SignInReply>> {
     return this.request('POST', '/login', false, form);
@@ -135,11 +123,11 @@ export class ApiService {
 
   /** Whether the request carries the token the session holds now. */
   carriesToken(request: HttpRequest<unknown>): boolean {
-    return this.token !== null && request.headers.get('Authorization') === this.bearer();
+    return this.session.token() !== null && request.headers.get('Authorization') === this.bearer();
   }
 
   private bearer(): string {
-    return `Bearer ${this.token ?? ''}`;
+    return `Bearer ${this.session.token() ?? ''}`;
   }
 
   /** An operation whose reply is read as JSON: a 2xx reply that is not JSON is no reply. */

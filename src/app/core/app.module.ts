@@ -23,8 +23,10 @@ import { provideIonic } from './ionic.providers';
 import { DEFAULT_LANGUAGE, LanguageService } from './language.service';
 import { endedSessionInterceptor } from './ended-session.interceptor';
 import { registerOfflineCopy } from './offline-copy';
+import { prepareNativeShell } from './native-shell';
 import { PreloadFlagged } from './preload-flagged';
 import { requestTimeLimitInterceptor } from './request-time-limit.interceptor';
+import { startSession } from './session-start';
 
 /** The root unit started at launch. */
 @NgModule({
@@ -43,8 +45,12 @@ import { requestTimeLimitInterceptor } from './request-time-limit.interceptor';
       fallbackLang: DEFAULT_LANGUAGE,
       loader: provideCatalogues(),
     }),
-    provideAppInitializer(() => inject(LanguageService).loadStoredTexts()),
+    // The start-up steps, in this order: the language, the kept session's code, the session
+    // (which opens the first screen), the native shell, the offline copy.
+    provideAppInitializer(() => inject(LanguageService).start()),
     provideAppInitializer(preloadKeptSession),
+    provideAppInitializer(startSession),
+    provideAppInitializer(prepareNativeShell),
     provideAppInitializer(registerOfflineCopy),
   ],
   bootstrap: [AppComponent],

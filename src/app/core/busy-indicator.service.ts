@@ -28,23 +28,13 @@ export class BusyIndicator {
     return () => void indicator.dismiss();
   }
 
-  /**
-   * Runs the work under the indicator, which ends on every outcome; the work may end it
-   * earlier with the function it is given.
-   */
-  async while<T>(work: (done: () => void) => Promise<T>): Promise<T> {
+  /** Runs the work under the indicator, which ends on every outcome. */
+  async while<T>(work: () => Promise<T>): Promise<T> {
     const dismiss = await this.show();
-    let shown = true;
-    const done = () => {
-      if (shown) {
-        shown = false;
-        dismiss();
-      }
-    };
     try {
-      return await work(done);
+      return await work();
     } finally {
-      done();
+      dismiss();
     }
   }
 }

@@ -3,7 +3,7 @@ import { Injector, inject } from '@angular/core';
 import { catchError, throwError } from 'rxjs';
 
 import { ApiService, toFailure } from './api.service';
-import { AuthenticationService } from './authentication.service';
+import { Session } from './session.service';
 
 /**
  * The one place that notices a session the server has ended: a refusal (401) of the token the
@@ -24,7 +24,7 @@ export const endedSessionInterceptor: HttpInterceptorFn = (request, next) => {
         error.status === 401 &&
         injector.get(ApiService).carriesToken(request)
       ) {
-        injector.get(AuthenticationService).endSession(toFailure(error));
+        injector.get(Session).end(toFailure(error));
       }
       return throwError(() => error);
     }),

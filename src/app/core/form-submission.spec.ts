@@ -15,10 +15,10 @@ describe('FormSubmission', () => {
         {
           provide: BusyIndicator,
           useValue: {
-            while: async (work: (done: () => void) => Promise<unknown>) => {
+            while: async (work: () => Promise<unknown>) => {
               events.push('show');
               try {
-                return await work(() => events.push('done early'));
+                return await work();
               } finally {
                 events.push('end');
               }
@@ -56,10 +56,10 @@ describe('FormSubmission', () => {
     form.setValue({ email: 'a@b', note: null });
     let answer!: () => void;
     const send = vi.fn(
-      (_value: unknown, done: () => void) =>
+      () =>
         new Promise<void>((resolve) => {
           answer = () => {
-            done();
+            events.push('answered');
             resolve();
           };
         }),
@@ -68,13 +68,10 @@ describe('FormSubmission', () => {
     await submission.submit(send);
     await submission.submit(send);
     await Promise.resolve();
-    expect(send).toHaveBeenCalledExactlyOnceWith(
-      { email: 'a@b', note: null },
-      expect.any(Function),
-    );
+    expect(send).toHaveBeenCalledExactlyOnceWith({ email: 'a@b', note: null });
     answer();
     await first;
-    expect(events).toEqual(['show', 'done early', 'end']);
+    expect(events).toEqual(['show', 'answered', 'end']);
 
     void submission.submit(send);
     await Promise.resolve();

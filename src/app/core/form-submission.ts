@@ -32,9 +32,9 @@ export class FormSubmission<C extends Record<string, AbstractControl>> {
 
   /**
    * A press: with a valid form and nothing under way, runs the send under the busy indicator,
-   * which ends when the send settles or when the send calls the function it is given.
+   * which ends when the send settles.
    */
-  async submit(send: (value: FormValue<C>, done: () => void) => Promise<unknown>): Promise<void> {
+  async submit(send: (value: FormValue<C>) => Promise<unknown>): Promise<void> {
     if (this.inFlight) {
       return;
     }
@@ -45,7 +45,7 @@ export class FormSubmission<C extends Record<string, AbstractControl>> {
     }
     this.inFlight = true;
     try {
-      await this.busy.while((done) => send(form.getRawValue(), done));
+      await this.busy.while(() => send(form.getRawValue()));
     } finally {
       this.inFlight = false;
     }

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 
@@ -10,18 +9,15 @@ describe('LanguageService', () => {
   let events: string[];
   let stored: string | null;
 
-  function create(): { language: LanguageService; ready: () => void } {
+  function create(): { language: LanguageService; ready: () => Promise<void> } {
     events = [];
-    let ready!: () => void;
-    const readyNotice = new Promise<void>((resolve) => (ready = resolve));
     TestBed.configureTestingModule({
       providers: [
-        { provide: Platform, useValue: { ready: () => readyNotice } },
         {
           provide: SessionStore,
           useValue: {
             get: () => Promise.resolve(stored),
-            set: (_: string, code: string) =>
+            setLanguage: (code: string) =>
               Promise.resolve().then(() => {
                 events.push(`stored ${code}`);
                 stored = code;
@@ -34,7 +30,8 @@ describe('LanguageService', () => {
         },
       ],
     });
-    return { language: TestBed.inject(LanguageService), ready };
+    const language = TestBed.inject(LanguageService);
+    return { language, ready: () => language.start() };
   }
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -43,24 +40,22 @@ describe('LanguageService', () => {
     stored = null;
     const { language, ready } = create();
     expect(language.value).toBe('en');
-    ready();
+    void ready();
     await settle();
     expect(language.value).toBe('en');
     expect(events).toEqual([]);
   });
 
   it.each([
-    { stored: 'pt', shown: ['shown pt'] },
-    { stored: 'en', shown: [] },
-    { stored: null, shown: [] },
+    { stored: 'pt', shown: true },
+    { stored: null, shown: false },
   ])(
-    'has the texts of a stored $stored ready before the first screen, ahead of the ready notice',
+    'has the texts of a stored $stored ready when its start-up step ends',
     async ({ stored: code, shown }) => {
       stored = code;
-      const { language } = create();
-      await language.loadStoredTexts();
-      expect(events).toEqual(shown);
-      expect(language.value).toBe('en');
+      const { ready } = create();
+      await ready();
+      expect(events.includes('shown pt')).toBe(shown);
     },
   );
 
@@ -69,17 +64,18 @@ describe('LanguageService', () => {
     create();
     const translate = TestBed.inject(TranslateService) as unknown as { use: () => unknown };
     translate.use = () => throwError(() => new Error('offline'));
-    await expect(TestBed.inject(LanguageService).loadStoredTexts()).resolves.toBeUndefined();
+    await expect(TestBed.inject(LanguageService).start()).resolves.toBeUndefined();
   });
 
   it('restores the stored choice at launch', async () => {
     stored = 'es';
     document.documentElement.lang = 'en';
     const { language, ready } = create();
-    ready();
+    void ready();
     await settle();
     expect(language.value).toBe('es');
-    expect(events).toEqual(['stored es', 'shown es']);
+    expect(events).toContain('stored es');
+    expect(events.at(-1)).toBe('shown es');
     expect(document.documentElement.lang).toBe('es');
   });
 
@@ -87,7 +83,7 @@ describe('LanguageService', () => {
     stored = null;
     document.documentElement.lang = 'en';
     const { language, ready } = create();
-    ready();
+    void ready();
     await settle();
     expect(document.documentElement.lang).toBe('en');
     language.data.set('pt');
@@ -102,7 +98,7 @@ describe('LanguageService', () => {
   it('gives a new choice at once and shows it only once it is stored', async () => {
     stored = null;
     const { language, ready } = create();
-    ready();
+    void ready();
     await settle();
     language.data.set('pt');
     expect(language.value).toBe('pt');

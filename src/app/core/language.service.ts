@@ -1,5 +1,4 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -19,23 +18,23 @@ export class LanguageService {
   /** The chosen language's code; empty while none is known. */
   readonly data = new WatchedValue<string>('');
 
-  constructor() {
-    void inject(Platform)
-      .ready()
-      .then(() => this.restore());
-  }
-
   /** The current language: the choice, or the default while there is none. */
   get value(): string {
     return this.data.value || DEFAULT_LANGUAGE;
   }
 
   /**
-   * Loads the stored language's texts before the first screen is built, so no screen ever
-   * shows a bare key; the default language's are at hand already. A file that cannot be had
-   * leaves the default's texts in place.
+   * The start-up step: the stored choice is taken up again and each later one kept, and the
+   * stored language's texts are loaded before the first screen is built, so no screen ever
+   * shows a bare key; the default language's are at hand already.
    */
-  async loadStoredTexts(): Promise<void> {
+  start(): Promise<void> {
+    this.restore();
+    return this.loadStoredTexts();
+  }
+
+  /** A file that cannot be had leaves the default's texts in place. */
+  private async loadStoredTexts(): Promise<void> {
     const code = await this.store.get('language').catch(() => null);
     if (code && code !== DEFAULT_LANGUAGE) {
       await firstValueFrom(this.translate.use(code)).catch(() => undefined);
@@ -47,7 +46,7 @@ export class LanguageService {
       if (code) {
         // Stored first, so a language that is shown has always been kept.
         void this.store
-          .set('language', code)
+          .setLanguage(code)
           .catch(() => undefined)
           .then(() => {
             // Screen readers pick their voice by the page's language.

@@ -1,29 +1,29 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { ApiService } from './api.service';
-import { AuthenticationService } from './authentication.service';
 import { endedSessionInterceptor } from './ended-session.interceptor';
 import { environment } from './environment';
 import { LanguageService } from './language.service';
 import { requestTimeLimitInterceptor } from './request-time-limit.interceptor';
-import { SessionStore } from './session-store.service';
+import { Session } from './session.service';
 
 describe('the client with its interceptors', () => {
   let api: ApiService;
   let http: HttpTestingController;
-  const auth = { endSession: vi.fn() };
+  const session = { token: signal<string | null>('T1'), end: vi.fn() };
 
   beforeEach(async () => {
-    auth.endSession.mockClear();
+    session.end.mockClear();
+    session.token.set('T1');
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([endedSessionInterceptor, requestTimeLimitInterceptor])),
         provideHttpClientTesting(),
         { provide: LanguageService, useValue: { value: 'en' } },
-        { provide: SessionStore, useValue: { get: () => Promise.resolve('T1') } },
-        { provide: AuthenticationService, useValue: auth },
+        { provide: Session, useValue: session },
       ],
     });
     api = TestBed.inject(ApiService);
@@ -54,7 +54,7 @@ describe('the client with its interceptors', () => {
       .flush({ responseMsg: 'Your session has ended.' }, { status: 401, statusText: 'x' });
     const failure = { status: 401, body: { responseMsg: 'Your session has ended.' } };
     expect(await result).toEqual({ ok: false, failure });
-    expect(auth.endSession).toHaveBeenCalledExactlyOnceWith(failure);
+    expect(session.end).toHaveBeenCalledExactlyOnceWith(failure);
   });
 
   it.each([
@@ -67,7 +67,7 @@ describe('the client with its interceptors', () => {
       'a refusal of a token the session no longer holds',
       () => {
         const pending = api.getDays();
-        api.token = 'T2';
+        session.token.set('T2');
         return pending;
       },
       401,
@@ -77,13 +77,13 @@ describe('the client with its interceptors', () => {
     const pending = send();
     http.expectOne(() => true).flush({ responseMsg: 'x' }, { status, statusText: 'x' });
     await pending;
-    expect(auth.endSession).not.toHaveBeenCalled();
+    expect(session.end).not.toHaveBeenCalled();
   });
 
   it('leaves the session alone when there is no reply at all', async () => {
     const pending = api.getDays();
     http.expectOne(() => true).error(new ProgressEvent('error'));
     await pending;
-    expect(auth.endSession).not.toHaveBeenCalled();
+    expect(session.end).not.toHaveBeenCalled();
   });
 });

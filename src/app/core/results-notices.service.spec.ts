@@ -1,12 +1,11 @@
-import { DestroyRef } from '@angular/core';
+import { DestroyRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { ApiResult } from './api.models';
 import { ApiService } from './api.service';
-import { AuthenticationService } from './authentication.service';
 import type { ResultsNotice } from './results-notice';
 import { NOTICE_CHECK_INTERVAL_MS, ResultsNotices } from './results-notices.service';
-import { WatchedValue } from './watched-value';
+import { SessionStore } from './session-store.service';
 
 const notice = (id: number): ResultsNotice => ({
   id,
@@ -20,14 +19,15 @@ function setUp() {
     getNotifications: vi.fn<() => Promise<ApiResult<ResultsNotice[]>>>(),
     markNotificationsRead: vi.fn(async () => ({ ok: true, body: {} }) as ApiResult<unknown>),
   };
-  const authState = new WatchedValue(true);
+  const generation = signal(0);
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: api },
-      { provide: AuthenticationService, useValue: { authState } },
+      { provide: SessionStore, useValue: { generation } },
     ],
   });
-  return { api, authState, notices: TestBed.inject(ResultsNotices) };
+  const signOut = () => generation.update((n) => n + 1);
+  return { api, signOut, notices: TestBed.inject(ResultsNotices) };
 }
 
 describe('ResultsNotices', () => {
@@ -71,11 +71,18 @@ describe('ResultsNotices', () => {
     expect(api.markNotificationsRead).not.toHaveBeenCalled();
   });
 
-  it('forgets the notices at sign-out', async () => {
-    const { api, notices, authState } = setUp();
+  it('forgets the notices the moment the session ends, and takes none that arrive after', async () => {
+    const { api, notices, signOut } = setUp();
     api.getNotifications.mockResolvedValue({ ok: true, body: [notice(3)] });
     await notices.check();
-    authState.set(false);
+    signOut();
+    expect(notices.waiting()).toBe(false);
+    let answer!: (reply: ApiResult<ResultsNotice[]>) => void;
+    api.getNotifications.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const late = notices.check();
+    signOut();
+    answer({ ok: true, body: [notice(4)] });
+    expect(await late).toEqual([]);
     expect(notices.waiting()).toBe(false);
   });
 

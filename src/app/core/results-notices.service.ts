@@ -1,8 +1,8 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 
 import { ApiService } from './api.service';
-import { AuthenticationService } from './authentication.service';
 import type { ResultsNotice } from './results-notice';
+import { SessionStore } from './session-store.service';
 
 /** How often the tab bar asks whether new results have come in while the app stays open. */
 export const NOTICE_CHECK_INTERVAL_MS = 5 * 60_000;
@@ -11,19 +11,17 @@ export const NOTICE_CHECK_INTERVAL_MS = 5 * 60_000;
 @Injectable({ providedIn: 'root' })
 export class ResultsNotices {
   private readonly api = inject(ApiService);
-  private readonly notices = signal<readonly ResultsNotice[]>([]);
+  private readonly store = inject(SessionStore);
+  /** The notices as last heard, with the generation of the session they were heard in. */
+  private readonly heard = signal({ generation: 0, notices: [] as readonly ResultsNotice[] });
   private asking: Promise<readonly ResultsNotice[]> | null = null;
 
-  readonly unread = this.notices.asReadonly();
-  readonly waiting = computed(() => this.notices().length > 0);
-
-  constructor() {
-    inject(AuthenticationService).authState.listen((signedIn) => {
-      if (!signedIn) {
-        this.notices.set([]);
-      }
-    });
-  }
+  /** The unread notices of this session: none the moment it ends. */
+  readonly unread = computed(() => {
+    const heard = this.heard();
+    return heard.generation === this.store.generation() ? heard.notices : [];
+  });
+  readonly waiting = computed(() => this.unread().length > 0);
 
   /**
    * Asks the server; a failed request keeps what is known. Gives the unread notices. Asks made
@@ -35,11 +33,13 @@ export class ResultsNotices {
   }
 
   private async ask(): Promise<readonly ResultsNotice[]> {
+    const generation = this.store.generation();
     const result = await this.api.getNotifications();
     if (result.ok && Array.isArray(result.body)) {
-      this.notices.set(result.body.filter((notice) => typeof notice?.id === 'number'));
+      const notices = result.body.filter((notice) => typeof notice?.id === 'number');
+      this.heard.set({ generation, notices });
     }
-    return this.notices();
+    return this.unread();
   }
 
   /**
@@ -51,7 +51,10 @@ export class ResultsNotices {
       return;
     }
     const ids = new Set(settled.map((notice) => notice.id));
-    this.notices.update((notices) => notices.filter((notice) => !ids.has(notice.id)));
+    this.heard.update(({ generation, notices }) => ({
+      generation,
+      notices: notices.filter((notice) => !ids.has(notice.id)),
+    }));
     await this.api.markNotificationsRead([...ids]);
   }
 

@@ -11,9 +11,14 @@ export interface SealedValue {
 }
 
 /**
- * Encrypts the stored session at rest with AES-GCM under a key that cannot be exported, so a
- * copy of the store alone reveals neither the token nor the patient's data. Each value is
- * bound to its key name, so a sealed value moved to another key does not open.
+ * Seals the stored session at rest with AES-GCM under a key the browser will not export.
+ * It keeps the token and the patient's data from another origin (the browser gives each its
+ * own storage and keys), from a reader of one record or of the session database alone, and
+ * from a copy or sync of that database without the key database; each value is bound to its
+ * key name, so a sealed value moved to another key does not open. It does not keep them from
+ * whoever copies the browser's whole IndexedDB folder: the browser writes even a key it will
+ * not export to disk there, and with it every value opens. More than that needs a native
+ * shell that keeps the key in the phone's own keystore.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionCipher {

@@ -36,12 +36,12 @@ describe('SessionStore', () => {
   it('completes operations in the order they were issued, however long each takes', async () => {
     // The token read is slowest at the platform store and is decrypted on top.
     const store = createStore((key) => (key === 'token' ? 30 : 1));
-    await store.set('token', 'secret-token');
+    await store.set('token', 'secret-token', 0);
     const completed: string[] = [];
     await Promise.all([
       store.get('token').then(() => completed.push('token')),
       store.get('user').then(() => completed.push('user')),
-      store.set('language', 'es').then(() => completed.push('language')),
+      store.setLanguage('es').then(() => completed.push('language')),
       store.get('language').then((code) => completed.push(`read ${code}`)),
     ]);
     expect(completed).toEqual(['token', 'user', 'language', 'read es']);
@@ -49,14 +49,14 @@ describe('SessionStore', () => {
 
   it('reads a key once for reads asked together, and anew after a write between them', async () => {
     const store = createStore(() => 5);
-    await store.set('user', user);
+    await store.set('user', user, 0);
     const reads = vi.spyOn(storage, 'get');
     const [first, second] = await Promise.all([store.get('user'), store.get('user')]);
     expect(reads).toHaveBeenCalledTimes(1);
     expect(second).toEqual(first);
 
     const before = store.get('user');
-    await store.set('user', { ...(user as object), firstName: 'Bea' } as never);
+    await store.set('user', { ...(user as object), firstName: 'Bea' } as never, 0);
     const after = store.get('user');
     expect(await before).toMatchObject({ firstName: 'Ana' });
     expect(await after).toMatchObject({ firstName: 'Bea' });
@@ -71,7 +71,7 @@ describe('SessionStore', () => {
     'keeps the %s sealed at rest and gives it back as it was',
     async (key, value, plain) => {
       const store = createStore();
-      await store.set(key, value);
+      await store.set(key, value, 0);
       const atRest = storage.data.get(key);
       const bytes = new TextDecoder().decode(
         new Uint8Array((atRest as { data: ArrayBuffer }).data),
@@ -87,7 +87,7 @@ describe('SessionStore', () => {
 
   it('keeps the language in the clear, needed before anything is unsealed', async () => {
     const store = createStore();
-    await store.set('language', 'pt');
+    await store.setLanguage('pt');
     expect(storage.data.get('language')).toBe('pt');
     expect(await store.get('language')).toBe('pt');
   });
@@ -108,8 +108,8 @@ describe('SessionStore', () => {
 
   it('does not open a value moved to another key or sealed on another device', async () => {
     const store = createStore();
-    await store.set('token', 'secret-token');
-    await store.set('user', user);
+    await store.set('token', 'secret-token', 0);
+    await store.set('user', user, 0);
     storage.data.set('reactions', storage.data.get('user'));
     expect(await store.get('reactions')).toBeNull();
 
@@ -121,13 +121,59 @@ describe('SessionStore', () => {
     expect(await elsewhere.get('token')).toBeNull();
   });
 
-  it('forgets removed keys and keeps one device key for every value', async () => {
+  it('keeps one device key for every value', async () => {
     const store = createStore();
-    await store.set('user', user);
-    await store.set('token', 'secret-token');
+    await store.set('user', user, 0);
+    await store.set('token', 'secret-token', 0);
     expect(keys.data.size).toBe(1);
-    await store.remove('user');
+  });
+
+  it("leaves only the language once a session ends, and refuses that session's later writes", async () => {
+    // The platform store is slow, so the late writes are issued while the removal waits.
+    const store = createStore(() => 5);
+    const generation = store.generation();
+    await store.setLanguage('es');
+    await Promise.all([
+      store.set('token', 'secret-token', generation),
+      store.set('user', user, generation),
+      store.set('lab', { name: 'Lab' } as never, generation),
+    ]);
+    const ended = store.endSession();
+    const late = [
+      store.set('reactions', reactions, generation),
+      store.set('allReactions', [], generation),
+      store.set('user', user, generation),
+    ];
+    await Promise.all([ended, ...late]);
+    expect([...storage.data.keys()]).toEqual(['language']);
     expect(await store.get('user')).toBeNull();
-    expect(await store.get('token')).toBe('secret-token');
+  });
+
+  it('refuses a write that was being sealed when its session ended', async () => {
+    const store = createStore();
+    const generation = store.generation();
+    const writing = store.set('token', 'secret-token', generation);
+    store.beginSession();
+    await writing;
+    expect(storage.data.has('token')).toBe(false);
+  });
+
+  it('refuses every write from the end of a session to the start of the next', async () => {
+    const store = createStore();
+    await store.endSession();
+    await store.set('lab', { name: 'Lab' } as never, store.generation());
+    expect(storage.data.has('lab')).toBe(false);
+    await store.set('lab', { name: 'Lab' } as never, store.beginSession());
+    expect(storage.data.has('lab')).toBe(true);
+  });
+
+  it('writes for the session begun last', async () => {
+    const store = createStore();
+    const earlier = store.generation();
+    const current = store.beginSession();
+    await store.set('token', 'old-token', earlier);
+    await store.set('user', user, current);
+    expect(await store.get('token')).toBeNull();
+    expect(await store.get('user')).toEqual(user);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 import type {
   LabRecord,
@@ -12,6 +12,7 @@ import { SessionCipher } from './session-cipher.service';
 /** The keys of the session store and what each holds. */
 export interface StoredValues {
   token: string;
+  /** The results record; the key keeps the name stored sessions already carry. */
   reactions: ResultsRecord;
   user: UserRecord;
   language: string;
@@ -22,15 +23,31 @@ export interface StoredValues {
 
 export type StoreKey = keyof StoredValues;
 
+/** The keys that belong to a signed-in session: every one but the language. */
+export type SessionKey = Exclude<StoreKey, 'language'>;
+
 /** The one value kept in the clear: it is needed before the first screen and reveals nobody. */
-const PLAIN_KEY: StoreKey = 'language';
+const PLAIN_KEY = 'language' satisfies StoreKey;
+
+// A record rather than a list, so that a key added to the store cannot be left out here.
+const SESSION_KEYS = Object.keys({
+  token: true,
+  reactions: true,
+  user: true,
+  allReactions: true,
+  lab: true,
+} satisfies Record<SessionKey, true>) as SessionKey[];
 
 /**
  * The app's persistent key-value store. Every value but the language rests sealed by the
  * cipher and is read back as it was given; a value that does not open reads as absent.
  * Operations complete in the order they were issued, whatever detour each takes through the
- * cipher, so a read that follows a write always sees it and the client's token read finishes
- * before the session's user read.
+ * cipher, so a read that follows a write always sees it.
+ *
+ * Each session has a number, its generation. A write of a session's value carries the number
+ * taken when its request began, and the store refuses it once that session has ended or
+ * another has begun, and every write while no session is open: a reply that lands after a
+ * log-out, whichever screen asked for it, leaves nothing behind.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionStore {
@@ -39,6 +56,12 @@ export class SessionStore {
   private tail: Promise<unknown> = Promise.resolve();
   /** Reads still under way, by key; nothing has been written to that key since they began. */
   private readonly reads = new Map<StoreKey, Promise<unknown>>();
+  private readonly current = signal(0);
+  /** The generation whose writes are taken: none from a session's end to the next one's start. */
+  private open: number | null = 0;
+
+  /** The generation of the session now; a request takes it as it starts. */
+  readonly generation = this.current.asReadonly();
 
   /**
    * A read asked for while one of the same key is under way, with no write to it between,
@@ -64,18 +87,43 @@ export class SessionStore {
     return read;
   }
 
-  set<K extends StoreKey>(key: K, value: StoredValues[K]): Promise<void> {
+  /** Writes a session's value, unless the session of that generation is over by then. */
+  set<K extends SessionKey>(key: K, value: StoredValues[K], generation: number): Promise<void> {
     this.reads.delete(key);
     return this.enqueue(async () => {
-      const stored =
-        key === PLAIN_KEY ? value : await this.cipher.seal(key, JSON.stringify(value ?? null));
-      await this.database.set(key, stored);
+      if (generation !== this.open) return;
+      const sealed = await this.cipher.seal(key, JSON.stringify(value ?? null));
+      // Sealing takes a detour: the session may have ended meanwhile.
+      if (generation !== this.open) return;
+      await this.database.set(key, sealed);
     });
   }
 
-  remove(key: StoreKey): Promise<void> {
-    this.reads.delete(key);
-    return this.enqueue(() => this.database.del(key));
+  /** Keeps the chosen language, which belongs to the phone rather than to a session. */
+  setLanguage(code: string): Promise<void> {
+    this.reads.delete(PLAIN_KEY);
+    return this.enqueue(() => this.database.set(PLAIN_KEY, code));
+  }
+
+  /** A session begins: from now on the writes of every earlier one are refused. */
+  beginSession(): number {
+    this.current.update((generation) => generation + 1);
+    this.open = this.current();
+    return this.open;
+  }
+
+  /**
+   * The session ends: its writes still to come are refused, and so is every write until the
+   * next session begins; every value it left is removed and only the language stays. Settles
+   * once every removal has been tried.
+   */
+  endSession(): Promise<void> {
+    this.current.update((generation) => generation + 1);
+    this.open = null;
+    for (const key of SESSION_KEYS) this.reads.delete(key);
+    return this.enqueue(async () => {
+      await Promise.allSettled(SESSION_KEYS.map((key) => this.database.del(key)));
+    });
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {

@@ -1,12 +1,12 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { ApiResult } from '../core/api.models';
 import { ApiService } from '../core/api.service';
-import { AuthenticationService } from '../core/authentication.service';
 import type { ResultsNotice } from '../core/results-notice';
 import { ResultsNotices } from '../core/results-notices.service';
+import { Session } from '../core/session.service';
 import { SessionStore } from '../core/session-store.service';
-import { WatchedValue } from '../core/watched-value';
 import type { ReactionCategory, ResultsRecord } from '../../../contract/api-records';
 import { ResultsRefresh } from './results-refresh.service';
 
@@ -22,7 +22,6 @@ const announced: ResultsNotice[] = [
 function setUp(options: { restored?: boolean; online?: boolean } = {}) {
   const stored = new Map<string, unknown>([['reactions', record('Peanut')]]);
   const api = {
-    token: 'T1' as string | null,
     getResults: vi.fn<() => Promise<ApiResult<ResultsRecord>>>(async () => ({
       ok: true,
       body: record('Sesame'),
@@ -32,15 +31,19 @@ function setUp(options: { restored?: boolean; online?: boolean } = {}) {
       body: list('Sesame'),
     })),
   };
+  const generation = signal(0);
   const store = {
+    generation: generation.asReadonly(),
     get: vi.fn(async (key: string) => stored.get(key) ?? null),
-    set: vi.fn(async (key: string, value: unknown) => void stored.set(key, value)),
+    set: vi.fn(async (key: string, value: unknown, of: number) => {
+      if (of === generation()) stored.set(key, value);
+    }),
   };
-  const authState = new WatchedValue(true);
-  const auth = {
-    authState,
-    isAuthenticated: () => authState.value,
-    restoredAtLaunch: options.restored ?? false,
+  const signedIn = signal(true);
+  const session = { signedIn, restoredAtLaunch: signal(options.restored ?? false) };
+  const signOut = () => {
+    generation.update((n) => n + 1);
+    signedIn.set(false);
   };
   const notices = {
     check: vi.fn(async () => announced),
@@ -51,11 +54,19 @@ function setUp(options: { restored?: boolean; online?: boolean } = {}) {
     providers: [
       { provide: ApiService, useValue: api },
       { provide: SessionStore, useValue: store },
-      { provide: AuthenticationService, useValue: auth },
+      { provide: Session, useValue: session },
       { provide: ResultsNotices, useValue: notices },
     ],
   });
-  return { api, store, stored, authState, notices, refresh: TestBed.inject(ResultsRefresh) };
+  return {
+    api,
+    store,
+    stored,
+    signedIn,
+    signOut,
+    notices,
+    refresh: TestBed.inject(ResultsRefresh),
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -70,7 +81,7 @@ describe('ResultsRefresh', () => {
 
     expect(await refresh.refresh()).toBe(true);
     expect(refresh.results()).toEqual(record('Sesame'));
-    expect(refresh.reactionsList()).toEqual(list('Sesame'));
+    expect(refresh.allReactions()).toEqual(list('Sesame'));
     expect(stored.get('reactions')).toEqual(record('Sesame'));
     expect(stored.get('allReactions')).toEqual(list('Sesame'));
     // The notices seen before the results were asked for are the ones now shown.
@@ -96,18 +107,17 @@ describe('ResultsRefresh', () => {
       expect(stored.get('reactions')).toEqual(record('Peanut'));
     }
     if (replies.getReactions) {
-      expect(refresh.reactionsList()).toBeNull();
+      expect(refresh.allReactions()).toBeNull();
     }
   });
 
-  it('drops replies that land after a sign-out or under another token', async () => {
-    const { refresh, api, store, authState } = setUp();
+  it('drops replies that land after the session ended', async () => {
+    const { refresh, api, store, signOut } = setUp();
     let answer!: (reply: ApiResult<ResultsRecord>) => void;
     api.getResults.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const outcome = refresh.refresh();
     await settle();
-    api.token = null;
-    authState.set(false);
+    signOut();
     answer({ ok: true, body: record('Sesame') });
     expect(await outcome).toBe(false);
     expect(store.set).not.toHaveBeenCalled();
@@ -141,8 +151,8 @@ describe('ResultsRefresh', () => {
   ] as const)(
     'coming back to the foreground, %s, refreshes %i time(s)',
     async (_, state, signedIn, times) => {
-      const { api, authState } = setUp();
-      authState.set(signedIn);
+      const { api, signedIn: session } = setUp();
+      session.set(signedIn);
       vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
       document.dispatchEvent(new Event('visibilitychange'));
       await settle();
@@ -150,18 +160,42 @@ describe('ResultsRefresh', () => {
     },
   );
 
-  it('forgets what it showed at sign-out', async () => {
-    const { refresh, authState } = setUp();
+  it('a record alike to the one shown changes nothing on screen', async () => {
+    const { refresh, api } = setUp();
     await refresh.refresh();
-    authState.set(false);
+    const [shown, shownList] = [refresh.results(), refresh.allReactions()];
+    expect(await refresh.refresh()).toBe(true);
+    expect(refresh.results()).toBe(shown);
+    expect(refresh.allReactions()).toBe(shownList);
+    api.getResults.mockResolvedValue({ ok: true, body: record('Kiwi') });
+    await refresh.refresh();
+    expect(refresh.results()).toEqual(record('Kiwi'));
+  });
+
+  it('a list that arrives for an ended session is neither shown nor kept', async () => {
+    const { refresh, api, stored, signOut } = setUp();
+    let answer!: (reply: ApiResult<ReactionCategory[]>) => void;
+    api.getReactions.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const loading = refresh.loadAllReactions();
+    signOut();
+    answer({ ok: true, body: list('Sesame') });
+    await loading;
+    expect(refresh.allReactions()).toBeNull();
+    expect(stored.has('allReactions')).toBe(false);
+  });
+
+  it('forgets what it showed the moment the session ends', async () => {
+    const { refresh, signOut } = setUp();
+    await refresh.refresh();
+    signOut();
     expect(refresh.results()).toBeNull();
-    expect(refresh.reactionsList()).toBeNull();
+    expect(refresh.allReactions()).toBeNull();
   });
 
   it('keeps the list of the All Reactions tab for the report', async () => {
     const { refresh, stored } = setUp();
-    await refresh.loadReactions();
-    expect(refresh.reactionsList()).toEqual(list('Sesame'));
+    await refresh.loadAllReactions();
+    expect(refresh.allReactions()).toEqual(list('Sesame'));
     expect(stored.get('allReactions')).toEqual(list('Sesame'));
   });
 });

@@ -1,8 +1,9 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 
 import { ApiService } from '../core/api.service';
-import { AuthenticationService } from '../core/authentication.service';
 import { ResultsNotices } from '../core/results-notices.service';
+import { sameValue } from '../core/same-value';
+import { Session } from '../core/session.service';
 import { SessionStore } from '../core/session-store.service';
 import type { ReactionCategory, ResultsRecord } from '../../../contract/api-records';
 
@@ -11,55 +12,68 @@ function isResultsRecord(body: unknown): body is ResultsRecord {
   return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
+/** A value on screen with the generation of the session it belongs to. */
+interface Shown<T> {
+  readonly generation: number;
+  readonly value: T;
+}
+
 /**
  * The results on screen and their refresh. The first showing reads the stored record (and the
  * All Reactions tab its own request); a refresh, asked for by the patient or made in the
- * background, fetches both anew and replaces what is shown only with what arrived.
+ * background, fetches both anew and replaces what is shown only with what arrived. What is
+ * shown belongs to one session: it is gone the moment that session ends.
  */
 @Injectable({ providedIn: 'root' })
 export class ResultsRefresh {
   private readonly api = inject(ApiService);
   private readonly store = inject(SessionStore);
-  private readonly auth = inject(AuthenticationService);
+  private readonly session = inject(Session);
   private readonly notices = inject(ResultsNotices);
   private running: Promise<boolean> | null = null;
+  private readonly shownResults = signal<Shown<ResultsRecord> | null>(null);
+  private readonly shownAllReactions = signal<Shown<readonly ReactionCategory[]> | null>(null);
 
-  /** The results record on screen; null until the stored one has been read. */
-  readonly results = signal<ResultsRecord | null>(null);
+  /**
+   * The results record on screen; null until the stored one has been read. A record alike to
+   * the one shown is no change, so a refresh that brings the same results leaves every screen
+   * as it is.
+   */
+  readonly results = computed(() => this.ofThisSession(this.shownResults()), {
+    equal: sameValue,
+  });
   /** The all-reactions list on screen; null until one has arrived in this session. */
-  readonly reactionsList = signal<readonly ReactionCategory[] | null>(null);
+  readonly allReactions = computed(() => this.ofThisSession(this.shownAllReactions()), {
+    equal: sameValue,
+  });
 
   constructor() {
-    this.auth.authState.listen((signedIn) => {
-      if (!signedIn) {
-        this.results.set(null);
-        this.reactionsList.set(null);
-      }
-    });
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible' && this.auth.isAuthenticated()) {
+      if (document.visibilityState === 'visible' && this.session.signedIn()) {
         void this.refresh();
       }
     });
     // A kept session may have waited weeks; a fresh sign-in has just brought the results.
-    if (this.auth.restoredAtLaunch && navigator.onLine) {
+    if (this.session.restoredAtLaunch() && navigator.onLine) {
       void this.refresh();
     }
   }
 
   /** The first showing of the Results tab: the record as stored. */
   async showStored(): Promise<void> {
+    const generation = this.store.generation();
     const record = await this.store.get('reactions');
     if (record) {
-      this.results.set(record);
+      this.shownResults.set({ generation, value: record });
     }
   }
 
   /** The first showing of the All Reactions tab: its own request, kept for the report. */
-  async loadReactions(): Promise<void> {
+  async loadAllReactions(): Promise<void> {
+    const generation = this.store.generation();
     const result = await this.api.getReactions();
     if (result.ok && Array.isArray(result.body)) {
-      await this.keepReactions(result.body);
+      await this.keepAllReactions(result.body, generation);
     }
   }
 
@@ -70,22 +84,22 @@ export class ResultsRefresh {
   }
 
   private async fetchBoth(): Promise<boolean> {
-    const token = this.api.token;
+    const generation = this.store.generation();
     // The notices known before the results are asked for are the ones these results answer.
     const announced = await this.notices.check();
     const [results, list] = await Promise.all([this.api.getResults(), this.api.getReactions()]);
-    // A reply that lands after a log-out or another sign-in belongs to no one on screen.
-    if (this.api.token !== token || !this.auth.isAuthenticated()) {
+    // Replies that land after a log-out or another sign-in belong to no one on screen.
+    if (generation !== this.store.generation()) {
       return false;
     }
     const record = results.ok && isResultsRecord(results.body) ? results.body : null;
     const categories = list.ok && Array.isArray(list.body) ? list.body : null;
     if (record) {
-      await this.store.set('reactions', record).catch(() => undefined);
-      this.results.set(record);
+      await this.store.set('reactions', record, generation).catch(() => undefined);
+      this.shownResults.set({ generation, value: record });
     }
     if (categories) {
-      await this.keepReactions(categories);
+      await this.keepAllReactions(categories, generation);
     }
     if (!record || !categories) {
       return false;
@@ -94,9 +108,16 @@ export class ResultsRefresh {
     return true;
   }
 
-  private async keepReactions(categories: readonly ReactionCategory[]): Promise<void> {
-    this.reactionsList.set(categories);
+  private async keepAllReactions(
+    categories: readonly ReactionCategory[],
+    generation: number,
+  ): Promise<void> {
+    this.shownAllReactions.set({ generation, value: categories });
     // Kept for the report offline; a store that fails only costs that.
-    await this.store.set('allReactions', [...categories]).catch(() => undefined);
+    await this.store.set('allReactions', [...categories], generation).catch(() => undefined);
+  }
+
+  private ofThisSession<T>(shown: Shown<T> | null): T | null {
+    return shown !== null && shown.generation === this.store.generation() ? shown.value : null;
   }
 }

@@ -15,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ErrorRowComponent } from '../../core/error-row.component';
 import { FieldMessageComponent } from '../../core/field-message.component';
 import { ApiService } from '../../core/api.service';
-import { AuthenticationService } from '../../core/authentication.service';
+import { Session } from '../../core/session.service';
 import { emailMessages, emailValidators } from '../../core/form-rules';
 import { FormSubmission } from '../../core/form-submission';
 import { forgotFailureMessage } from './forgot-failure';
@@ -41,7 +41,7 @@ import { forgotFailureMessage } from './forgot-failure';
 })
 export class ForgotPage implements ViewWillEnter {
   private readonly api = inject(ApiService);
-  private readonly auth = inject(AuthenticationService);
+  private readonly session = inject(Session);
   private readonly router = inject(Router);
 
   protected readonly recoverForm = new FormGroup({
@@ -54,7 +54,7 @@ export class ForgotPage implements ViewWillEnter {
   protected readonly error = signal('');
 
   ionViewWillEnter(): void {
-    this.auth.isAuthenticatedRedirect();
+    this.session.sendOnFromVisitorScreen();
   }
 
   protected recover(): Promise<void> {

@@ -1,4 +1,13 @@
-import { Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,6 +31,7 @@ import {
 } from '../../core/form-rules';
 import { FormSubmission } from '../../core/form-submission';
 import { LanguageService } from '../../core/language.service';
+import { Session } from '../../core/session.service';
 import { BirthDatePickerComponent } from './birth-date-picker.component';
 import { signInFailureMessage } from './sign-in-failure';
 
@@ -44,6 +54,7 @@ import { signInFailureMessage } from './sign-in-failure';
 })
 export class LoginPage implements ViewWillEnter, ViewDidLeave {
   private readonly auth = inject(AuthenticationService);
+  private readonly session = inject(Session);
   private readonly languageService = inject(LanguageService);
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
@@ -68,21 +79,25 @@ export class LoginPage implements ViewWillEnter, ViewDidLeave {
   private failures?: Subscription;
 
   constructor() {
-    const watchers = [
-      this.languageService.data.listen(() => this.language.set(this.languageService.value)),
-      // Once signed in the form has served; after a log-out it starts empty again.
-      this.auth.authState.listen((signedIn) => signedIn && this.clearForm()),
-    ];
-    inject(DestroyRef).onDestroy(() => watchers.forEach((watcher) => watcher.unsubscribe()));
+    const watcher = this.languageService.data.listen(() =>
+      this.language.set(this.languageService.value),
+    );
+    inject(DestroyRef).onDestroy(() => watcher.unsubscribe());
+    // Once signed in the form has served; after a log-out it starts empty again.
+    effect(() => {
+      if (this.session.signedIn()) {
+        untracked(() => this.clearForm());
+      }
+    });
   }
 
   ionViewWillEnter(): void {
-    this.failures = this.auth.authError.listen((failure) => {
+    this.failures = this.session.authError.listen((failure) => {
       if (failure) {
         this.error.set(signInFailureMessage(failure, this.error()));
       }
     });
-    this.auth.isAuthenticatedRedirect();
+    this.session.sendOnFromVisitorScreen();
   }
 
   ionViewDidLeave(): void {
@@ -90,12 +105,13 @@ export class LoginPage implements ViewWillEnter, ViewDidLeave {
   }
 
   protected login(): Promise<void> {
-    return this.submission.submit(async ({ email, password, birthDate }, done) => {
-      const notStored = await this.auth.login(
-        { email: email ?? '', password: password ?? '', birthDate: (birthDate ?? '').slice(0, 10) },
-        done,
-      );
-      if (notStored) {
+    return this.submission.submit(async ({ email, password, birthDate }) => {
+      const outcome = await this.auth.login({
+        email: email ?? '',
+        password: password ?? '',
+        birthDate: (birthDate ?? '').slice(0, 10),
+      });
+      if (outcome === 'not-stored') {
         this.error.set(this.translate.instant(SESSION_NOT_STORED));
       }
     });

@@ -15,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ErrorRowComponent } from '../../core/error-row.component';
 import { FieldMessageComponent } from '../../core/field-message.component';
 import { ApiService } from '../../core/api.service';
-import { AuthenticationService } from '../../core/authentication.service';
+import { Session } from '../../core/session.service';
 import {
   emailMessages,
   emailValidators,
@@ -48,7 +48,7 @@ import { signUpFailureMessage } from './sign-up-failure';
 })
 export class SignupPage implements ViewWillEnter {
   private readonly api = inject(ApiService);
-  private readonly auth = inject(AuthenticationService);
+  private readonly session = inject(Session);
   private readonly router = inject(Router);
 
   protected readonly signUpForm = new FormGroup({
@@ -66,7 +66,7 @@ export class SignupPage implements ViewWillEnter {
   protected readonly error = signal('');
 
   ionViewWillEnter(): void {
-    this.auth.isAuthenticatedRedirect();
+    this.session.sendOnFromVisitorScreen();
   }
 
   protected signup(): Promise<void> {

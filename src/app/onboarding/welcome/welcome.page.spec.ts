@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -9,7 +9,7 @@ import { ApiService } from '../../core/api.service';
 import { AuthenticationService } from '../../core/authentication.service';
 import { LanguageService } from '../../core/language.service';
 import { SignInReply, UserRecord } from '../../../../contract/api-records';
-import { SessionStore } from '../../core/session-store.service';
+import { Session } from '../../core/session.service';
 import { WelcomePage } from './welcome.page';
 
 const user = { firstName: 'Rosa', codeUsed: false } as UserRecord;
@@ -31,12 +31,14 @@ async function setUp(options: {
       return options.result ?? { ok: true as const, body: reply };
     }),
   };
-  const auth = { applyAuth: vi.fn(async () => options.notStored ?? false) };
+  const auth = {
+    applyAuth: vi.fn(async () => (options.notStored ? 'not-stored' : 'signed-in')),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideTranslateService(),
-      { provide: SessionStore, useValue: { get: async () => options.stored ?? null } },
+      { provide: Session, useValue: { user: signal(options.stored ?? null) } },
       { provide: ApiService, useValue: api },
       { provide: AuthenticationService, useValue: auth },
       { provide: LanguageService, useValue: { value: 'en' } },
@@ -103,7 +105,7 @@ describe('WelcomePage', () => {
       terms: null,
       keepMeSignedIn: null,
     });
-    expect(auth.applyAuth).toHaveBeenCalledExactlyOnceWith(reply, expect.any(Function));
+    expect(auth.applyAuth).toHaveBeenCalledExactlyOnceWith(reply);
   });
 
   it('says so when the phone could not store the new session', async () => {

@@ -22,8 +22,7 @@ import {
   passwordValidators,
 } from '../../core/form-rules';
 import { FormSubmission } from '../../core/form-submission';
-import { UserRecord } from '../../../../contract/api-records';
-import { SessionStore } from '../../core/session-store.service';
+import { Session } from '../../core/session.service';
 import { SingleDialog } from '../../core/single-dialog';
 import { TermsModalPage } from '../../profile/terms/terms-modal.page';
 import { UntickedWhenEmptyDirective } from './unticked-when-empty.directive';
@@ -55,7 +54,7 @@ export class WelcomePage {
   private readonly translate = inject(TranslateService);
   private readonly terms = new SingleDialog();
 
-  protected readonly user = signal<UserRecord | null>(null);
+  protected readonly user = inject(Session).user;
   protected readonly error = signal('');
 
   protected readonly setPasswordForm = new FormGroup(
@@ -74,18 +73,12 @@ export class WelcomePage {
     confirmPassword: confirmMessages,
   });
 
-  constructor() {
-    void inject(SessionStore)
-      .get('user')
-      .then((user) => this.user.set(user));
-  }
-
   protected setPassword(): Promise<void> {
-    return this.submission.submit(async (form, done) => {
+    return this.submission.submit(async (form) => {
       const result = await this.api.setPassword(form);
       if (!result.ok) {
         this.error.set(responseMessage(result.failure) ?? '');
-      } else if (await this.auth.applyAuth(result.body, done)) {
+      } else if ((await this.auth.applyAuth(result.body)) === 'not-stored') {
         this.error.set(this.translate.instant(SESSION_NOT_STORED));
       }
     });

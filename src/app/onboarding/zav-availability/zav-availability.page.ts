@@ -13,7 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 
-import { AuthenticationService } from '../../core/authentication.service';
+import { Session } from '../../core/session.service';
 import { environment } from '../../core/environment';
 
 @Component({
@@ -34,7 +34,7 @@ import { environment } from '../../core/environment';
   ],
 })
 export class ZavAvailabilityPage implements ViewWillEnter {
-  private readonly auth = inject(AuthenticationService);
+  private readonly session = inject(Session);
 
   protected readonly email = environment.support.email;
   protected readonly phone = environment.support.phone;
@@ -46,6 +46,6 @@ export class ZavAvailabilityPage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    this.auth.isAuthenticatedRedirect();
+    this.session.sendOnFromVisitorScreen();
   }
 }

@@ -9,7 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ApiService } from '../../core/api.service';
 import { BusyIndicator } from '../../core/busy-indicator.service';
-import { SessionStore } from '../../core/session-store.service';
+import { Session } from '../../core/session.service';
 import { cityLine, labText } from './lab-address';
 import type { LabRecord } from '../../../../contract/api-records';
 
@@ -22,7 +22,7 @@ import type { LabRecord } from '../../../../contract/api-records';
 export class LabPage {
   private readonly api = inject(ApiService);
   private readonly busy = inject(BusyIndicator);
-  private readonly store = inject(SessionStore);
+  private readonly session = inject(Session);
 
   protected readonly lab = signal<LabRecord | null>(null);
   protected readonly cityLine = cityLine;
@@ -33,7 +33,7 @@ export class LabPage {
   }
 
   private async load(): Promise<void> {
-    const user = await this.store.get('user');
+    const user = this.session.user();
     const result = await this.busy.while(() => this.api.getLab(user?.labId ?? ''));
     if (result.ok && typeof result.body === 'object' && result.body !== null) {
       this.lab.set(result.body);

@@ -32,8 +32,8 @@ const storedLab = { LabName: 'Northfield Clinical Laboratory' } as LabRecord;
 function setUp(stored: Record<string, unknown>, online = false) {
   const values = new Map(Object.entries(stored));
   const refresher = {
-    loadReactions: vi.fn(async () => undefined),
-    reactionsList: vi.fn(() => (online ? storedList : null)),
+    loadAllReactions: vi.fn(async () => undefined),
+    allReactions: vi.fn(() => (online ? storedList : null)),
   };
   const api = {
     getLab: vi.fn(async () =>
@@ -53,6 +53,7 @@ function setUp(stored: Record<string, unknown>, online = false) {
         useValue: {
           get: async (key: string) => values.get(key) ?? null,
           set: async (key: string, value: unknown) => void values.set(key, value),
+          generation: () => 0,
         },
       },
     ],
@@ -93,13 +94,13 @@ describe('ReportPage', () => {
       ['Peanut', '4.5', 'SEVERE_REACTION_LABEL'],
       ['Almond', '0', 'NO_REACTION_LABEL'],
     ]);
-    expect(refresher.loadReactions).not.toHaveBeenCalled();
+    expect(refresher.loadAllReactions).not.toHaveBeenCalled();
   });
 
   it('fetches a list that is not stored yet, and a newer lab record, and keeps the lab', async () => {
     const { shown, refresher, values } = setUp({ user, lab: storedLab }, true);
     const element = await shown();
-    expect(refresher.loadReactions).toHaveBeenCalledTimes(1);
+    expect(refresher.loadAllReactions).toHaveBeenCalledTimes(1);
     expect(rows(element).map(([name]) => name)).toEqual(['Peanut', 'Almond']);
     expect(element.querySelector('.report-lab')?.textContent).toContain('Bayside Diagnostics');
     expect(values.get('lab')).toEqual({ LabName: 'Bayside Diagnostics' });

@@ -93,6 +93,8 @@ export class ReportPage {
 
   /** Everything comes from the phone first; a connection only adds what is missing or newer. */
   private async load(): Promise<void> {
+    // The lab is asked for only once the list is in: both belong to the session of now.
+    const generation = this.store.generation();
     const [user, record, list, lab] = await Promise.all([
       this.store.get('user'),
       this.store.get('reactions'),
@@ -104,19 +106,19 @@ export class ReportPage {
     this.lab.set(lab);
     this.user.set(user);
     if (!list) {
-      await this.refresher.loadReactions();
-      this.list.set(this.refresher.reactionsList());
+      await this.refresher.loadAllReactions();
+      this.list.set(this.refresher.allReactions());
     }
     if (user) {
-      await this.refreshLab(user.labId);
+      await this.refreshLab(user.labId, generation);
     }
   }
 
-  private async refreshLab(labId: string | number): Promise<void> {
+  private async refreshLab(labId: string | number, generation: number): Promise<void> {
     const result = await this.api.getLab(labId);
     if (result.ok && typeof result.body === 'object' && result.body !== null) {
       this.lab.set(result.body);
-      await this.store.set('lab', result.body).catch(() => undefined);
+      await this.store.set('lab', result.body, generation).catch(() => undefined);
     }
   }
 }

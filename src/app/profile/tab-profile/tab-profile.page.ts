@@ -15,8 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AuthenticationService } from '../../core/authentication.service';
-import { UserRecord } from '../../../../contract/api-records';
-import { SessionStore } from '../../core/session-store.service';
+import { Session } from '../../core/session.service';
 import { profileDate } from './profile-date';
 import { avatarAddress, nameLine } from './profile-view';
 
@@ -44,7 +43,7 @@ import { avatarAddress, nameLine } from './profile-view';
 export class TabProfilePage {
   private readonly auth = inject(AuthenticationService);
 
-  protected readonly user = signal<UserRecord | null>(null);
+  protected readonly user = inject(Session).user;
   /** A picture address that could not be loaded leaves the frame empty. */
   protected readonly pictureFailed = signal(false);
   protected readonly avatarAddress = avatarAddress;
@@ -59,12 +58,6 @@ export class TabProfilePage {
     // Ours, after the four rows every profile has.
     { path: 'report', label: 'RESULTS_REPORT_BUTTON' },
   ] as const;
-
-  constructor() {
-    void inject(SessionStore)
-      .get('user')
-      .then((user) => this.user.set(user));
-  }
 
   protected logout(): void {
     this.auth.logout();

@@ -1,15 +1,14 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { ApiResult } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
-import { AuthenticationService } from '../../core/authentication.service';
 import { BusyIndicator } from '../../core/busy-indicator.service';
 import { ResultsNotices } from '../../core/results-notices.service';
+import { Session } from '../../core/session.service';
 import { SessionStore } from '../../core/session-store.service';
-import { WatchedValue } from '../../core/watched-value';
 import type { ReactionCategory } from '../../../../contract/api-records';
 import { TabReactionsPage } from './tab-reactions.page';
 
@@ -42,10 +41,13 @@ function setUp(reply: Reply) {
       { provide: ApiService, useValue: api },
       { provide: BusyIndicator, useValue: busy },
       { provide: ModalController, useValue: {} },
-      { provide: SessionStore, useValue: { set: async () => undefined } },
       {
-        provide: AuthenticationService,
-        useValue: { authState: new WatchedValue(true), isAuthenticated: () => true },
+        provide: SessionStore,
+        useValue: { set: async () => undefined, generation: signal(0) },
+      },
+      {
+        provide: Session,
+        useValue: { signedIn: signal(true), restoredAtLaunch: signal(false) },
       },
       { provide: ResultsNotices, useValue: {} },
     ],

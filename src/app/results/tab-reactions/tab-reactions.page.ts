@@ -12,6 +12,7 @@ import { SingleDialog } from '../../core/single-dialog';
 import { PullToRefresh } from '../pull-to-refresh.service';
 import { RefreshFailedComponent } from '../refresh-failed.component';
 import { ResultsRefresh } from '../results-refresh.service';
+import type { ReactionCategory } from '../../../../contract/api-records';
 import { BarDirective } from './bar.directive';
 import { LegendModalPage } from './legend-modal/legend-modal.page';
 import { categoryEntries, countEntries } from './reactions-count';
@@ -37,12 +38,20 @@ export class TabReactionsPage {
   private readonly legend = new SingleDialog();
   protected readonly pull = inject(PullToRefresh);
 
-  protected readonly reactions = this.refresher.reactionsList;
-  protected readonly reactionsCount = computed(() => countEntries(this.reactions() ?? []));
-  // Each list that arrives starts its panels as the list says.
-  protected readonly tabs = linkedSignal(() =>
-    (this.reactions() ?? []).map((category) => category?.isShown === true),
-  );
+  protected readonly categories = this.refresher.allReactions;
+  protected readonly reactionsCount = computed(() => countEntries(this.categories() ?? []));
+  /**
+   * Whether each panel is open, in the list's order. A panel starts as the list says; a list
+   * that arrives anew keeps each category's panel as the patient left it, by its name.
+   */
+  protected readonly panelOpen = linkedSignal<readonly ReactionCategory[], boolean[]>({
+    source: () => this.categories() ?? [],
+    computation: (categories, previous) => {
+      const left = new Map<unknown, boolean>();
+      previous?.source.forEach((category, i) => left.set(category?.name, previous.value[i]));
+      return categories.map((category) => left.get(category?.name) ?? category?.isShown === true);
+    },
+  });
   protected readonly icons = { 0: 'chevron-down-outline', 1: 'chevron-up-outline' } as const;
   protected readonly entries = categoryEntries;
 
@@ -52,7 +61,7 @@ export class TabReactionsPage {
   }
 
   togglePanel(index: number): void {
-    this.tabs.update((tabs) => tabs.map((shown, i) => (i === index ? !shown : shown)));
+    this.panelOpen.update((open) => open.map((shown, i) => (i === index ? !shown : shown)));
   }
 
   showModal(): Promise<void> {
@@ -64,6 +73,6 @@ export class TabReactionsPage {
   }
 
   private async load(): Promise<void> {
-    await this.busy.while(() => this.refresher.loadReactions());
+    await this.busy.while(() => this.refresher.loadAllReactions());
   }
 }

@@ -1,4 +1,4 @@
-import { cardPage } from './results-paging';
+import { cardPage, keptPage } from './results-paging';
 
 const items = (n: number): number[] => Array.from({ length: n }, (_, i) => i + 1);
 
@@ -16,5 +16,17 @@ describe('cardPage', () => {
     { n: 9, page: 2, left: [7, 9], right: [8], up: true, down: false },
   ])('n=$n page $page', ({ n, page, left, right, up, down }) => {
     expect(cardPage(items(n), page)).toEqual({ left, right, showUp: up, showDown: down });
+  });
+});
+
+describe('keptPage', () => {
+  it.each([
+    { page: 2, n: 7, kept: 2 },
+    { page: 2, n: 6, kept: 1 },
+    { page: 3, n: 13, kept: 3 },
+    { page: 3, n: 12, kept: 1 },
+    { page: 1, n: 0, kept: 1 },
+  ])('page $page of a card now holding $n items: $kept', ({ page, n, kept }) => {
+    expect(keptPage(page, n)).toBe(kept);
   });
 });

@@ -20,3 +20,8 @@ export function cardPage<T>(items: readonly T[], page: number): CardPage<T> {
     showDown: n > PAGE_SIZE && PAGE_SIZE * page < n,
   };
 }
+
+/** A card's page once its list changed: the same while it still has items, else the first. */
+export function keptPage(page: number, itemCount: number): number {
+  return (page - 1) * PAGE_SIZE < itemCount ? page : 1;
+}

@@ -17,7 +17,7 @@ import { LEVEL_GRADES, LevelGrade } from '../reaction-grades';
 import { ResultsRefresh } from '../results-refresh.service';
 import { levelList } from '../results-lookup';
 import type { ResultItem } from '../../../../contract/api-records';
-import { CardPage, cardPage } from './results-paging';
+import { CardPage, cardPage, keptPage } from './results-paging';
 
 interface ResultsCard {
   readonly grade: LevelGrade;
@@ -46,12 +46,11 @@ export class TabResultsPage implements ViewWillEnter {
   private readonly notices = inject(ResultsNotices);
   protected readonly pull = inject(PullToRefresh);
 
-  protected readonly reactions = this.refresher.results;
+  protected readonly results = this.refresher.results;
   protected readonly newResultsWaiting = this.notices.waiting;
-  // A refreshed record starts every card on its first page again.
-  readonly currentPageL4 = linkedSignal({ source: this.reactions, computation: () => 1 });
-  readonly currentPageL3 = linkedSignal({ source: this.reactions, computation: () => 1 });
-  readonly currentPageL2 = linkedSignal({ source: this.reactions, computation: () => 1 });
+  readonly currentPageL4 = this.pageOf('Level4');
+  readonly currentPageL3 = this.pageOf('Level3');
+  readonly currentPageL2 = this.pageOf('Level2');
 
   private readonly pages: Record<LevelGrade['levelId'], WritableSignal<number>> = {
     Level4: this.currentPageL4,
@@ -60,7 +59,7 @@ export class TabResultsPage implements ViewWillEnter {
   };
 
   protected readonly cards: Signal<readonly ResultsCard[]> = computed(() => {
-    const record = this.reactions();
+    const record = this.results();
     return LEVEL_GRADES.map((grade) => {
       const items = levelList(record, grade.levelId);
       const pageField = this.pages[grade.levelId];
@@ -79,5 +78,13 @@ export class TabResultsPage implements ViewWillEnter {
 
   protected turn(card: ResultsCard, step: 1 | -1): void {
     card.pageField.update((page) => page + step);
+  }
+
+  /** A card's page: a changed record keeps it while the card still has that page. */
+  private pageOf(level: LevelGrade['levelId']): WritableSignal<number> {
+    return linkedSignal<readonly ResultItem[], number>({
+      source: () => levelList(this.results(), level),
+      computation: (items, previous) => (previous ? keptPage(previous.value, items.length) : 1),
+    });
   }
 }
