@@ -126,6 +126,8 @@ export class AuthenticationService {
       this.store.remove('user'),
       this.store.remove('allReactions'),
       this.store.remove('lab'),
+      this.store.remove('tests'),
+      this.store.remove('testRecords'),
     ]).then(() => {
       this.signingOut = false;
       this.api.token = null;

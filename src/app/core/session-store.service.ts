@@ -4,6 +4,8 @@ import type {
   LabRecord,
   ReactionCategory,
   ResultsRecord,
+  TestRecord,
+  TestSummary,
   UserRecord,
 } from '../../../contract/api-records';
 import { SESSION_DATABASE } from './key-value-store';
@@ -18,6 +20,9 @@ export interface StoredValues {
   /** The all-reactions list and the lab record as last fetched, for the report offline. */
   allReactions: ReactionCategory[];
   lab: LabRecord;
+  /** The list of tests and the tests opened, as last fetched, so they open offline. */
+  tests: TestSummary[];
+  testRecords: TestRecord[];
 }
 
 export type StoreKey = keyof StoredValues;

@@ -1,0 +1,97 @@
+import type { ReactionCategory, TestRecord } from '../../../contract/api-records';
+import { LEVEL_GRADES, ReactionGrade, scoreGrade } from '../results/reaction-grades';
+import { categoryEntries } from '../results/tab-reactions/reactions-count';
+
+/** How one food's reaction moved from the earlier test to the later one. */
+export interface FoodChange {
+  readonly name: string;
+  readonly oldScore: number;
+  readonly newScore: number;
+  readonly oldGrade: ReactionGrade;
+  readonly newGrade: ReactionGrade;
+  /** The food left the three strongest grades, or joined them. */
+  readonly crossed: boolean;
+}
+
+export type Direction = 'stronger' | 'weaker' | 'same';
+
+const strongest = new Set<ReactionGrade>(LEVEL_GRADES);
+
+/** Each food's first score in the list; a food listed in two categories counts once. */
+function scores(list: readonly ReactionCategory[]): Map<string, number> {
+  const byName = new Map<string, number>();
+  for (const category of list) {
+    for (const entry of categoryEntries(category)) {
+      if (typeof entry?.name === 'string' && !byName.has(entry.name)) {
+        byName.set(entry.name, entry.value);
+      }
+    }
+  }
+  return byName;
+}
+
+/**
+ * Every food scored in both tests, those that left or joined the three strongest grades
+ * first, then by how far the score moved; foods that moved alike keep the later test's order.
+ */
+export function compareTests(earlier: TestRecord, later: TestRecord): FoodChange[] {
+  const before = scores(earlier.reactions);
+  const changes: FoodChange[] = [];
+  for (const [name, newScore] of scores(later.reactions)) {
+    const oldScore = before.get(name);
+    const oldGrade = scoreGrade(oldScore);
+    const newGrade = scoreGrade(newScore);
+    if (oldScore === undefined || !oldGrade || !newGrade) {
+      continue;
+    }
+    const crossed = strongest.has(oldGrade) !== strongest.has(newGrade);
+    changes.push({ name, oldScore, newScore, oldGrade, newGrade, crossed });
+  }
+  return changes.sort(
+    (a, b) =>
+      Number(b.crossed) - Number(a.crossed) ||
+      Math.abs(b.newScore - b.oldScore) - Math.abs(a.newScore - a.oldScore),
+  );
+}
+
+export function direction(change: FoodChange): Direction {
+  if (change.newScore > change.oldScore) {
+    return 'stronger';
+  }
+  return change.newScore < change.oldScore ? 'weaker' : 'same';
+}
+
+/** The word of a grade inside a comparison line ("severe", "mild"), by the grade's value key. */
+const GRADE_WORDS: Readonly<Record<string, string>> = {
+  SEVERE_REACTION_VALUE: 'COMPARE_GRADE_SEVERE',
+  HIGH_REACTION_VALUE: 'COMPARE_GRADE_HIGH',
+  MODERATE_REACTION_VALUE: 'COMPARE_GRADE_MODERATE',
+  MILD_REACTION_VALUE: 'COMPARE_GRADE_MILD',
+  NO_REACTION_VALUE: 'COMPARE_GRADE_NEGATIVE',
+};
+
+const DIRECTION_WORDS: Readonly<Record<Direction, string>> = {
+  stronger: 'COMPARE_STRONGER',
+  weaker: 'COMPARE_WEAKER',
+  same: 'COMPARE_SAME',
+};
+
+export type Translate = (key: string, params?: Record<string, unknown>) => string;
+
+/** A food's change in words, readable without colour: "Cow milk: severe → mild". */
+export function changeLine(change: FoodChange, translate: Translate): string {
+  return translate('COMPARE_LINE', {
+    food: change.name,
+    from: translate(GRADE_WORDS[change.oldGrade.valueKey] ?? ''),
+    to: translate(GRADE_WORDS[change.newGrade.valueKey] ?? ''),
+  });
+}
+
+/** The scores beside it: "score 4.5 → 1.6, weaker". */
+export function scoreLine(change: FoodChange, translate: Translate): string {
+  return translate('COMPARE_SCORES', {
+    from: change.oldScore,
+    to: change.newScore,
+    direction: translate(DIRECTION_WORDS[direction(change)]),
+  });
+}

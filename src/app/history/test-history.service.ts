@@ -1,0 +1,84 @@
+import { Injectable, inject, signal } from '@angular/core';
+
+import type { TestRecord, TestSummary } from '../../../contract/api-records';
+import { ApiService } from '../core/api.service';
+import { AuthenticationService } from '../core/authentication.service';
+import { SessionStore } from '../core/session-store.service';
+
+/** The two tests a comparison sets side by side: the latest and the one before it. */
+export interface TestPair {
+  readonly earlier: TestRecord;
+  readonly later: TestRecord;
+}
+
+const isList = (body: unknown): body is TestSummary[] => Array.isArray(body);
+const isTest = (body: unknown, id: number): body is TestRecord =>
+  typeof body === 'object' && body !== null && (body as TestRecord).id === id;
+
+/**
+ * The patient's tests: the list and every test opened, each shown from the phone first and
+ * replaced by what the server sends, and kept sealed on the phone so they open offline.
+ */
+@Injectable({ providedIn: 'root' })
+export class TestHistory {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(SessionStore);
+  private keeping: Promise<void> = Promise.resolve();
+
+  /** The tests, newest first; null until the stored or the fetched list has been read. */
+  readonly tests = signal<readonly TestSummary[] | null>(null);
+
+  constructor() {
+    inject(AuthenticationService).authState.listen((signedIn) => {
+      if (!signedIn) {
+        this.tests.set(null);
+      }
+    });
+  }
+
+  /** The list as stored, then as fetched. */
+  async loadList(): Promise<void> {
+    const stored = await this.store.get('tests');
+    if (stored) {
+      this.tests.set(stored);
+    }
+    const result = await this.api.getTests();
+    if (result.ok && isList(result.body)) {
+      this.tests.set(result.body);
+      await this.store.set('tests', result.body).catch(() => undefined);
+    }
+  }
+
+  /** One test: the server's answer when it comes, else the one kept from an earlier look. */
+  async test(id: number): Promise<TestRecord | null> {
+    const result = await this.api.getTest(id);
+    if (result.ok && isTest(result.body, id)) {
+      await this.keep(result.body);
+      return result.body;
+    }
+    return (await this.store.get('testRecords'))?.find((test) => test.id === id) ?? null;
+  }
+
+  /** The latest test and the one before it; null for a patient with a single test. */
+  async lastTwo(): Promise<TestPair | null> {
+    await this.loadList();
+    const [latest, previous] = this.tests() ?? [];
+    if (!latest || !previous) {
+      return null;
+    }
+    const [later, earlier] = await Promise.all([this.test(latest.id), this.test(previous.id)]);
+    return later && earlier ? { earlier, later } : null;
+  }
+
+  /** One keeping at a time, so two tests fetched together both stay. */
+  private keep(test: TestRecord): Promise<void> {
+    this.keeping = this.keeping.then(async () => {
+      const kept = (await this.store.get('testRecords')) ?? [];
+      const others = kept.filter((other) => other.id !== test.id);
+      await this.store.set('testRecords', [test, ...others]);
+    });
+    // A store that fails only costs the offline copy.
+    this.keeping = this.keeping.catch(() => undefined);
+    return this.keeping;
+  }
+}
