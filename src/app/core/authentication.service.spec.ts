@@ -149,6 +149,8 @@ describe('AuthenticationService', () => {
       'remove user',
       'remove allReactions',
       'remove lab',
+      'remove tests',
+      'remove testRecords',
       'navigate /login (token null)',
       'state false',
     ]);
@@ -171,6 +173,8 @@ describe('AuthenticationService', () => {
       'remove user',
       'remove allReactions',
       'remove lab',
+      'remove tests',
+      'remove testRecords',
       'navigate /login (token null)',
       'state false',
     ]);

@@ -50,6 +50,14 @@ describe('compareTests', () => {
     ]);
   });
 
+  it('keeps the later order for moves that differ only by rounding', () => {
+    const changes = compareTests(
+      test(1, foods(['Rice', 1.2], ['Sesame', 3.5])),
+      test(2, foods(['Rice', 0.3], ['Sesame', 4.4])),
+    );
+    expect(changes.map((change) => change.name)).toEqual(['Rice', 'Sesame']);
+  });
+
   it('leaves out foods not scored in both tests, and counts a food in two categories once', () => {
     const twice = test(3, [...foods(['Rice', 1]), ...foods(['Rice', 5])]);
     const changes = compareTests(twice, later);

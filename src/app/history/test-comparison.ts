@@ -47,11 +47,12 @@ export function compareTests(earlier: TestRecord, later: TestRecord): FoodChange
     const crossed = strongest.has(oldGrade) !== strongest.has(newGrade);
     changes.push({ name, oldScore, newScore, oldGrade, newGrade, crossed });
   }
-  return changes.sort(
-    (a, b) =>
-      Number(b.crossed) - Number(a.crossed) ||
-      Math.abs(b.newScore - b.oldScore) - Math.abs(a.newScore - a.oldScore),
-  );
+  return changes.sort((a, b) => Number(b.crossed) - Number(a.crossed) || movement(b) - movement(a));
+}
+
+// In thousandths, so that 4.4 - 3.5 and 1.2 - 0.3 count as the same move.
+function movement(change: FoodChange): number {
+  return Math.round(Math.abs(change.newScore - change.oldScore) * 1000);
 }
 
 export function direction(change: FoodChange): Direction {
