@@ -107,8 +107,17 @@ export interface TestSummary extends TestHeading {
   readonly counts: Readonly<Record<LevelId, number>>;
 }
 
+/** A food of a test's list; `key` names it alike in every language and in every test. */
+export interface TestEntry extends CategoryEntry {
+  readonly key: string;
+}
+
+export interface TestCategory extends ReactionCategory {
+  readonly reactions: readonly TestEntry[];
+}
+
 /** One test in full: its results record and its all-reactions list. */
 export interface TestRecord extends TestHeading {
   readonly results: ResultsRecord;
-  readonly reactions: readonly ReactionCategory[];
+  readonly reactions: readonly TestCategory[];
 }

@@ -8,6 +8,7 @@ import { importData, importReport } from '../src/import/import-data.ts';
 import { parseImportDocument } from '../src/import/import-document.ts';
 import { PatientsRepository } from '../src/repositories/patients-repository.ts';
 import { TestsRepository } from '../src/repositories/tests-repository.ts';
+import type { ReactionCategory } from '../src/records.ts';
 import { mariaResults } from '../src/seed/demo-results.ts';
 import { demoDocument } from '../src/seed/demo-document.ts';
 import { connectTo, freshPlace, testEngine } from './engines.ts';
@@ -23,7 +24,7 @@ import {
 
 const retestFile = join(import.meta.dirname, '..', 'examples', 'maria-retest.json');
 interface Document {
-  reactionLists: unknown[];
+  reactionLists: { key: string; categories: ReactionCategory[] }[];
   patients: Record<string, unknown>[];
 }
 const retest = (): Document => JSON.parse(readFileSync(retestFile, 'utf8'));
@@ -41,6 +42,17 @@ async function get(server: TestServer, path: string, token?: string, lang = 'en'
     url: apiPath(path, `appId=8&lang=${lang}`),
     headers: token === undefined ? {} : bearer(token),
   });
+}
+
+/** The list as /reactions answers it, each food also under its English name. */
+function withKeys(categories: readonly ReactionCategory[], lang: 'en' | 'es') {
+  return localCategories(categories, lang).map((category, index) => ({
+    ...category,
+    reactions: category.reactions.map((entry, at) => ({
+      ...entry,
+      key: localCategories(categories, 'en')[index]!.reactions[at]!.name,
+    })),
+  }));
 }
 
 interface Summary {
@@ -179,11 +191,11 @@ describe('GET /tests/:id', () => {
         ...first,
         counts: undefined,
         results: localResults(mariaResults, lang),
-        reactions: localCategories(demoDocument.reactionLists[0]!.categories, lang),
+        reactions: withKeys(demoDocument.reactionLists[0]!.categories, lang),
       });
       const newest = (await get(server, `/tests/${latest!.id}`, maria, lang)).json();
       expect(newest.results).toEqual((await get(server, '/results', maria, lang)).json());
-      expect(newest.reactions).toEqual((await get(server, '/reactions', maria, lang)).json());
+      expect(newest.reactions).toEqual(withKeys(retest().reactionLists[0]!.categories, lang));
     },
   );
 

@@ -74,8 +74,8 @@ const reactionCategory = {
       type: 'array',
       items: {
         type: 'object',
-        required: ['name', 'value'],
-        properties: { name: text, value: { type: 'number' } },
+        required: ['name', 'value', 'key'],
+        properties: { name: text, value: { type: 'number' }, key: text },
         additionalProperties: false,
       },
     },

@@ -2,10 +2,10 @@ import enExtra from '../../../public/assets/i18n/en.extra.json';
 import esExtra from '../../../public/assets/i18n/es.extra.json';
 import ptExtra from '../../../public/assets/i18n/pt.extra.json';
 
-import type { ReactionCategory, TestRecord } from '../../../contract/api-records';
+import type { TestCategory, TestRecord } from '../../../contract/api-records';
 import { changeLine, compareTests, scoreLine, type Translate } from './test-comparison';
 
-function test(id: number, reactions: ReactionCategory[]): TestRecord {
+function test(id: number, reactions: TestCategory[]): TestRecord {
   return {
     id,
     dateExamDrawn: '2026-01-01',
@@ -18,8 +18,8 @@ function test(id: number, reactions: ReactionCategory[]): TestRecord {
   };
 }
 
-const foods = (...entries: [string, number][]): ReactionCategory[] => [
-  { name: 'Foods', reactions: entries.map(([name, value]) => ({ name, value })) },
+const foods = (...entries: [string, number][]): TestCategory[] => [
+  { name: 'Foods', reactions: entries.map(([name, value]) => ({ name, value, key: name })) },
 ];
 
 /** Fills a catalogue text's {{placeholders}} as the app's translation does. */
@@ -62,6 +62,19 @@ describe('compareTests', () => {
     const twice = test(3, [...foods(['Rice', 1]), ...foods(['Rice', 5])]);
     const changes = compareTests(twice, later);
     expect(changes.map((change) => [change.name, change.oldScore])).toEqual([['Rice', 1]]);
+  });
+
+  it('matches foods by their key, named as the later test names them', () => {
+    const named = (name: string, key: string, value: number): TestCategory[] => [
+      { name: 'Frutos secos', reactions: [{ name, key, value }] },
+    ];
+    const changes = compareTests(
+      test(1, named('Amendoim', 'Peanut', 4.5)),
+      test(2, named('Peanut', 'Peanut', 1.6)),
+    );
+    expect(changes.map((change) => [change.name, change.oldScore, change.newScore])).toEqual([
+      ['Peanut', 4.5, 1.6],
+    ]);
   });
 
   it('gives nothing to compare for tests without a shared food', () => {

@@ -1,4 +1,4 @@
-import type { ReactionCategory, TestRecord } from '../../../contract/api-records';
+import type { TestCategory, TestRecord } from '../../../contract/api-records';
 import { LEVEL_GRADES, ReactionGrade, scoreGrade } from '../results/reaction-grades';
 import { categoryEntries } from '../results/tab-reactions/reactions-count';
 
@@ -17,17 +17,26 @@ export type Direction = 'stronger' | 'weaker' | 'same';
 
 const strongest = new Set<ReactionGrade>(LEVEL_GRADES);
 
-/** Each food's first score in the list; a food listed in two categories counts once. */
-function scores(list: readonly ReactionCategory[]): Map<string, number> {
-  const byName = new Map<string, number>();
+interface Scored {
+  readonly name: string;
+  readonly score: number;
+}
+
+/**
+ * Each food's first score in the list, by the key that names it alike in both tests whatever
+ * the language; a food listed in two categories counts once.
+ */
+function scores(list: readonly TestCategory[]): Map<string, Scored> {
+  const byKey = new Map<string, Scored>();
   for (const category of list) {
-    for (const entry of categoryEntries(category)) {
-      if (typeof entry?.name === 'string' && !byName.has(entry.name)) {
-        byName.set(entry.name, entry.value);
+    for (const entry of categoryEntries(category) as TestCategory['reactions']) {
+      const key = entry?.key ?? entry?.name;
+      if (typeof key === 'string' && !byKey.has(key)) {
+        byKey.set(key, { name: entry.name, score: entry.value });
       }
     }
   }
-  return byName;
+  return byKey;
 }
 
 /**
@@ -37,8 +46,8 @@ function scores(list: readonly ReactionCategory[]): Map<string, number> {
 export function compareTests(earlier: TestRecord, later: TestRecord): FoodChange[] {
   const before = scores(earlier.reactions);
   const changes: FoodChange[] = [];
-  for (const [name, newScore] of scores(later.reactions)) {
-    const oldScore = before.get(name);
+  for (const [key, { name, score: newScore }] of scores(later.reactions)) {
+    const oldScore = before.get(key)?.score;
     const oldGrade = scoreGrade(oldScore);
     const newGrade = scoreGrade(newScore);
     if (oldScore === undefined || !oldGrade || !newGrade) {

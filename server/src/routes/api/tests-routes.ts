@@ -5,7 +5,7 @@ import { localCategories, localResults, localText } from '../../content/localise
 import { ApiError } from '../../http/api-error.ts';
 import { requestLanguage } from '../../http/request-language.ts';
 import type { Language } from '../../i18n/languages.ts';
-import { levelIds } from '../../records.ts';
+import { levelIds, type ReactionCategory } from '../../records.ts';
 import type { ContentRepository } from '../../repositories/content-repository.ts';
 import type { StoredTest } from '../../repositories/tests-repository.ts';
 import { testSchema, testsListSchema } from '../../schemas/tests-schemas.ts';
@@ -25,6 +25,20 @@ async function heading(
     labId: test.labId,
     labName: lab ? localText(lab.LabName, language) : '',
   };
+}
+
+/** The list in the request's language, each food also under its English name to match on. */
+function testCategories(
+  categories: readonly ReactionCategory[],
+  language: Language,
+): Api.TestCategory[] {
+  return localCategories(categories, language).map((category, index) => ({
+    ...category,
+    reactions: category.reactions.map((entry, at) => ({
+      ...entry,
+      key: localText(categories[index]!.reactions[at]!.name, 'en'),
+    })),
+  }));
 }
 
 /** The patient's tests, the latest of which is the current results. */
@@ -59,7 +73,7 @@ export const testsRoutes: FastifyPluginAsync<ApiContext> = async (app, context) 
       return {
         ...(await heading(test, content, language)),
         results: localResults(test.results, language),
-        reactions: localCategories(list ?? [], language),
+        reactions: testCategories(list ?? [], language),
       };
     },
   );
