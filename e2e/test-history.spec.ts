@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { importLaterTest, importPatient } from './support/patients';
+import { importLaterTest, importPatient, importRetest } from './support/patients';
 import { pdfText } from './support/pdf-text';
 import { chooseLanguage, fillSignIn, Patient } from './support/sign-in';
 
@@ -133,3 +133,41 @@ for (const language of comparisons) {
     }
   });
 }
+
+test.describe('the notice of new results', () => {
+  for (const [change, newTest] of [
+    ['a new test', true],
+    ['a correction of the test', false],
+  ] as const) {
+    test(`for ${change} ${newTest ? 'offers' : 'does not offer'} the comparison`, async ({
+      page,
+    }) => {
+      const patient = importPatient();
+      await signInIn(page, patient, 'English');
+      if (newTest) importLaterTest(patient);
+      else importRetest(patient);
+
+      // Coming back to the tab asks for notices; a notice makes the tab ask for the tests.
+      const asked = page.waitForResponse((response) => /\/tests\?/.test(response.url()));
+      await page.locator('ion-tab-button[tab="tab-profile"]').click();
+      await page.locator('ion-tab-button[tab="tab-results"]').click();
+      const notice = page
+        .locator('app-tab-results')
+        .getByRole('status')
+        .filter({ hasText: 'New results are available.' });
+      await expect(notice).toContainText('New results are available.');
+      await asked;
+      const offer = notice.getByRole('link', { name: 'Compared with your last test' });
+      if (!newTest) {
+        await expect(offer).toHaveCount(0);
+        return;
+      }
+      await expect(notice).toContainText('This is a new test:');
+      await offer.click();
+      await expect(page).toHaveURL(/\/tabs\/tab-profile\/tests\/compare$/);
+      await expect(page.locator('app-compare .compare-line').first()).toHaveText(
+        'Peanut: severe → mild',
+      );
+    });
+  }
+});

@@ -70,6 +70,22 @@ export class TestHistory {
     return later && earlier ? { earlier, later } : null;
   }
 
+  /**
+   * Whether the server's newest test is one the patient has not seen: not in the list kept
+   * from the last look, or, before any look, drawn on another day than the signed-in test.
+   */
+  async newTestArrived(): Promise<boolean> {
+    const [known, user] = await Promise.all([this.store.get('tests'), this.store.get('user')]);
+    const result = await this.api.getTests();
+    const newest = result.ok && isList(result.body) ? result.body[0] : undefined;
+    if (!newest) {
+      return false;
+    }
+    return known
+      ? !known.some((test) => test.id === newest.id)
+      : newest.dateExamDrawn !== user?.dateExamDrawn;
+  }
+
   /** One keeping at a time, so two tests fetched together both stay. */
   private keep(test: TestRecord): Promise<void> {
     this.keeping = this.keeping.then(async () => {
