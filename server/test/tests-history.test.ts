@@ -1,5 +1,7 @@
+import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { localCategories, localResults } from '../src/content/localise.ts';
@@ -17,10 +19,12 @@ import {
   bearer,
   rowCount,
   signIn,
+  testDatabase,
   testHashCost,
   testServer,
   type TestServer,
 } from './helper.ts';
+import { processTestTimeout } from './server-processes.ts';
 
 const retestFile = join(import.meta.dirname, '..', 'examples', 'maria-retest.json');
 interface Document {
@@ -174,6 +178,38 @@ describe('tests from imports', () => {
     expect(await rowCount(server.db, 'notifications')).toBe(0);
     expect(await rowCount(server.db, 'reaction_lists')).toBe(demoDocument.reactionLists.length);
   });
+});
+
+describe('the admin command line', () => {
+  it(
+    'tells for each patient whether the file adds or corrects a test, and a dry run keeps it so',
+    async () => {
+      const { place, db } = await testDatabase();
+      const admin = (...args: string[]) =>
+        promisify(execFile)(
+          process.execPath,
+          ['--import', 'tsx', join(import.meta.dirname, '..', 'src', 'admin.ts'), ...args],
+          {
+            env: {
+              ...process.env,
+              ZAV_DB_PATH: place.dbPath,
+              ZAV_DATABASE_URL: place.databaseUrl ?? '',
+            },
+          },
+        );
+      const added = { email: 'maria.demo@example.com', dateExamDrawn: retestDrawn, test: 'added' };
+
+      const dry = JSON.parse((await admin('import', '--dry-run', retestFile)).stdout);
+      expect(dry).toMatchObject({ patientsUpdated: 1, tests: [added], dryRun: true });
+      expect(await rowCount(db, 'tests')).toBe(demoDocument.patients.length);
+
+      const done = JSON.parse((await admin('import', retestFile)).stdout);
+      expect(done).toMatchObject({ patientsUpdated: 1, tests: [added] });
+      expect(done).not.toHaveProperty('dryRun');
+      expect(await rowCount(db, 'tests')).toBe(demoDocument.patients.length + 1);
+    },
+    processTestTimeout,
+  );
 });
 
 describe('GET /tests/:id', () => {
