@@ -1,6 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { importLaterTest, importPatient, importRetest } from './support/patients';
+import { expectNoSeriousViolations } from './support/axe';
 import { pdfText } from './support/pdf-text';
 import { chooseLanguage, fillSignIn, Patient } from './support/sign-in';
 
@@ -66,12 +67,14 @@ test('a patient with one test sees that test and no comparison, in the list or t
     /Test of 12\/01\/2026.*current results.*1 severe, 1 high, 0 moderate/s,
   ]);
   await expect(list.getByText('Compared with your last test')).toHaveCount(0);
+  await expectNoSeriousViolations(page);
 
   await list.getByRole('link', { name: /Test of/ }).click();
   const shown = page.locator('app-test-results');
   await expect(shown.getByRole('heading', { level: 1 })).toHaveText('Test of 12/01/2026');
   await expect(shown.locator('[data-level="Level4"] li')).toHaveText(['Peanut']);
   await expect(shown.getByRole('link')).toHaveCount(0);
+  await expectNoSeriousViolations(page);
 
   await page.locator('app-test-results ion-back-button').click();
   await page.locator('app-tests-list ion-back-button').click();
@@ -108,6 +111,7 @@ for (const language of comparisons) {
     const lines = comparison.locator('.compare-line');
     await expect(lines).toHaveText([...language.crossed, ...language.others]);
     await expect(comparison.locator('li').first()).toContainText(language.peanutScores);
+    await expectNoSeriousViolations(page);
 
     // Once fetched, the comparison opens from the phone.
     await page.locator('app-compare ion-back-button').click();
