@@ -29,12 +29,12 @@ const comparisons = [
     compare: 'Comparado com seu último exame',
     report: 'Relatório de resultados',
     crossed: [
-      'Peanut: grave → leve',
+      'Amendoim: grave → leve',
       'Kiwi: negativa → alta',
-      'Buckwheat: negativa → moderada',
+      'Trigo-sarraceno: negativa → moderada',
       'Banana: moderada → negativa',
     ],
-    others: ['Wheat / Gluten: grave → alta', 'Rice: leve → negativa', 'Sesame: alta → grave'],
+    others: ['Trigo / Glúten: grave → alta', 'Arroz: leve → negativa', 'Gergelim: alta → grave'],
     peanutScores: 'pontuação 4.5 → 1.6, mais fraca',
   },
 ] as const;
