@@ -64,7 +64,7 @@ function movement(change: FoodChange): number {
   return Math.round(Math.abs(change.newScore - change.oldScore) * 1000);
 }
 
-export function direction(change: FoodChange): Direction {
+function direction(change: FoodChange): Direction {
   if (change.newScore > change.oldScore) {
     return 'stronger';
   }

@@ -16,8 +16,8 @@ const isTest = (body: unknown, id: number): body is TestRecord =>
   typeof body === 'object' && body !== null && (body as TestRecord).id === id;
 
 /**
- * The patient's tests: the list and every test opened, each shown from the phone first and
- * replaced by what the server sends, and kept sealed on the phone so they open offline.
+ * The patient's tests: the list (shown from the phone first, then as fetched) and every test
+ * opened, all kept sealed on the phone so that they open offline once fetched.
  */
 @Injectable({ providedIn: 'root' })
 export class TestHistory {

@@ -3,19 +3,12 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { profileDate } from '../../profile/tab-profile/profile-date';
-import {
-  changeLine,
-  compareTests,
-  direction,
-  scoreLine,
-  type FoodChange,
-} from '../test-comparison';
+import { changeLine, compareTests, scoreLine, type FoodChange } from '../test-comparison';
 import type { TestPair } from '../test-history.service';
 
 interface ShownChange {
   readonly line: string;
   readonly scores: string;
-  readonly direction: string;
 }
 
 /**
@@ -48,7 +41,6 @@ export class TestComparisonComponent {
     return changes.map((change) => ({
       line: changeLine(change, words),
       scores: scoreLine(change, words),
-      direction: direction(change),
     }));
   }
 }
