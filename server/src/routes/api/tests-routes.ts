@@ -53,7 +53,7 @@ export const testsRoutes: FastifyPluginAsync<ApiContext> = async (app, context) 
       stored.map(async (test): Promise<Api.TestSummary> => ({
         ...(await heading(test, content, language)),
         counts: Object.fromEntries(
-          levelIds.map((level) => [level, test.results[level].length]),
+          levelIds.map((level) => [level, (test.results[level] ?? []).length]),
         ) as Api.TestSummary['counts'],
       })),
     );
