@@ -91,3 +91,33 @@ export const labFields = [
 
 /** The contact data of the patient's laboratory. */
 export type LabRecord = Readonly<Record<(typeof labFields)[number], string>>;
+
+/** One of the patient's tests as the list of tests shows it; ids are the server's. */
+export interface TestHeading {
+  readonly id: number;
+  readonly dateExamDrawn: string;
+  readonly dateExamComplete: string;
+  readonly doctor: string;
+  readonly labId: number;
+  readonly labName: string;
+}
+
+/** A test in the list: how many foods reacted at each of the three strongest grades. */
+export interface TestSummary extends TestHeading {
+  readonly counts: Readonly<Record<LevelId, number>>;
+}
+
+/** A food of a test's list; `key` names it alike in every language and in every test. */
+export interface TestEntry extends CategoryEntry {
+  readonly key: string;
+}
+
+export interface TestCategory extends ReactionCategory {
+  readonly reactions: readonly TestEntry[];
+}
+
+/** One test in full: its results record and its all-reactions list. */
+export interface TestRecord extends TestHeading {
+  readonly results: ResultsRecord;
+  readonly reactions: readonly TestCategory[];
+}

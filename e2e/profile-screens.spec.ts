@@ -50,6 +50,7 @@ test.describe('Profile tab', () => {
       'Privacy Policy',
       'Reset Password',
       'Results report',
+      'My tests',
       'Log Out',
     ]);
   });
@@ -119,6 +120,7 @@ test.describe('Profile tab', () => {
       ['Privacy Policy', 'privacy'],
       ['Reset Password', 'reset'],
       ['Results report', 'report'],
+      ['My tests', 'tests'],
     ]) {
       await profileTab(page).getByText(row, { exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`/tabs/tab-profile/${path}$`));

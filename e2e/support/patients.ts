@@ -85,7 +85,11 @@ export function importPatient(options: PatientOptions = {}): Patient {
 /** Maria's retest of the README's demo, as the clinic imports it. */
 export const retest = JSON.parse(readFileSync('server/examples/maria-retest.json', 'utf8')) as {
   reactionLists: { key: string; categories: { reactions: unknown[] }[] }[];
-  patients: { results: Record<'Level4' | 'Level3' | 'Level2', { name: { en: string } }[]> }[];
+  patients: {
+    dateExamDrawn: string;
+    dateExamComplete: string;
+    results: Record<'Level4' | 'Level3' | 'Level2', { name: { en: string } }[]>;
+  }[];
 };
 
 /** Imports the retest's results and reactions list for a patient of this run. */
@@ -103,6 +107,28 @@ export function importRetest(patient: Patient): void {
         ...withoutPassword,
         reactionList: retest.reactionLists[0]!.key,
         results: retest.patients[0]!.results,
+      },
+    ],
+  });
+}
+
+/** Imports the retest for a patient of this run as a new test, drawn after the first one. */
+export function importLaterTest(patient: Patient): void {
+  const entry = entries.get(patient.email);
+  if (!entry) throw new Error(`${patient.email} was not imported by this run`);
+  const later = retest.patients[0]!;
+  runImport({
+    labs: [],
+    reactionLists: retest.reactionLists,
+    mealPlans: [],
+    patients: [
+      {
+        ...entry,
+        password: undefined,
+        dateExamDrawn: later.dateExamDrawn,
+        dateExamComplete: later.dateExamComplete,
+        reactionList: retest.reactionLists[0]!.key,
+        results: later.results,
       },
     ],
   });

@@ -1,7 +1,7 @@
 import { expect, Page } from '@playwright/test';
 
 import { Language, openSignIn } from './a11y-languages';
-import { importPatient } from './patients';
+import { importLaterTest, importPatient } from './patients';
 import { maria, Patient, pickBirthDate, signIn } from './sign-in';
 
 /** One screen, or one state of a screen, that a visitor or a patient sees. */
@@ -219,6 +219,29 @@ export const walks: readonly Walk[] = [
       {
         name: 'meal plan coming soon',
         open: (page) => openTab(page, 'tab-plan', '.coming-soon'),
+      },
+    ],
+  },
+  {
+    name: 'patient after a retest',
+    start: (page, language) => {
+      const patient = importPatient();
+      importLaterTest(patient);
+      return signInAs(page, language, patient);
+    },
+    screens: [
+      { name: 'my tests', open: (page) => openProfileRow(page, 5, 'app-tests-list .tests') },
+      {
+        name: 'comparison',
+        open: (page) =>
+          press(page, 'app-tests-list .compare ion-item', 'app-compare .compare-line'),
+      },
+      {
+        name: 'one test',
+        open: async (page) => {
+          await press(page, 'app-compare ion-back-button', 'app-tests-list .tests');
+          await press(page, 'app-tests-list .tests ion-item >> nth=1', 'app-test-results table');
+        },
       },
     ],
   },

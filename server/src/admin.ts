@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { openDatabase } from './db/database.ts';
-import { importData } from './import/import-data.ts';
+import { importReport } from './import/import-data.ts';
 import { ImportError } from './import/import-document.ts';
 import { readImportFile } from './import/read-import.ts';
 import { translationGaps, translationWarning } from './import/translation-gaps.ts';
@@ -10,7 +10,10 @@ import { settingsFromEnv } from './settings.ts';
 const usage = `Usage: npm run admin -- <command>
 
 Commands:
-  import <file.json>   add or update labs, reactions lists, meal plans and patients
+  import [--dry-run] <file.json>
+                       add or update labs, reactions lists, meal plans and patients;
+                       each patient's test is added (a new drawn date) or corrected (a
+                       known one); with --dry-run nothing is changed
   list-requests        show the account requests sent from the app
   list-feedback        show the feedback sent from the app
 
@@ -23,7 +26,8 @@ function print(value: unknown): void {
 }
 
 async function run(args: readonly string[]): Promise<number> {
-  const [command, file] = args;
+  const dryRun = args[1] === '--dry-run';
+  const [command, file] = dryRun ? [args[0], args[2]] : args;
   if (command !== 'import' && command !== 'list-requests' && command !== 'list-feedback') {
     process.stderr.write(usage);
     return 2;
@@ -42,7 +46,8 @@ async function run(args: readonly string[]): Promise<number> {
   try {
     if (command === 'import') {
       const document = await readImportFile(resolve(process.cwd(), file ?? ''));
-      print(await importData(db, document, { hashCost: settings.scryptCost }));
+      const report = await importReport(db, document, { hashCost: settings.scryptCost, dryRun });
+      print({ ...report?.summary, tests: report?.tests, ...(dryRun ? { dryRun } : {}) });
       for (const gap of translationGaps(document)) {
         process.stderr.write(`${translationWarning(gap)}\n`);
       }

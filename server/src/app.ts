@@ -15,6 +15,7 @@ import { InboxRepository } from './repositories/inbox-repository.ts';
 import { NotificationsRepository } from './repositories/notifications-repository.ts';
 import { PatientsRepository } from './repositories/patients-repository.ts';
 import { SessionsRepository } from './repositories/sessions-repository.ts';
+import { TestsRepository } from './repositories/tests-repository.ts';
 import { apiPlugin } from './routes/api/api-plugin.ts';
 import { recoveryPage, recoveryPagePath } from './routes/recovery/recovery-page.ts';
 import { demoDocument } from './seed/demo-document.ts';
@@ -57,6 +58,7 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
     content: new ContentRepository(db),
     inbox: new InboxRepository(db),
     notifications,
+    tests: new TestsRepository(db),
     attemptLimits: new AttemptLimits(new AttemptsRepository(db), {
       max: settings.rateLimitMax,
       addressMax: settings.rateLimitAddressMax,

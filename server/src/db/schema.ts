@@ -27,6 +27,19 @@ export interface Schema {
     created_at: string;
     updated_at: string;
   };
+  /** Every results set a patient has had; the patient's row holds a copy of the latest. */
+  tests: {
+    id: Generated<number>;
+    patient_id: number;
+    date_exam_drawn: string;
+    date_exam_complete: string;
+    doctor: string;
+    lab_id: number;
+    reaction_list_key: string | null;
+    results: string;
+    created_at: string;
+    updated_at: string;
+  };
   sessions: { token_hash: string; patient_id: number; expires_at: number };
   recovery_links: { token_hash: string; patient_id: number; expires_at: number };
   account_requests: {

@@ -6,7 +6,12 @@ import { ContentRepository } from '../repositories/content-repository.ts';
 import { NotificationsRepository } from '../repositories/notifications-repository.ts';
 import { PatientsRepository } from '../repositories/patients-repository.ts';
 import { SessionsRepository } from '../repositories/sessions-repository.ts';
-import { ImportError, type ImportDocument } from './import-document.ts';
+import {
+  TestsRepository,
+  type TestChange,
+  type TestData,
+} from '../repositories/tests-repository.ts';
+import { ImportError, type ImportDocument, type PatientImport } from './import-document.ts';
 import { shownResults } from './results-change.ts';
 
 export interface ImportSummary {
@@ -17,12 +22,34 @@ export interface ImportSummary {
   readonly patientsUpdated: number;
 }
 
-/**
- * Adds or updates everything in the document in one transaction; patients are matched by
- * e-mail address, the rest by id or key, so importing the same file twice changes nothing more.
- */
+/** What became of each patient's test in the file. */
+export interface TestReport {
+  readonly email: string;
+  readonly dateExamDrawn: string;
+  readonly test: TestChange;
+}
+
+export interface ImportReport {
+  readonly summary: ImportSummary;
+  readonly tests: readonly TestReport[];
+}
+
+interface ImportOptions {
+  readonly hashCost: number;
+  readonly onlyIntoEmpty?: boolean;
+  /** Works out the report and then changes nothing. */
+  readonly dryRun?: boolean;
+}
+
 // Imports wait for each other on PostgreSQL, as BEGIN IMMEDIATE makes them on SQLite.
 const importLock = 7_401_338;
+
+/** Thrown to roll a dry run back once its report is made. */
+class DryRun extends Error {
+  constructor(readonly report: ImportReport) {
+    super('dry run');
+  }
+}
 
 /**
  * Adds or updates everything in the document in one transaction; patients are matched by
@@ -32,8 +59,30 @@ const importLock = 7_401_338;
 export async function importData(
   db: Db,
   document: ImportDocument,
-  options: { readonly hashCost: number; readonly onlyIntoEmpty?: boolean },
+  options: ImportOptions,
 ): Promise<ImportSummary | undefined> {
+  return (await importReport(db, document, options))?.summary;
+}
+
+/** As importData, and tells for each patient whether the file added a test or corrected one. */
+export async function importReport(
+  db: Db,
+  document: ImportDocument,
+  options: ImportOptions,
+): Promise<ImportReport | undefined> {
+  try {
+    return await importInTransaction(db, document, options);
+  } catch (error) {
+    if (error instanceof DryRun) return error.report;
+    throw error;
+  }
+}
+
+async function importInTransaction(
+  db: Db,
+  document: ImportDocument,
+  options: ImportOptions,
+): Promise<ImportReport | undefined> {
   // Hashing is slow and asynchronous, so it happens before the transaction.
   const hashes = await Promise.all(
     document.patients.map((patient) =>
@@ -47,13 +96,13 @@ export async function importData(
     const patients = new PatientsRepository(trx);
     const sessions = new SessionsRepository(trx);
     const notifications = new NotificationsRepository(trx);
+    const tests = new TestsRepository(trx);
     if (options.onlyIntoEmpty && (await patients.count()) > 0) return undefined;
     let added = 0;
-    // Taken before the lists change, so a retest that only changes the list is seen too.
-    const before: (string | undefined)[] = [];
-    for (const patient of document.patients) {
-      before.push(await shownResults(await patients.findByEmail(patient.email), content));
-    }
+    const reports: TestReport[] = [];
+    // Taken before anything changes, so a retest that only changes a list is seen too, and so
+    // is every patient who shares a list the file changes.
+    const watched = await shownBefore(document, patients, content);
     for (const { id, ...record } of document.labs) await content.saveLab(id, record);
     for (const { key, categories } of document.reactionLists) {
       await content.saveReactionList(key, categories);
@@ -70,35 +119,77 @@ export async function importData(
       if (patient.mealPlan !== null && !(await content.mealPlan(patient.mealPlan))) {
         throw new ImportError(`${where}: no meal plan "${patient.mealPlan}"`);
       }
-      if (!hashes[index] && !(await patients.findByEmail(patient.email))) {
+      const known = await patients.findByEmail(patient.email);
+      if (!hashes[index] && !known) {
         throw new ImportError(`${where}: a new patient needs a password`);
       }
+      const test = testOf(patient);
+      // The patient's row shows the latest test; a test drawn earlier joins the history only.
+      const latest = known && (await tests.latest(known.id));
+      const shown = latest && latest.dateExamDrawn > test.dateExamDrawn ? latest : test;
       const outcome = await patients.upsert({
         ...patient,
+        ...shown,
         passwordHash: hashes[index],
         patientID: patient.patientID,
-        reactionListKey: patient.reactionList,
         mealPlanKey: patient.mealPlan,
       });
       if (outcome === 'added') added += 1;
-      // A password given by the admin replaces the old one, and with it every session.
       const stored = await patients.findByEmail(patient.email);
-      if (hashes[index] && stored) await sessions.closeAll(stored.id);
-      // A new patient sees the results at the first sign-in; a known one is told of a change.
-      if (
-        stored &&
-        before[index] !== undefined &&
-        (await shownResults(stored, content)) !== before[index]
-      ) {
-        await notifications.add(stored.id, 'newResults');
+      if (!stored) throw new Error(`${where}: not stored`);
+      reports.push({
+        email: stored.email,
+        dateExamDrawn: test.dateExamDrawn,
+        test: await tests.save(stored.id, test),
+      });
+      // A password given by the admin replaces the old one, and with it every session.
+      if (hashes[index]) await sessions.closeAll(stored.id);
+    }
+    // A new patient sees the results at the first sign-in; a known one is told of a change.
+    for (const [patientId, before] of watched) {
+      if ((await shownResults(await patients.findById(patientId), content)) !== before) {
+        await notifications.add(patientId, 'newResults');
       }
     }
-    return {
-      labs: document.labs.length,
-      reactionLists: document.reactionLists.length,
-      mealPlans: document.mealPlans.length,
-      patientsAdded: added,
-      patientsUpdated: document.patients.length - added,
+    const report: ImportReport = {
+      summary: {
+        labs: document.labs.length,
+        reactionLists: document.reactionLists.length,
+        mealPlans: document.mealPlans.length,
+        patientsAdded: added,
+        patientsUpdated: document.patients.length - added,
+      },
+      tests: reports,
     };
+    if (options.dryRun) throw new DryRun(report);
+    return report;
   });
+}
+
+function testOf(patient: PatientImport): TestData {
+  return {
+    dateExamDrawn: patient.dateExamDrawn,
+    dateExamComplete: patient.dateExamComplete,
+    doctor: patient.doctor,
+    labId: patient.labId,
+    reactionListKey: patient.reactionList,
+    results: patient.results,
+  };
+}
+
+/** What each stored patient the file may change sees now: those it names and those on its lists. */
+async function shownBefore(
+  document: ImportDocument,
+  patients: PatientsRepository,
+  content: ContentRepository,
+): Promise<Map<number, string | undefined>> {
+  const named = await Promise.all(document.patients.map((p) => patients.findByEmail(p.email)));
+  const sharing = await patients.onReactionLists(document.reactionLists.map((list) => list.key));
+  const watched = new Map<number, string | undefined>();
+  for (const patient of [...named, ...sharing]) {
+    if (patient && !watched.has(patient.id)) {
+      watched.set(patient.id, await shownResults(patient, content));
+    }
+  }
+  return watched;
 }

@@ -99,6 +99,18 @@ export class PatientsRepository {
     return row && (JSON.parse(row.results) as ResultsRecord);
   }
 
+  /** The patients whose results show one of these reactions lists. */
+  async onReactionLists(keys: readonly string[]): Promise<Patient[]> {
+    if (keys.length === 0) return [];
+    const rows = await this.db
+      .selectFrom('patients')
+      .selectAll()
+      .where('reaction_list_key', 'in', [...keys])
+      .orderBy('id')
+      .execute();
+    return rows.map(fromRow);
+  }
+
   /** E-mail addresses match without regard to letter case; they are stored in lower case. */
   async findByEmail(email: string): Promise<Patient | undefined> {
     const row = await this.db

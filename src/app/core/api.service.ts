@@ -15,6 +15,8 @@ import {
   ReactionCategory,
   ResultsRecord,
   SignInReply,
+  TestRecord,
+  TestSummary,
 } from '../../../contract/api-records';
 import { ApiFailure, ApiResult } from './api.models';
 import type { ResultsNotice } from './results-notice';
@@ -110,6 +112,15 @@ export class ApiService {
   /** The patient's current results record, as the sign-in reply carries it. */
   getResults(): Promise<ApiResult<ResultsRecord>> {
     return this.request('GET', '/results', true);
+  }
+
+  /** The patient's tests, newest first; the first is the current results. */
+  getTests(): Promise<ApiResult<TestSummary[]>> {
+    return this.request('GET', '/tests', true);
+  }
+
+  getTest(id: number): Promise<ApiResult<TestRecord>> {
+    return this.request('GET', `/tests/${encodeURIComponent(id)}`, true);
   }
 
   markNotificationsRead(ids: readonly number[]): Promise<ApiResult<unknown>> {

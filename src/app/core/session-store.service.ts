@@ -4,6 +4,8 @@ import type {
   LabRecord,
   ReactionCategory,
   ResultsRecord,
+  TestRecord,
+  TestSummary,
   UserRecord,
 } from '../../../contract/api-records';
 import { SESSION_DATABASE } from './key-value-store';
@@ -19,6 +21,9 @@ export interface StoredValues {
   /** The all-reactions list and the lab record as last fetched, for the report offline. */
   allReactions: ReactionCategory[];
   lab: LabRecord;
+  /** The list of tests and the tests opened, as last fetched, so they open offline. */
+  tests: TestSummary[];
+  testRecords: TestRecord[];
 }
 
 export type StoreKey = keyof StoredValues;
@@ -36,6 +41,8 @@ const SESSION_KEYS = Object.keys({
   user: true,
   allReactions: true,
   lab: true,
+  tests: true,
+  testRecords: true,
 } satisfies Record<SessionKey, true>) as SessionKey[];
 
 /**

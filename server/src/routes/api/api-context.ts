@@ -5,6 +5,7 @@ import type { InboxRepository } from '../../repositories/inbox-repository.ts';
 import type { NotificationsRepository } from '../../repositories/notifications-repository.ts';
 import type { PatientsRepository } from '../../repositories/patients-repository.ts';
 import type { SessionsRepository } from '../../repositories/sessions-repository.ts';
+import type { TestsRepository } from '../../repositories/tests-repository.ts';
 
 /** What the API's routes are built from. */
 export interface ApiContext {
@@ -14,5 +15,6 @@ export interface ApiContext {
   readonly content: ContentRepository;
   readonly inbox: InboxRepository;
   readonly notifications: NotificationsRepository;
+  readonly tests: TestsRepository;
   readonly attemptLimits: AttemptLimits;
 }

@@ -6,6 +6,7 @@ import type { ApiContext } from './api-context.ts';
 import { contentRoutes } from './content-routes.ts';
 import { inboxRoutes } from './inbox-routes.ts';
 import { resultsRoutes } from './results-routes.ts';
+import { testsRoutes } from './tests-routes.ts';
 
 /** The only app the server answers. */
 export const appId = '8';
@@ -19,6 +20,7 @@ export const apiPlugin: FastifyPluginAsync<ApiContext> = async (api, options) =>
     content: options.content,
     inbox: options.inbox,
     notifications: options.notifications,
+    tests: options.tests,
     attemptLimits: options.attemptLimits,
   };
   api.decorateRequest('session', null);
@@ -46,4 +48,5 @@ export const apiPlugin: FastifyPluginAsync<ApiContext> = async (api, options) =>
   await api.register(inboxRoutes, context);
   await api.register(contentRoutes, context);
   await api.register(resultsRoutes, context);
+  await api.register(testsRoutes, context);
 };

@@ -5,6 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { ApiService } from '../../core/api.service';
 import type { LabRecord, ReactionCategory, UserRecord } from '../../../../contract/api-records';
 import { SessionStore } from '../../core/session-store.service';
+import { TestHistory } from '../../history/test-history.service';
 import { ResultsRefresh } from '../../results/results-refresh.service';
 import { ReportPage } from './report.page';
 
@@ -48,6 +49,8 @@ function setUp(stored: Record<string, unknown>, online = false) {
       provideTranslateService(),
       { provide: ApiService, useValue: api },
       { provide: ResultsRefresh, useValue: refresher },
+      // One test only: the report has no comparison.
+      { provide: TestHistory, useValue: { lastTwo: async () => null } },
       {
         provide: SessionStore,
         useValue: {

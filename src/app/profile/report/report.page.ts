@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { ApiService } from '../../core/api.service';
+import { ReportComparisonComponent } from '../../history/report-comparison/report-comparison.component';
 import {
   LabRecord,
   ReactionCategory,
@@ -46,6 +47,7 @@ import { patientName, reportCategories } from './report-view';
     IonHeader,
     IonTitle,
     IonToolbar,
+    ReportComparisonComponent,
     TranslatePipe,
   ],
 })

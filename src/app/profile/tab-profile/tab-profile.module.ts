@@ -17,6 +17,11 @@ const routes: Routes = [
     loadChildren: () => import('../report/report.module').then((m) => m.ReportPageModule),
   },
   {
+    path: 'tests',
+    canActivate: [authGuard],
+    loadChildren: () => import('../../history/history.routes').then((m) => m.historyRoutes),
+  },
+  {
     path: 'terms',
     canActivate: [authGuard],
     loadChildren: () => import('../terms/terms.module').then((m) => m.TermsPageModule),

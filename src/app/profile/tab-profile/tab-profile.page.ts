@@ -57,6 +57,7 @@ export class TabProfilePage {
     { path: 'reset', label: 'RESET_PASSWORD_BUTTON' },
     // Ours, after the four rows every profile has.
     { path: 'report', label: 'RESULTS_REPORT_BUTTON' },
+    { path: 'tests', label: 'MY_TESTS_BUTTON' },
   ] as const;
 
   protected logout(): void {

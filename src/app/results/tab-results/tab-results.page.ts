@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { arrowDownCircle, arrowUpCircle } from 'ionicons/icons';
 
 import { ResultsNotices } from '../../core/results-notices.service';
+import { NewTestOfferComponent } from '../../history/new-test-offer/new-test-offer.component';
 import { PullToRefresh } from '../pull-to-refresh.service';
 import { RefreshFailedComponent } from '../refresh-failed.component';
 import { LEVEL_GRADES, LevelGrade } from '../reaction-grades';
@@ -37,6 +38,7 @@ interface ResultsCard {
     IonRefresherContent,
     IonRouterLinkWithHref,
     RefreshFailedComponent,
+    NewTestOfferComponent,
     RouterLink,
     TranslatePipe,
   ],

@@ -1,0 +1,177 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { importLaterTest, importPatient, importRetest } from './support/patients';
+import { expectNoSeriousViolations } from './support/axe';
+import { pdfText } from './support/pdf-text';
+import { chooseLanguage, fillSignIn, Patient } from './support/sign-in';
+
+/** The retest against the first test, as the comparison orders it. */
+const comparisons = [
+  {
+    code: 'en',
+    name: 'English',
+    myTests: 'My tests',
+    compare: 'Compared with your last test',
+    report: 'Results report',
+    crossed: [
+      'Peanut: severe → mild',
+      'Kiwi: negative → high',
+      'Buckwheat: negative → moderate',
+      'Banana: moderate → negative',
+    ],
+    others: ['Wheat / Gluten: severe → high', 'Rice: mild → negative', 'Sesame: high → severe'],
+    peanutScores: 'score 4.5 → 1.6, weaker',
+  },
+  {
+    code: 'pt',
+    name: 'Português',
+    myTests: 'Meus exames',
+    compare: 'Comparado com seu último exame',
+    report: 'Relatório de resultados',
+    crossed: [
+      'Amendoim: grave → leve',
+      'Kiwi: negativa → alta',
+      'Trigo-sarraceno: negativa → moderada',
+      'Banana: moderada → negativa',
+    ],
+    others: ['Trigo / Glúten: grave → alta', 'Arroz: leve → negativa', 'Gergelim: alta → grave'],
+    peanutScores: 'pontuação 4.5 → 1.6, mais fraca',
+  },
+] as const;
+
+const squeezed = (text: string) => text.replace(/\s+/g, '');
+
+async function signInIn(page: Page, patient: Patient, language: string): Promise<void> {
+  await page.goto('/login');
+  if (language !== 'English') await chooseLanguage(page, language);
+  await fillSignIn(page, patient);
+  await page.locator('app-login .sign-in-button').click();
+  await expect(page).toHaveURL(/\/tabs\/tab-results$/);
+}
+
+async function openProfileRow(page: Page, row: string): Promise<void> {
+  await page.locator('ion-tab-button[tab="tab-profile"]').click();
+  await page.locator('app-tab-profile').getByText(row, { exact: true }).click();
+}
+
+test('a patient with one test sees that test and no comparison, in the list or the report', async ({
+  page,
+}) => {
+  const patient = importPatient();
+  await signInIn(page, patient, 'English');
+  await openProfileRow(page, 'My tests');
+  await expect(page).toHaveURL(/\/tabs\/tab-profile\/tests$/);
+
+  const list = page.locator('app-tests-list');
+  await expect(list.getByRole('listitem')).toHaveText([
+    /Test of 12\/01\/2026.*current results.*1 severe, 1 high, 0 moderate/s,
+  ]);
+  await expect(list.getByText('Compared with your last test')).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+
+  await list.getByRole('link', { name: /Test of/ }).click();
+  const shown = page.locator('app-test-results');
+  await expect(shown.getByRole('heading', { level: 1 })).toHaveText('Test of 12/01/2026');
+  await expect(shown.locator('[data-level="Level4"] li')).toHaveText(['Peanut']);
+  await expect(shown.getByRole('link')).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+
+  await page.locator('app-test-results ion-back-button').click();
+  await page.locator('app-tests-list ion-back-button').click();
+  // The report asks for the tests; once the answer is in, it has no comparison to show.
+  const asked = page.waitForResponse((response) => /\/tests\?/.test(response.url()));
+  await openProfileRow(page, 'Results report');
+  await asked;
+  const report = page.locator('app-report .report');
+  await expect(report.getByRole('heading', { name: 'Strongest reactions' })).toBeVisible();
+  await expect(report.getByText('Compared with your last test')).toHaveCount(0);
+});
+
+for (const language of comparisons) {
+  test(`after a retest the patient compares the two tests, in ${language.name}, also offline and on paper`, async ({
+    page,
+    context,
+  }) => {
+    const patient = importPatient();
+    importLaterTest(patient);
+    await signInIn(page, patient, language.name);
+    await openProfileRow(page, language.myTests);
+
+    const list = page.locator('app-tests-list');
+    await expect(list.locator('.tests').getByRole('listitem')).toHaveText([
+      /12\/14\/2026/,
+      /12\/01\/2026/,
+    ]);
+    await list.getByText(language.compare, { exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab-profile\/tests\/compare$/);
+
+    const comparison = page.locator('app-compare app-test-comparison');
+    const groups = comparison.getByRole('heading');
+    await expect(groups).toHaveCount(2);
+    const lines = comparison.locator('.compare-line');
+    await expect(lines).toHaveText([...language.crossed, ...language.others]);
+    await expect(comparison.locator('li').first()).toContainText(language.peanutScores);
+    await expectNoSeriousViolations(page);
+
+    // Once fetched, the comparison opens from the phone.
+    await page.locator('app-compare ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/tab-profile\/tests$/);
+    await context.setOffline(true);
+    await list.getByText(language.compare, { exact: true }).click();
+    await expect(lines).toHaveText([...language.crossed, ...language.others]);
+    await context.setOffline(false);
+
+    await page.locator('app-compare ion-back-button').click();
+    await page.locator('app-tests-list ion-back-button').click();
+    await openProfileRow(page, language.report);
+    const section = page.locator('app-report .report-comparison');
+    await expect(section.locator('.compare-line')).toHaveText([
+      ...language.crossed,
+      ...language.others,
+    ]);
+    await page.emulateMedia({ media: 'print' });
+    const text = squeezed(pdfText(await page.pdf({ format: 'A4', printBackground: true })));
+    expect(text).toContain(squeezed(language.compare));
+    for (const line of [...language.crossed, ...language.others]) {
+      expect(text).toContain(squeezed(line));
+    }
+  });
+}
+
+test.describe('the notice of new results', () => {
+  for (const [change, newTest] of [
+    ['a new test', true],
+    ['a correction of the test', false],
+  ] as const) {
+    test(`for ${change} ${newTest ? 'offers' : 'does not offer'} the comparison`, async ({
+      page,
+    }) => {
+      const patient = importPatient();
+      await signInIn(page, patient, 'English');
+      if (newTest) importLaterTest(patient);
+      else importRetest(patient);
+
+      // Coming back to the tab asks for notices; a notice makes the tab ask for the tests.
+      const asked = page.waitForResponse((response) => /\/tests\?/.test(response.url()));
+      await page.locator('ion-tab-button[tab="tab-profile"]').click();
+      await page.locator('ion-tab-button[tab="tab-results"]').click();
+      const notice = page
+        .locator('app-tab-results')
+        .getByRole('status')
+        .filter({ hasText: 'New results are available.' });
+      await expect(notice).toContainText('New results are available.');
+      await asked;
+      const offer = notice.getByRole('link', { name: 'Compared with your last test' });
+      if (!newTest) {
+        await expect(offer).toHaveCount(0);
+        return;
+      }
+      await expect(notice).toContainText('This is a new test:');
+      await offer.click();
+      await expect(page).toHaveURL(/\/tabs\/tab-profile\/tests\/compare$/);
+      await expect(page.locator('app-compare .compare-line').first()).toHaveText(
+        'Peanut: severe → mild',
+      );
+    });
+  }
+});

@@ -1,0 +1,93 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/database.ts';
+import type { Schema } from '../db/schema.ts';
+import type { ResultsRecord } from '../records.ts';
+
+/** One results set as the lab gave it; a patient's tests differ by the day the blood was drawn. */
+export interface TestData {
+  readonly dateExamDrawn: string;
+  readonly dateExamComplete: string;
+  readonly doctor: string;
+  readonly labId: number;
+  readonly reactionListKey: string | null;
+  readonly results: ResultsRecord;
+}
+
+export interface StoredTest extends TestData {
+  readonly id: number;
+}
+
+/** What an import did with a test: a new drawn date adds one, a known one corrects it. */
+export type TestChange = 'added' | 'corrected';
+
+function fromRow(row: Selectable<Schema['tests']>): StoredTest {
+  return {
+    id: row.id,
+    dateExamDrawn: row.date_exam_drawn,
+    dateExamComplete: row.date_exam_complete,
+    doctor: row.doctor,
+    labId: row.lab_id,
+    reactionListKey: row.reaction_list_key,
+    results: JSON.parse(row.results) as ResultsRecord,
+  };
+}
+
+export class TestsRepository {
+  constructor(private readonly db: Db) {}
+
+  /** The patient's tests, newest drawn first. */
+  async ofPatient(patientId: number): Promise<StoredTest[]> {
+    const rows = await this.db
+      .selectFrom('tests')
+      .selectAll()
+      .where('patient_id', '=', patientId)
+      .orderBy('date_exam_drawn', 'desc')
+      .execute();
+    return rows.map(fromRow);
+  }
+
+  /** A test of this patient only: another patient's test is none. */
+  async find(patientId: number, id: number): Promise<StoredTest | undefined> {
+    const row = await this.db
+      .selectFrom('tests')
+      .selectAll()
+      .where('patient_id', '=', patientId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row && fromRow(row);
+  }
+
+  async latest(patientId: number): Promise<StoredTest | undefined> {
+    return (await this.ofPatient(patientId))[0];
+  }
+
+  /** Adds the test, or corrects the patient's test of the same drawn date. */
+  async save(patientId: number, test: TestData): Promise<TestChange> {
+    const now = new Date().toISOString();
+    const values = {
+      date_exam_complete: test.dateExamComplete,
+      doctor: test.doctor,
+      lab_id: test.labId,
+      reaction_list_key: test.reactionListKey,
+      results: JSON.stringify(test.results),
+      updated_at: now,
+    };
+    const corrected = await this.db
+      .updateTable('tests')
+      .set(values)
+      .where('patient_id', '=', patientId)
+      .where('date_exam_drawn', '=', test.dateExamDrawn)
+      .executeTakeFirst();
+    if (Number(corrected.numUpdatedRows) > 0) return 'corrected';
+    await this.db
+      .insertInto('tests')
+      .values({
+        ...values,
+        patient_id: patientId,
+        date_exam_drawn: test.dateExamDrawn,
+        created_at: now,
+      })
+      .execute();
+    return 'added';
+  }
+}

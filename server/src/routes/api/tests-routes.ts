@@ -1,0 +1,80 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type * as Api from '../../../../contract/api-records.ts';
+import { authenticate, sessionOf } from '../../auth/authenticate.ts';
+import { localCategories, localResults, localText } from '../../content/localise.ts';
+import { ApiError } from '../../http/api-error.ts';
+import { requestLanguage } from '../../http/request-language.ts';
+import type { Language } from '../../i18n/languages.ts';
+import { levelIds, type ReactionCategory } from '../../records.ts';
+import type { ContentRepository } from '../../repositories/content-repository.ts';
+import type { StoredTest } from '../../repositories/tests-repository.ts';
+import { testSchema, testsListSchema } from '../../schemas/tests-schemas.ts';
+import type { ApiContext } from './api-context.ts';
+
+async function heading(
+  test: StoredTest,
+  content: ContentRepository,
+  language: Language,
+): Promise<Api.TestHeading> {
+  const lab = await content.lab(test.labId);
+  return {
+    id: test.id,
+    dateExamDrawn: test.dateExamDrawn,
+    dateExamComplete: test.dateExamComplete,
+    doctor: test.doctor,
+    labId: test.labId,
+    labName: lab ? localText(lab.LabName, language) : '',
+  };
+}
+
+/** The list in the request's language, each food also under its English name to match on. */
+function testCategories(
+  categories: readonly ReactionCategory[],
+  language: Language,
+): Api.TestCategory[] {
+  return localCategories(categories, language).map((category, index) => ({
+    ...category,
+    reactions: category.reactions.map((entry, at) => ({
+      ...entry,
+      key: localText(categories[index]!.reactions[at]!.name, 'en'),
+    })),
+  }));
+}
+
+/** The patient's tests, the latest of which is the current results. */
+export const testsRoutes: FastifyPluginAsync<ApiContext> = async (app, context) => {
+  const { tests, content, sessions } = context;
+  const signedIn = authenticate(sessions);
+
+  app.get('/tests', { schema: testsListSchema, preHandler: signedIn }, async (request) => {
+    const language = requestLanguage(request);
+    const stored = await tests.ofPatient(sessionOf(request).patient.id);
+    return Promise.all(
+      stored.map(async (test): Promise<Api.TestSummary> => ({
+        ...(await heading(test, content, language)),
+        counts: Object.fromEntries(
+          levelIds.map((level) => [level, (test.results[level] ?? []).length]),
+        ) as Api.TestSummary['counts'],
+      })),
+    );
+  });
+
+  app.get<{ Params: { id: string } }>(
+    '/tests/:id',
+    { schema: testSchema, preHandler: signedIn },
+    async (request): Promise<Api.TestRecord> => {
+      const language = requestLanguage(request);
+      const test = await tests.find(sessionOf(request).patient.id, Number(request.params.id));
+      if (!test) throw new ApiError(404, 'notFound');
+      const list =
+        test.reactionListKey === null
+          ? undefined
+          : await content.reactionList(test.reactionListKey);
+      return {
+        ...(await heading(test, content, language)),
+        results: localResults(test.results, language),
+        reactions: testCategories(list ?? [], language),
+      };
+    },
+  );
+};

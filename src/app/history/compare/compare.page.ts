@@ -1,0 +1,42 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { TestComparisonComponent } from '../test-comparison/test-comparison.component';
+import { TestHistory, type TestPair } from '../test-history.service';
+
+/** The latest test set against the one before it. */
+@Component({
+  selector: 'app-compare',
+  templateUrl: './compare.page.html',
+  styleUrl: './compare.page.scss',
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    TestComparisonComponent,
+    TranslatePipe,
+  ],
+})
+export class ComparePage {
+  private readonly history = inject(TestHistory);
+
+  protected readonly onlyOne = computed(() => this.history.tests()?.length === 1);
+  protected readonly pair = signal<TestPair | null>(null);
+  protected readonly loaded = signal(false);
+
+  constructor() {
+    void this.history.lastTwo().then((pair) => {
+      this.pair.set(pair);
+      this.loaded.set(true);
+    });
+  }
+}

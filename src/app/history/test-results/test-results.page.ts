@@ -1,0 +1,55 @@
+import {
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  numberAttribute,
+  signal,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import type { TestRecord } from '../../../../contract/api-records';
+import { reportCategories } from '../../profile/report/report-view';
+import { profileDate } from '../../profile/tab-profile/profile-date';
+import { LEVEL_GRADES } from '../../results/reaction-grades';
+import { levelList } from '../../results/results-lookup';
+import { TestHistory } from '../test-history.service';
+
+/** One test's results to read: its foods by grade and every food's score; nothing opens. */
+@Component({
+  selector: 'app-test-results',
+  templateUrl: './test-results.page.html',
+  styleUrl: './test-results.page.scss',
+  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+})
+export class TestResultsPage implements OnInit {
+  private readonly history = inject(TestHistory);
+
+  /** The route's test id. */
+  readonly id = input.required({ transform: numberAttribute });
+
+  protected readonly test = signal<TestRecord | null>(null);
+  protected readonly loaded = signal(false);
+  protected readonly profileDate = profileDate;
+  protected readonly grades = computed(() =>
+    LEVEL_GRADES.map((grade) => ({
+      grade,
+      items: levelList(this.test()?.results ?? null, grade.levelId),
+    })),
+  );
+  protected readonly categories = computed(() => reportCategories(this.test()?.reactions ?? []));
+
+  ngOnInit(): void {
+    void this.history.test(this.id()).then((test) => {
+      this.test.set(test);
+      this.loaded.set(true);
+    });
+  }
+}

@@ -1,0 +1,49 @@
+import { Component, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { profileDate } from '../../profile/tab-profile/profile-date';
+import { TestHistory } from '../test-history.service';
+
+/** The patient's tests, newest first, each opening its results; two or more can be compared. */
+@Component({
+  selector: 'app-tests-list',
+  templateUrl: './tests-list.page.html',
+  styleUrl: './tests-list.page.scss',
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRouterLink,
+    IonTitle,
+    IonToolbar,
+    RouterLink,
+    TranslatePipe,
+  ],
+})
+export class TestsListPage {
+  private readonly history = inject(TestHistory);
+
+  protected readonly tests = this.history.tests;
+  /** Set once the list could be neither read from the phone nor fetched. */
+  protected readonly loaded = signal(false);
+  protected readonly profileDate = profileDate;
+
+  constructor() {
+    void this.history.loadList().finally(() => this.loaded.set(true));
+  }
+}
