@@ -31,6 +31,7 @@ async function signInWith(page: Page): Promise<Server> {
   await page.route('**/api/v1/reactions?*', (route) => route.fulfill({ json: server.list }));
   await page.route('**/api/v1/notifications?*', (route) => route.fulfill({ json: server.notices }));
   await page.route('**/api/v1/notifications/read?*', (route) => route.fulfill({ json: {} }));
+  await page.route('**/api/v1/tests?*', (route) => route.fulfill({ json: [] }));
   await signIn(page, maria);
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
   return server;
