@@ -3,13 +3,14 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely } from 'kysely';
 import { migrate } from './migrations.ts';
-import { postgresDialect } from './postgres-dialect.ts';
+import { postgresDialect, type PoolWatch } from './postgres-dialect.ts';
 import type { Schema } from './schema.ts';
 import { sqliteDialect, type ReadAtOnce } from './sqlite-dialect.ts';
 
 export type Db = Kysely<Schema>;
 
 const readsAtOnce = new WeakMap<Db, ReadAtOnce>();
+const poolWatches = new WeakMap<Db, PoolWatch>();
 
 /**
  * The way to run a hot read without Kysely's asynchronous layers, where the engine answers
@@ -19,6 +20,13 @@ export function readAtOnce(db: Db): ReadAtOnce | undefined {
   return readsAtOnce.get(db);
 }
 
+/** The PostgreSQL pool's use and waits; undefined for SQLite, which has one connection. */
+export function poolWatch(db: Db): PoolWatch | undefined {
+  return poolWatches.get(db);
+}
+
+export const defaultDatabaseLimits = { connectTimeoutMs: 5000, statementTimeoutMs: 15_000 };
+
 export interface DatabaseOptions {
   /** The SQLite file, used when no PostgreSQL address is given. */
   readonly dbPath: string;
@@ -26,6 +34,20 @@ export interface DatabaseOptions {
   readonly poolSize: number;
   /** FULL forces every commit to disk before it is acknowledged. */
   readonly sqliteSynchronous: 'FULL' | 'NORMAL';
+  /** PostgreSQL only; see defaultDatabaseLimits. */
+  readonly connectTimeoutMs?: number;
+  readonly statementTimeoutMs?: number;
+}
+
+/** The address as it may be shown: without its password. */
+export function shownAddress(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.password = '';
+    return parsed.toString();
+  } catch {
+    return 'the PostgreSQL address';
+  }
 }
 
 /** Refuses, naming the file, a database the server could open but not use. */
@@ -57,14 +79,20 @@ function openSqlite(path: string, synchronous: DatabaseOptions['sqliteSynchronou
  */
 export async function openDatabase(options: DatabaseOptions): Promise<Db> {
   if (options.databaseUrl) {
-    const db = new Kysely<Schema>({
-      dialect: postgresDialect(options.databaseUrl, options.poolSize),
+    const { dialect, watch } = postgresDialect(options.databaseUrl, {
+      poolSize: options.poolSize,
+      connectTimeoutMs: options.connectTimeoutMs ?? defaultDatabaseLimits.connectTimeoutMs,
+      statementTimeoutMs: options.statementTimeoutMs ?? defaultDatabaseLimits.statementTimeoutMs,
     });
+    const db = new Kysely<Schema>({ dialect });
+    poolWatches.set(db, watch);
     try {
       await migrate(db, 'postgres');
     } catch (error) {
       await db.destroy();
-      throw error;
+      throw new Error(
+        `The database ${shownAddress(options.databaseUrl)} cannot be used: ${(error as Error).message}`,
+      );
     }
     return db;
   }

@@ -225,3 +225,15 @@ export async function migrate(db: Kysely<any>, engine: Engine): Promise<void> {
     await writeVersion(trx, engine, migrations.length);
   });
 }
+
+/** Whether the database answers and holds the schema this server migrates to; reads only. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function schemaIsCurrent(db: Kysely<any>, engine: Engine): Promise<boolean> {
+  const { rows } =
+    engine === 'sqlite'
+      ? await sql<{
+          version: number;
+        }>`select user_version as version from pragma_user_version`.execute(db)
+      : await sql<{ version: number }>`select version from schema_version`.execute(db);
+  return rows[0]?.version === migrations.length;
+}

@@ -51,15 +51,58 @@ function namedStatements(
   };
 }
 
-export function postgresDialect(url: string, poolSize: number): PostgresDialect {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
-  // An idle connection the database ended (restart, failover) leaves the pool by itself and the
-  // next query opens a new one; without a listener the event would end the process.
-  pool.on('error', () => undefined);
+export interface PostgresLimits {
+  readonly poolSize: number;
+  /** Longest wait for a connection: a new one's handshake, or a free one from a busy pool. */
+  readonly connectTimeoutMs: number;
+  /** Longest a statement runs before the database cancels it. */
+  readonly statementTimeoutMs: number;
+}
+
+/** How full the pool is, and how long each request for a connection waited. */
+export interface PoolWatch {
+  usage(): { readonly open: number; readonly idle: number; readonly waiting: number };
+  onWait?: (seconds: number) => void;
+}
+
+// A connection the database ends while a query holds it (restart, failover) emits 'error' on
+// its client, which the pool listens for only while the client is idle; without a listener of
+// ours the event would end the process. The query in flight fails by itself, and the pool drops
+// the broken client when it comes back.
+const listened = new WeakSet<pg.PoolClient>();
+const ignore = () => undefined;
+
+export function postgresDialect(
+  url: string,
+  limits: PostgresLimits,
+): { dialect: PostgresDialect; watch: PoolWatch } {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: limits.poolSize,
+    types,
+    connectionTimeoutMillis: limits.connectTimeoutMs,
+    statement_timeout: limits.statementTimeoutMs,
+    keepAlive: true,
+  });
+  // An idle connection the database ended leaves the pool by itself and the next query opens
+  // a new one.
+  pool.on('error', ignore);
   const nameOf = statementNames();
+  const watch: PoolWatch = {
+    usage: () => ({ open: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
+  };
   const wrapped: PostgresPool = {
-    connect: async () => namedStatements(await pool.connect(), nameOf),
+    connect: async () => {
+      const asked = performance.now();
+      const client = await pool.connect();
+      watch.onWait?.((performance.now() - asked) / 1000);
+      if (!listened.has(client)) {
+        listened.add(client);
+        client.on('error', ignore);
+      }
+      return namedStatements(client, nameOf);
+    },
     end: () => pool.end(),
   };
-  return new PostgresDialect({ pool: wrapped });
+  return { dialect: new PostgresDialect({ pool: wrapped }), watch };
 }

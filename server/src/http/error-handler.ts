@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isBlank } from '../../../contract/field-rules.ts';
+import { isDatabaseUnavailable } from '../db/unavailable.ts';
 import { fieldName, isFieldName } from '../i18n/field-names.ts';
 import type { Language } from '../i18n/languages.ts';
 import { message, type MessageKey } from '../i18n/messages.ts';
@@ -10,6 +11,9 @@ const messageByCode: Readonly<Record<string, MessageKey>> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'bodyTooLarge',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'unsupportedMediaType',
 };
+
+// Long enough for a database restart or failover to finish, short enough that the app asks again soon.
+const retryAfterSeconds = '5';
 
 function isMissing(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && isBlank(value));
@@ -61,6 +65,13 @@ export function sendFailure(
   }
   if (error.validation) {
     return reply.code(400).send({ responseMsg: refusal(error, request, language) });
+  }
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn({ code: (error as { code?: unknown }).code }, 'database unavailable');
+    return reply
+      .code(503)
+      .header('Retry-After', retryAfterSeconds)
+      .send({ responseMsg: message('databaseBusy', language) });
   }
   const status = error.statusCode ?? 500;
   if (status >= 500) {

@@ -146,6 +146,11 @@ const catalogue = {
     es: 'Demasiados intentos. Espere unos minutos y vuelva a intentarlo.',
     pt: 'Tentativas demais. Aguarde alguns minutos e tente novamente.',
   },
+  databaseBusy: {
+    en: 'The results server is busy. Please try again in a moment.',
+    es: 'El servidor de resultados está ocupado. Vuelva a intentarlo en un momento.',
+    pt: 'O servidor de resultados está ocupado. Tente novamente em instantes.',
+  },
   serverError: {
     en: 'Oops! There was a server error.',
     es: '¡Vaya! Hubo un error del servidor.',
