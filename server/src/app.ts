@@ -5,8 +5,12 @@ import { AttemptLimits } from './http/attempt-limits.ts';
 import { registerErrorHandler } from './http/error-handler.ts';
 import { registerJsonBody } from './http/json-body.ts';
 import { proxyTrust } from './http/proxy-trust.ts';
+import { tlsOptions } from './http/tls-options.ts';
 import { importData } from './import/import-data.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
+import { registerHealth } from './plugins/health.ts';
+import { registerMetrics, serveMetrics } from './plugins/metrics.ts';
+import { registerRequestIdHeader, requestIdOptions } from './plugins/request-id.ts';
 import { registerSecurity } from './plugins/security.ts';
 import { registerCompression, registerStaticApp } from './plugins/static-app.ts';
 import { AttemptsRepository } from './repositories/attempts-repository.ts';
@@ -45,6 +49,8 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
 
   registerErrorHandler(app);
   registerJsonBody(app);
+  const metrics = settings.metrics ? await registerMetrics(app, db) : undefined;
+  registerRequestIdHeader(app);
   await registerCompression(app);
   await registerSecurity(app, {
     appOrigins: settings.appOrigins,
@@ -59,16 +65,22 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
     inbox: new InboxRepository(db),
     notifications,
     tests: new TestsRepository(db),
-    attemptLimits: new AttemptLimits(new AttemptsRepository(db), {
-      max: settings.rateLimitMax,
-      addressMax: settings.rateLimitAddressMax,
-      slowAfter: settings.rateLimitSlowAfter,
-      delayMs: settings.rateLimitDelayMs,
-      windowMs: settings.rateLimitWindowMinutes * 60_000,
-    }),
+    attemptLimits: new AttemptLimits(
+      new AttemptsRepository(db),
+      {
+        max: settings.rateLimitMax,
+        addressMax: settings.rateLimitAddressMax,
+        slowAfter: settings.rateLimitSlowAfter,
+        delayMs: settings.rateLimitDelayMs,
+        windowMs: settings.rateLimitWindowMinutes * 60_000,
+      },
+      metrics?.attempts,
+    ),
   });
+  registerHealth(app, db);
   await app.register(recoveryPage, { accounts });
   await registerStaticApp(app, { appDir: settings.appDir, basePath: settings.basePath });
+  if (metrics && settings.metrics) await serveMetrics(app, metrics.registry, settings.metrics);
 };
 
 function loggerOptions(level: string) {
@@ -92,6 +104,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     databaseUrl: settings.databaseUrl,
     poolSize: settings.dbPoolSize,
     sqliteSynchronous: settings.sqliteSynchronous,
+    connectTimeoutMs: settings.dbConnectTimeoutMs,
+    statementTimeoutMs: settings.dbStatementTimeoutMs,
   });
   try {
     if (settings.seed && (await new PatientsRepository(db).count()) === 0) {
@@ -101,13 +115,17 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     await db.destroy();
     throw error;
   }
+  const trustProxy = proxyTrust(settings.trustProxy);
   const app = Fastify({
-    trustProxy: proxyTrust(settings.trustProxy),
+    trustProxy,
+    ...requestIdOptions(trustProxy),
     logger: loggerOptions(settings.logLevel),
+    // Requests that reach a closing server on an open connection are still answered.
+    return503OnClosing: false,
     // Room for the longest feedback in any script.
     bodyLimit: 256 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-    ...(settings.tls ? { https: { cert: settings.tls.cert, key: settings.tls.key } } : {}),
+    ...(settings.tls ? { https: tlsOptions(settings.tls) } : {}),
   }) as unknown as FastifyInstance;
   // Runs once the open requests are answered; the pool ends when its connections come back.
   app.addHook('onClose', async () => db.destroy());

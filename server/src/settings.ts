@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { productionHashCost } from './auth/password-hash.ts';
+import { defaultDatabaseLimits } from './db/database.ts';
 import { proxyTrust, type TrustProxy } from './http/proxy-trust.ts';
 
 export interface TlsFiles {
@@ -18,6 +19,10 @@ export interface Settings {
   /** Most connections open to PostgreSQL at once, per process. */
   readonly dbPoolSize: number;
   readonly sqliteSynchronous: 'FULL' | 'NORMAL';
+  /** Longest wait for a PostgreSQL connection, new or from a busy pool. */
+  readonly dbConnectTimeoutMs: number;
+  /** Longest a PostgreSQL statement may run before the database cancels it. */
+  readonly dbStatementTimeoutMs: number;
   /** Which proxies' forwarding header is believed (http/proxy-trust.ts turns it into the check). */
   readonly trustProxy: TrustProxy;
   readonly appDir: string;
@@ -41,6 +46,10 @@ export interface Settings {
   readonly scryptCost: number;
   /** Pino level, or 'silent' to log nothing. */
   readonly logLevel: string;
+  /** Longest wait, after SIGTERM, for the requests in flight before the process ends anyway. */
+  readonly shutdownTimeoutMs: number;
+  /** Where Prometheus reads the metrics; undefined: no metrics. */
+  readonly metrics: { readonly port: number; readonly host: string } | undefined;
 }
 
 export const repoRoot = resolve(import.meta.dirname, '../..');
@@ -112,6 +121,14 @@ function trustProxy(env: Env): TrustProxy {
   return proxies;
 }
 
+function metrics(env: Env): Settings['metrics'] {
+  if (!env['ZAV_METRICS_PORT']?.trim()) return undefined;
+  return {
+    port: positiveNumber(env, 'ZAV_METRICS_PORT', 0),
+    host: text(env, 'ZAV_METRICS_HOST', '127.0.0.1'),
+  };
+}
+
 function databaseUrl(env: Env): string | undefined {
   const raw = env['ZAV_DATABASE_URL']?.trim();
   if (!raw) return undefined;
@@ -170,6 +187,16 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     databaseUrl: databaseUrl(env),
     dbPoolSize: positiveNumber(env, 'ZAV_DB_POOL_SIZE', 10),
     sqliteSynchronous: choice(env, 'ZAV_SQLITE_SYNCHRONOUS', ['FULL', 'NORMAL'], 'FULL'),
+    dbConnectTimeoutMs: positiveNumber(
+      env,
+      'ZAV_DB_CONNECT_TIMEOUT_MS',
+      defaultDatabaseLimits.connectTimeoutMs,
+    ),
+    dbStatementTimeoutMs: positiveNumber(
+      env,
+      'ZAV_DB_STATEMENT_TIMEOUT_MS',
+      defaultDatabaseLimits.statementTimeoutMs,
+    ),
     trustProxy: trustProxy(env),
     appDir: resolve(repoRoot, text(env, 'ZAV_APP_DIR', 'www/browser')),
     appOrigins,
@@ -189,5 +216,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     rateLimitWindowMinutes: positiveNumber(env, 'ZAV_RATE_LIMIT_WINDOW_MINUTES', 15),
     scryptCost: powerOfTwo(env, 'ZAV_SCRYPT_COST', productionHashCost),
     logLevel: text(env, 'ZAV_LOG_LEVEL', 'silent'),
+    shutdownTimeoutMs: positiveNumber(env, 'ZAV_SHUTDOWN_TIMEOUT_MS', 20_000),
+    metrics: metrics(env),
   };
 }

@@ -66,6 +66,8 @@ export async function testServer(
     databaseUrl: place.databaseUrl,
     dbPoolSize: 5,
     sqliteSynchronous: 'FULL',
+    dbConnectTimeoutMs: 5000,
+    dbStatementTimeoutMs: 15_000,
     trustProxy: false,
     appDir: fixtureAppDir,
     appOrigins: ['http://localhost:1337'],
@@ -85,6 +87,8 @@ export async function testServer(
     rateLimitWindowMinutes: 15,
     scryptCost: testHashCost,
     logLevel: 'silent',
+    shutdownTimeoutMs: 20_000,
+    metrics: undefined,
     ...options.settings,
   };
   let app: FastifyInstance;

@@ -14,7 +14,17 @@ export interface AttemptLimitSettings {
   readonly windowMs: number;
 }
 
+/** Who hears of failed sign-ins and of refusals, by the limit that refused (the metrics). */
+export interface AttemptWatch {
+  signInFailed(): void;
+  refused(limit: string): void;
+}
+
+const unwatched: AttemptWatch = { signInFailed: () => undefined, refused: () => undefined };
+
 interface Counter {
+  /** The limit's name, as the metrics tell it. */
+  readonly limit: string;
   readonly key: string;
   /** More than this many in the window answers 429. */
   readonly max?: number;
@@ -36,6 +46,7 @@ export class AttemptLimits {
   constructor(
     private readonly attempts: AttemptsRepository,
     private readonly settings: AttemptLimitSettings,
+    private readonly watch: AttemptWatch = unwatched,
   ) {}
 
   /** Sign-ins: only failures count; a wrong guess never locks the account itself. */
@@ -43,19 +54,31 @@ export class AttemptLimits {
     const account = emailKey(email);
     return this.counted(
       [
-        { key: `login:${account}|${address}`, max: this.settings.max },
-        { key: `login-address:${address}`, max: this.settings.addressMax },
-        { key: `login:${account}`, slowAfter: this.settings.slowAfter },
+        {
+          limit: 'sign-in-account-address',
+          key: `login:${account}|${address}`,
+          max: this.settings.max,
+        },
+        {
+          limit: 'sign-in-address',
+          key: `login-address:${address}`,
+          max: this.settings.addressMax,
+        },
+        { limit: 'sign-in-account', key: `login:${account}`, slowAfter: this.settings.slowAfter },
       ],
       work,
-      (error) => error instanceof ApiError && error.messageKey === 'loginFailed',
+      (error) => {
+        const failed = error instanceof ApiError && error.messageKey === 'loginFailed';
+        if (failed) this.watch.signInFailed();
+        return failed;
+      },
     );
   }
 
   /** Password changes from the profile: wrong current passwords count, per account. */
   resetPassword<T>(patientId: number, work: () => Promise<T>): Promise<T> {
     return this.counted(
-      [{ key: `reset:${patientId}`, max: this.settings.max }],
+      [{ limit: 'reset-password-account', key: `reset:${patientId}`, max: this.settings.max }],
       work,
       (error) => error instanceof ApiError && error.messageKey === 'oldPasswordWrong',
     );
@@ -70,8 +93,16 @@ export class AttemptLimits {
   ): Promise<T> {
     return this.counted(
       [
-        { key: `${operation}-address:${address}`, max: this.settings.max },
-        { key: `${operation}:${emailKey(email)}`, max: this.settings.max },
+        {
+          limit: `${operation}-address`,
+          key: `${operation}-address:${address}`,
+          max: this.settings.max,
+        },
+        {
+          limit: `${operation}-email`,
+          key: `${operation}:${emailKey(email)}`,
+          max: this.settings.max,
+        },
       ],
       work,
       () => true,
@@ -99,6 +130,7 @@ export class AttemptLimits {
         if (counter.max === undefined && counter.slowAfter === undefined) continue;
         const seen = await this.attempts.countUpTo(counter.key, since, ids[index]!);
         if (counter.max !== undefined && seen > counter.max) {
+          this.watch.refused(counter.limit);
           throw new ApiError(429, 'tooManyAttempts');
         }
         if (counter.slowAfter !== undefined && seen > counter.slowAfter) {
