@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { BackupError, backupSqlite, restoreSqlite } from './db/backup.ts';
 import { openDatabase } from './db/database.ts';
 import { importReport } from './import/import-data.ts';
 import { ImportError } from './import/import-document.ts';
@@ -16,10 +17,44 @@ Commands:
                        known one); with --dry-run nothing is changed
   list-requests        show the account requests sent from the app
   list-feedback        show the feedback sent from the app
+  backup <file>        copy the SQLite database to a new file; the server may be running
+  restore <file>       check a backup and put it in place of the SQLite database; only while
+                       no server runs on it
 
 The database is ZAV_DATABASE_URL when set, else the file ZAV_DB_PATH (default
-data/zav.sqlite); the server may be running.
+data/zav.sqlite); the server may be running, except for restore. PostgreSQL is backed up
+with its own tools (server/README.md).
 `;
+
+const commands = ['import', 'list-requests', 'list-feedback', 'backup', 'restore'];
+const withFile = ['import', 'backup', 'restore'];
+
+/** Backups of the SQLite file; PostgreSQL has pg_dump and point-in-time recovery. */
+async function backupCommand(command: 'backup' | 'restore', file: string): Promise<number> {
+  const settings = settingsFromEnv();
+  try {
+    if (settings.databaseUrl) {
+      throw new BackupError(
+        'ZAV_DATABASE_URL is set: back up PostgreSQL with pg_dump (server/README.md)',
+      );
+    }
+    const path = resolve(process.cwd(), file);
+    if (command === 'backup') await backupSqlite(settings.dbPath, path);
+    else restoreSqlite(path, settings.dbPath);
+    process.stdout.write(
+      command === 'backup'
+        ? `Backed up ${settings.dbPath} to ${path}\n`
+        : `Restored ${settings.dbPath} from ${path}\n`,
+    );
+    return 0;
+  } catch (error) {
+    if (!(error instanceof BackupError)) throw error;
+    process.stderr.write(
+      `${command === 'backup' ? 'Backup' : 'Restore'} refused: ${error.message}\n`,
+    );
+    return 1;
+  }
+}
 
 function print(value: unknown): void {
   process.stdout.write(`${JSON.stringify(value, null, 2)}\n`);
@@ -28,14 +63,11 @@ function print(value: unknown): void {
 async function run(args: readonly string[]): Promise<number> {
   const dryRun = args[1] === '--dry-run';
   const [command, file] = dryRun ? [args[0], args[2]] : args;
-  if (command !== 'import' && command !== 'list-requests' && command !== 'list-feedback') {
+  if (!command || !commands.includes(command) || (withFile.includes(command) && !file)) {
     process.stderr.write(usage);
     return 2;
   }
-  if (command === 'import' && !file) {
-    process.stderr.write(usage);
-    return 2;
-  }
+  if (command === 'backup' || command === 'restore') return backupCommand(command, file!);
   const settings = settingsFromEnv();
   const db = await openDatabase({
     dbPath: settings.dbPath,
