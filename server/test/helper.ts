@@ -55,7 +55,12 @@ export async function testDatabase(
  * copy of the demo data; `engine` defaults to the one of the run.
  */
 export async function testServer(
-  options: { seeded?: boolean; engine?: Engine; settings?: Partial<Settings> } = {},
+  options: {
+    seeded?: boolean;
+    engine?: Engine;
+    /** Changed settings, or a function of the test's database place that gives them. */
+    settings?: Partial<Settings> | ((place: DatabasePlace) => Partial<Settings>);
+  } = {},
 ): Promise<TestServer> {
   const { db, place, dispose } = await openTestDatabase(options);
   const settings: Settings = {
@@ -89,7 +94,7 @@ export async function testServer(
     logLevel: 'silent',
     shutdownTimeoutMs: 20_000,
     metrics: undefined,
-    ...options.settings,
+    ...(typeof options.settings === 'function' ? options.settings(place) : options.settings),
   };
   let app: FastifyInstance;
   try {

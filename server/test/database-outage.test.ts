@@ -1,0 +1,84 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import { describe, expect, it } from 'vitest';
+import { clusterUrl, onCluster, testEngine } from './engines.ts';
+import { apiPath, bearer, signIn, testServer } from './helper.ts';
+import { loopbackRelay, type Relay } from './loopback-relay.ts';
+
+const busy = {
+  en: 'The results server is busy. Please try again in a moment.',
+  es: 'El servidor de resultados está ocupado. Vuelva a intentarlo en un momento.',
+  pt: 'O servidor de resultados está ocupado. Tente novamente em instantes.',
+} as const;
+
+type Outage = (relay: Relay, applicationName: string) => Promise<void>;
+
+const outages: [string, Outage][] = [
+  ['the network to the database fails', async (relay) => relay.cut()],
+  [
+    'the database ends every connection and takes no new one',
+    async (relay, applicationName) => {
+      relay.refuseNew();
+      await onCluster(
+        `select pg_terminate_backend(pid) from pg_stat_activity where application_name = '${applicationName}'`,
+      );
+    },
+  ],
+];
+
+describe.runIf(testEngine === 'postgres')('while PostgreSQL cannot be reached', () => {
+  it.each(outages)(
+    'when %s: 503 with Retry-After in the language, no exit, and 200 again within seconds',
+    async (_case, outage) => {
+      const relay = await loopbackRelay(Number(new URL(clusterUrl()).port));
+      const applicationName = `zav_outage_${relay.port}`;
+      const { app } = await testServer({
+        settings: (place) => {
+          const url = new URL(place.databaseUrl!);
+          url.port = String(relay.port);
+          url.searchParams.set('application_name', applicationName);
+          return { databaseUrl: url.toString() };
+        },
+      });
+      const token = await signIn(app, 'maria');
+      const languages = ['en', 'es', 'pt'] as const;
+      const ask = async (round: number) => {
+        const lang = languages[round % 3]!;
+        const query = `appId=8&lang=${lang}`;
+        const reply =
+          round % 2 === 0
+            ? await app.inject({ url: apiPath('/reactions', query), headers: bearer(token) })
+            : await app.inject({
+                method: 'POST',
+                url: apiPath('/send-feedback', query),
+                headers: bearer(token),
+                payload: { feedback: `round ${round}` },
+              });
+        return { lang, reply };
+      };
+
+      let round = 0;
+      const during = [];
+      await outage(relay, applicationName);
+      const until = Date.now() + 1500;
+      while (Date.now() < until) during.push(await ask(round++));
+      const readyDuring = await app.inject({ url: '/readyz' });
+
+      expect(new Set(during.map(({ reply }) => reply.statusCode))).toEqual(new Set([503]));
+      for (const { lang, reply } of during) {
+        expect(reply.headers['retry-after']).toBe('5');
+        expect(reply.json()).toEqual({ responseMsg: busy[lang] });
+      }
+      expect(readyDuring.statusCode).toBe(503);
+
+      relay.mend();
+      const back = Date.now();
+      while ((await ask(round)).reply.statusCode !== 200 && Date.now() - back < 10_000) {
+        await sleep(100);
+      }
+      expect(Date.now() - back).toBeLessThan(5000);
+      const after = await Promise.all(Array.from({ length: 12 }, (_, index) => ask(round + index)));
+      expect(after.map(({ reply }) => reply.statusCode)).toEqual(after.map(() => 200));
+      expect((await app.inject({ url: '/readyz' })).statusCode).toBe(200);
+    },
+  );
+});
