@@ -11,6 +11,8 @@ export interface ServerProcess {
   /** Resolves with the exit code once the process ends. */
   readonly exited: Promise<number | null>;
   stderr(): string;
+  /** What it logged (Pino writes to stdout). */
+  stdout(): string;
 }
 
 /**
@@ -36,7 +38,7 @@ export async function startServerProcess(
       : command;
   const child = spawn(file!, args, {
     cwd: repoRoot,
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
       ZAV_DATABASE_URL: '',
@@ -47,7 +49,9 @@ export async function startServerProcess(
     },
   });
   let stderr = '';
+  let stdout = '';
   child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  child.stdout!.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
   const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
   onTestFinished(async () => {
     if (child.exitCode === null && child.signalCode === null) {
@@ -55,7 +59,13 @@ export async function startServerProcess(
       await exited;
     }
   });
-  return { child, origin: `http://127.0.0.1:${port}`, exited, stderr: () => stderr };
+  return {
+    child,
+    origin: `http://127.0.0.1:${port}`,
+    exited,
+    stderr: () => stderr,
+    stdout: () => stdout,
+  };
 }
 
 // Starting a process (tsx compiles the server first) takes seconds, many more on a busy machine.
