@@ -1,0 +1,70 @@
+import { createServer, request, type IncomingMessage } from 'node:http';
+import { onTestFinished } from 'vitest';
+
+export interface Balancer {
+  readonly origin: string;
+  /** The backends' origins, taken in turn; the test swaps them as it restarts processes. */
+  backends: string[];
+}
+
+// Only a refused connection proves the backend never took the request; a reset may come after
+// it did, so it fails the request as a restart that drops its requests would.
+const notTaken = 'ECONNREFUSED';
+
+function forward(
+  backend: string,
+  incoming: IncomingMessage,
+  body: Buffer,
+): Promise<{ status: number; headers: IncomingMessage['headers']; body: Buffer }> {
+  return new Promise((done, fail) => {
+    const outgoing = request(
+      `${backend}${incoming.url}`,
+      { method: incoming.method, headers: incoming.headers, agent: false },
+      (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('end', () =>
+          done({
+            status: reply.statusCode ?? 502,
+            headers: reply.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        reply.on('error', fail);
+      },
+    );
+    outgoing.on('error', fail);
+    outgoing.end(body);
+  });
+}
+
+/** A small HTTP balancer on loopback that tries the next backend when one takes no connection. */
+export async function loopbackBalancer(backends: string[]): Promise<Balancer> {
+  const balancer: Balancer = { origin: '', backends };
+  let turn = 0;
+  const server = createServer((incoming, outgoing) => {
+    const chunks: Buffer[] = [];
+    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+    incoming.on('end', async () => {
+      const body = Buffer.concat(chunks);
+      const first = turn++;
+      for (let attempt = 0; attempt < 2 * balancer.backends.length; attempt++) {
+        const backend = balancer.backends[(first + attempt) % balancer.backends.length]!;
+        try {
+          const reply = await forward(backend, incoming, body);
+          outgoing.writeHead(reply.status, reply.headers).end(reply.body);
+          return;
+        } catch (error) {
+          if ((error as { code?: string }).code !== notTaken) break;
+        }
+      }
+      outgoing.writeHead(502).end();
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  onTestFinished(() => new Promise((done) => server.close(done)));
+  const address = server.address();
+  return Object.assign(balancer, {
+    origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+  });
+}
