@@ -7,9 +7,10 @@ export interface Balancer {
   backends: string[];
 }
 
-// Only a refused connection proves the backend never took the request; a reset may come after
-// it did, so it fails the request as a restart that drops its requests would.
-const notTaken = 'ECONNREFUSED';
+// Only a failure to connect (refused, or reset while still in the closing listener's queue)
+// proves the backend never took the request; a reset later may come after it did, so it fails
+// the request as a restart that drops its requests would.
+const notTaken = 'connect';
 
 function forward(
   backend: string,
@@ -55,7 +56,7 @@ export async function loopbackBalancer(backends: string[]): Promise<Balancer> {
           outgoing.writeHead(reply.status, reply.headers).end(reply.body);
           return;
         } catch (error) {
-          if ((error as { code?: string }).code !== notTaken) break;
+          if ((error as { syscall?: string }).syscall !== notTaken) break;
         }
       }
       outgoing.writeHead(502).end();
