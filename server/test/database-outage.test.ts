@@ -1,4 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { clusterUrl, onCluster, testEngine } from './engines.ts';
 import { apiPath, bearer, signIn, testServer } from './helper.ts';
@@ -81,4 +82,29 @@ describe.runIf(testEngine === 'postgres')('while PostgreSQL cannot be reached', 
       expect((await app.inject({ url: '/readyz' })).statusCode).toBe(200);
     },
   );
+});
+
+describe.runIf(testEngine === 'sqlite')("while another process holds the file's write lock", () => {
+  it('a write that waits past the busy timeout answers 503 in the language, and 200 after', async () => {
+    const { app, settings } = await testServer();
+    const token = await signIn(app, 'maria');
+    const holder = new Database(settings.dbPath);
+    holder.exec('begin immediate');
+    const send = () =>
+      app.inject({
+        method: 'POST',
+        url: apiPath('/send-feedback', 'appId=8&lang=pt'),
+        headers: bearer(token),
+        payload: { feedback: 'Tudo certo' },
+      });
+    const refused = await send();
+    holder.exec('rollback');
+    holder.close();
+    expect([refused.statusCode, refused.headers['retry-after'], refused.json()]).toEqual([
+      503,
+      '5',
+      { responseMsg: busy.pt },
+    ]);
+    expect((await send()).statusCode).toBe(200);
+  });
 });
