@@ -8,7 +8,7 @@ import { proxyTrust } from './http/proxy-trust.ts';
 import { tlsOptions } from './http/tls-options.ts';
 import { importData } from './import/import-data.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
-import { registerHealth } from './plugins/health.ts';
+import { Readiness, registerHealth } from './plugins/health.ts';
 import { registerMetrics, serveMetrics } from './plugins/metrics.ts';
 import { registerRequestIdHeader, requestIdOptions } from './plugins/request-id.ts';
 import { registerSecurity } from './plugins/security.ts';
@@ -29,12 +29,13 @@ export interface ServiceOptions {
   readonly settings: Settings;
   readonly db: Db;
   readonly mailer: Mailer;
+  readonly readiness: Readiness;
 }
 
 /** The whole service as one plugin: security, the API, the recovery page and the app. */
 export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
   app,
-  { settings, db, mailer },
+  { settings, db, mailer, readiness },
 ) => {
   const patients = new PatientsRepository(db);
   const sessions = new SessionsRepository(db);
@@ -77,7 +78,7 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
       metrics?.attempts,
     ),
   });
-  registerHealth(app, db);
+  registerHealth(app, db, readiness);
   await app.register(recoveryPage, { accounts });
   await registerStaticApp(app, { appDir: settings.appDir, basePath: settings.basePath });
   if (metrics && settings.metrics) await serveMetrics(app, metrics.registry, settings.metrics);
@@ -97,8 +98,14 @@ function loggerOptions(level: string) {
   };
 }
 
-/** Opens the database (seeding an empty one when asked) and builds the server, ready to listen. */
-export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+/**
+ * Opens the database (seeding an empty one when asked) and builds the server, ready to listen.
+ * `readiness` lets the caller take the server out of its balancer's rotation before it closes.
+ */
+export async function buildApp(
+  settings: Settings,
+  readiness = new Readiness(),
+): Promise<FastifyInstance> {
   const db = await openDatabase({
     dbPath: settings.dbPath,
     databaseUrl: settings.databaseUrl,
@@ -132,6 +139,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(serviceApp, {
     settings,
     db,
+    readiness,
     mailer: createMailer({
       smtpUrl: settings.smtpUrl,
       from: settings.mailFrom,

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { buildApp } from './app.ts';
+import { Readiness } from './plugins/health.ts';
 import { settingsFromEnv, type Settings } from './settings.ts';
 
 function refuseStart(error: unknown): never {
@@ -16,18 +18,22 @@ try {
   refuseStart(error);
 }
 
+const readiness = new Readiness();
 let app: FastifyInstance;
 try {
-  app = await buildApp(settings);
+  app = await buildApp(settings, readiness);
 } catch (error) {
   refuseStart(error);
 }
 
 /**
- * Stops taking connections, answers /readyz 503, lets the requests in flight finish, closes the
- * pool and exits 0; after the time limit it ends the remaining connections and exits 1.
+ * Answers /readyz 503 and, for the delay a balancer needs to notice, still serves; then stops
+ * taking connections, lets the requests in flight finish, closes the pool and exits 0. After the
+ * time limit it ends the remaining connections and exits 1.
  */
-function closeGracefully(): void {
+async function closeGracefully(delayMs: number): Promise<void> {
+  readiness.drain();
+  await sleep(delayMs);
   const late = setTimeout(() => {
     process.stderr.write(
       `Closed after ${settings.shutdownTimeoutMs} ms with requests still open\n`,
@@ -45,11 +51,15 @@ function closeGracefully(): void {
 }
 
 let closing = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+// Ctrl-C at a terminal has no balancer to wait for.
+for (const [signal, delayMs] of [
+  ['SIGINT', 0],
+  ['SIGTERM', settings.shutdownDelayMs],
+] as const) {
   process.once(signal, () => {
     if (closing) return;
     closing = true;
-    closeGracefully();
+    void closeGracefully(delayMs);
   });
 }
 

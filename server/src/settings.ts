@@ -46,7 +46,9 @@ export interface Settings {
   readonly scryptCost: number;
   /** Pino level, or 'silent' to log nothing. */
   readonly logLevel: string;
-  /** Longest wait, after SIGTERM, for the requests in flight before the process ends anyway. */
+  /** After SIGTERM, how long /readyz answers 503 while requests are still taken. */
+  readonly shutdownDelayMs: number;
+  /** Longest wait, after that, for the requests in flight before the process ends anyway. */
   readonly shutdownTimeoutMs: number;
   /** Where Prometheus reads the metrics; undefined: no metrics. */
   readonly metrics: { readonly port: number; readonly host: string } | undefined;
@@ -67,6 +69,16 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isFinite(value) || value <= 0) {
     throw new Error(`${name} must be a positive number, got "${raw}"`);
+  }
+  return value;
+}
+
+function nonNegativeNumber(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) {
+    throw new Error(`${name} must be a number of 0 or more, got "${raw}"`);
   }
   return value;
 }
@@ -216,6 +228,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     rateLimitWindowMinutes: positiveNumber(env, 'ZAV_RATE_LIMIT_WINDOW_MINUTES', 15),
     scryptCost: powerOfTwo(env, 'ZAV_SCRYPT_COST', productionHashCost),
     logLevel: text(env, 'ZAV_LOG_LEVEL', 'silent'),
+    shutdownDelayMs: nonNegativeNumber(env, 'ZAV_SHUTDOWN_DELAY_MS', 0),
     shutdownTimeoutMs: positiveNumber(env, 'ZAV_SHUTDOWN_TIMEOUT_MS', 20_000),
     metrics: metrics(env),
   };

@@ -92,6 +92,7 @@ export async function testServer(
     rateLimitWindowMinutes: 15,
     scryptCost: testHashCost,
     logLevel: 'silent',
+    shutdownDelayMs: 0,
     shutdownTimeoutMs: 20_000,
     metrics: undefined,
     ...(typeof options.settings === 'function' ? options.settings(place) : options.settings),

@@ -39,18 +39,35 @@ function forward(
   });
 }
 
-/** A small HTTP balancer on loopback that tries the next backend when one takes no connection. */
+// How often each backend's /readyz is asked, as a balancer's health check does.
+const checkEveryMs = 100;
+
+/**
+ * A small HTTP balancer on loopback: it sends requests in turn to the backends whose /readyz
+ * answered 200 at the last check, and tries the next one when a backend takes no connection.
+ */
 export async function loopbackBalancer(backends: string[]): Promise<Balancer> {
   const balancer: Balancer = { origin: '', backends };
+  const unready = new Set<string>();
+  const check = setInterval(() => {
+    for (const backend of balancer.backends) {
+      fetch(`${backend}/readyz`).then(
+        (reply) => (reply.ok ? unready.delete(backend) : unready.add(backend)),
+        () => unready.add(backend),
+      );
+    }
+  }, checkEveryMs);
   let turn = 0;
   const server = createServer((incoming, outgoing) => {
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
     incoming.on('end', async () => {
       const body = Buffer.concat(chunks);
+      const ready = balancer.backends.filter((backend) => !unready.has(backend));
+      const choices = ready.length > 0 ? ready : balancer.backends;
       const first = turn++;
-      for (let attempt = 0; attempt < 2 * balancer.backends.length; attempt++) {
-        const backend = balancer.backends[(first + attempt) % balancer.backends.length]!;
+      for (let attempt = 0; attempt < 2 * choices.length; attempt++) {
+        const backend = choices[(first + attempt) % choices.length]!;
         try {
           const reply = await forward(backend, incoming, body);
           outgoing.writeHead(reply.status, reply.headers).end(reply.body);
@@ -63,7 +80,10 @@ export async function loopbackBalancer(backends: string[]): Promise<Balancer> {
     });
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  onTestFinished(() => new Promise((done) => server.close(done)));
+  onTestFinished(() => {
+    clearInterval(check);
+    return new Promise<void>((done) => server.close(() => done()));
+  });
   const address = server.address();
   return Object.assign(balancer, {
     origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,

@@ -21,6 +21,8 @@ describe('a rolling restart of two processes behind a balancer', () => {
         ZAV_DB_PATH: at.dbPath,
         ZAV_DATABASE_URL: at.databaseUrl ?? '',
         ZAV_OUTBOX_DIR: join(at.folder, 'outbox'),
+        // Ten of the balancer's checks: it has stopped sending requests before the port closes.
+        ZAV_SHUTDOWN_DELAY_MS: '1000',
       };
       const start = async () => {
         const server = await startServerProcess(env);

@@ -100,7 +100,39 @@ describe('settings from the environment', () => {
     // It would believe whatever a client writes in X-Forwarded-For.
     ['ZAV_TRUST_PROXY', 'true'],
     ['ZAV_TRUST_PROXY', 'proxy.example.com'],
+    ['ZAV_DB_CONNECT_TIMEOUT_MS', '0'],
+    ['ZAV_DB_STATEMENT_TIMEOUT_MS', 'soon'],
+    ['ZAV_SHUTDOWN_DELAY_MS', '-5'],
+    ['ZAV_METRICS_PORT', 'nine'],
   ])('refuses to start with %s=%s', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
+  });
+
+  it('reads the time limits and the metrics address, metrics off unless a port is given', () => {
+    expect(settingsFromEnv({})).toMatchObject({
+      dbConnectTimeoutMs: 5000,
+      dbStatementTimeoutMs: 15_000,
+      shutdownDelayMs: 0,
+      shutdownTimeoutMs: 20_000,
+      metrics: undefined,
+    });
+    expect(
+      settingsFromEnv({
+        ZAV_DB_CONNECT_TIMEOUT_MS: '2000',
+        ZAV_DB_STATEMENT_TIMEOUT_MS: '4000',
+        ZAV_SHUTDOWN_DELAY_MS: '6000',
+        ZAV_SHUTDOWN_TIMEOUT_MS: '9000',
+        ZAV_METRICS_PORT: '9464',
+      }),
+    ).toMatchObject({
+      dbConnectTimeoutMs: 2000,
+      dbStatementTimeoutMs: 4000,
+      shutdownDelayMs: 6000,
+      shutdownTimeoutMs: 9000,
+      metrics: { port: 9464, host: '127.0.0.1' },
+    });
+    expect(
+      settingsFromEnv({ ZAV_METRICS_PORT: '9464', ZAV_METRICS_HOST: '10.0.0.7' }).metrics,
+    ).toEqual({ port: 9464, host: '10.0.0.7' });
   });
 });

@@ -15,15 +15,27 @@ function withinLimit<T>(work: Promise<T>): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
+/** Whether the process still wants requests; it stops wanting them once it begins to close. */
+export class Readiness {
+  #draining = false;
+
+  get draining(): boolean {
+    return this.#draining;
+  }
+
+  drain(): void {
+    this.#draining = true;
+  }
+}
+
 /**
  * `/healthz`: the process answers. `/readyz`: it may be sent requests: the database answers in
  * time with the current schema, and the process is not closing. Outside the API, never cached.
  */
-export function registerHealth(app: FastifyInstance, db: Db): void {
-  let closing = false;
+export function registerHealth(app: FastifyInstance, db: Db, readiness: Readiness): void {
   // Runs as soon as close() begins, while the requests in flight are still being answered.
   app.addHook('preClose', (done) => {
-    closing = true;
+    readiness.drain();
     done();
   });
   const engine = engineOf(db);
@@ -35,7 +47,7 @@ export function registerHealth(app: FastifyInstance, db: Db): void {
 
   app.get('/readyz', { schema: readySchema, logLevel: 'warn' }, async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    if (closing) return reply.code(503).send({ status: 'closing' });
+    if (readiness.draining) return reply.code(503).send({ status: 'closing' });
     const ready = await withinLimit(schemaIsCurrent(db, engine)).catch(() => false);
     if (!ready) return reply.code(503).send({ status: 'unavailable' });
     return { status: 'ok' } as const;
