@@ -2,7 +2,7 @@ import type { SecureContextOptions, TlsOptions } from 'node:tls';
 import type { TlsFiles } from '../settings.ts';
 
 // TLS 1.2 only with forward secrecy (ECDHE) and authenticated encryption (GCM, ChaCha20-Poly1305):
-// no static-RSA key exchange, no CBC. TLS 1.3's own suites all qualify and stay as Node has them.
+// no static-RSA key exchange, no CBC. TLS 1.3 has only such suites; naming them keeps all three.
 const tls12Suites = [
   'ECDHE-ECDSA-AES128-GCM-SHA256',
   'ECDHE-RSA-AES128-GCM-SHA256',
