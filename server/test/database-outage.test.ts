@@ -1,7 +1,10 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
+import { openDatabase } from '../src/db/database.ts';
+import { isDatabaseUnavailable } from '../src/db/unavailable.ts';
 import { describe, expect, it } from 'vitest';
-import { clusterUrl, onCluster, testEngine } from './engines.ts';
+import { clusterUrl, freshPlace, onCluster, testEngine } from './engines.ts';
 import { apiPath, bearer, signIn, testServer } from './helper.ts';
 import { loopbackRelay, type Relay } from './loopback-relay.ts';
 
@@ -106,5 +109,24 @@ describe.runIf(testEngine === 'sqlite')("while another process holds the file's 
       { responseMsg: busy.pt },
     ]);
     expect((await send()).statusCode).toBe(200);
+  });
+});
+
+describe.runIf(testEngine === 'postgres')('the statement time limit', () => {
+  it('cancels a statement that runs past it, as a database too busy to answer', async () => {
+    const at = await freshPlace({ seeded: false, engine: 'postgres' });
+    const db = await openDatabase({
+      ...at,
+      poolSize: 1,
+      sqliteSynchronous: 'FULL',
+      statementTimeoutMs: 200,
+    });
+    const started = Date.now();
+    const failure = await sql`select pg_sleep(5)`.execute(db).catch((error: unknown) => error);
+    await db.destroy();
+    await at.remove();
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect((failure as { code?: string }).code).toBe('57014');
+    expect(isDatabaseUnavailable(failure)).toBe(true);
   });
 });
