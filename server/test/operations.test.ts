@@ -100,11 +100,13 @@ describe('metrics', () => {
 
 describe('request ids', () => {
   it.each([
-    ['a trusted proxy', '10.0.0.1', 'edge-4f2a', 'edge-4f2a'],
-    ['a client', '10.0.0.2', 'edge-4f2a', 'new'],
-    ['a trusted proxy, malformed', '10.0.0.1', 'a b\nforged', 'new'],
-  ])('from %s: %s', async (_case, remoteAddress, sent, kept) => {
-    const { app } = await testServer({ settings: { trustProxy: ['10.0.0.1'] } });
+    ['a listed proxy', ['10.0.0.1'], '10.0.0.1', 'edge-4f2a', 'edge-4f2a'],
+    ['the one hop trusted', 1, '10.0.0.9', 'edge-4f2a', 'edge-4f2a'],
+    ['a client, with a proxy listed', ['10.0.0.1'], '10.0.0.2', 'edge-4f2a', 'new'],
+    ['a client, with no proxy trusted', false, '10.0.0.1', 'edge-4f2a', 'new'],
+    ['a listed proxy, malformed', ['10.0.0.1'], '10.0.0.1', 'a b\nforged', 'new'],
+  ] as const)('from %s', async (_case, trustProxy, remoteAddress, sent, kept) => {
+    const { app } = await testServer({ settings: { trustProxy } });
     const reply = await app.inject({
       url: apiPath('/lab/1'),
       remoteAddress,
