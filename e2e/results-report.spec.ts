@@ -10,13 +10,23 @@ interface Category {
 }
 
 const languages = [
-  { code: 'en', name: 'English', row: 'Results report', score: 'Score', noResults: 'No results' },
+  {
+    code: 'en',
+    name: 'English',
+    row: 'Results report',
+    score: 'Score',
+    noResults: 'No results',
+    birthDate: '21 Jul 1991',
+    decimalMark: '.',
+  },
   {
     code: 'es',
     name: 'Español',
     row: 'Informe de resultados',
     score: 'Puntuación',
     noResults: 'Sin resultados',
+    birthDate: '21 jul 1991',
+    decimalMark: ',',
   },
 ] as const;
 
@@ -48,9 +58,10 @@ for (const language of languages) {
     const entries = categories.flatMap((category) => category.reactions);
     expect(entries.length).toBeGreaterThan(20);
 
+    const shownScore = (value: number) => String(value).replace('.', language.decimalMark);
     const report = page.locator('app-report .report');
     await expect(report.locator('.patient-name')).toHaveText('Eve Tester');
-    await expect(report.locator('.report-facts')).toContainText('07/21/1991');
+    await expect(report.locator('.report-facts')).toContainText(language.birthDate);
     await expect(report.locator('.report-lab')).toContainText('Northfield Clinical Laboratory');
     await expect(report.locator('.report-grade[data-level="Level4"] li')).toHaveText(['Peanut']);
     await expect(report.locator('.report-grade[data-level="Level3"] li')).toHaveText(['Egg White']);
@@ -61,7 +72,9 @@ for (const language of languages) {
       categories.map((category) => category.name),
     );
     await expect(report.locator('.report-category tbody tr')).toHaveText(
-      entries.map((entry) => new RegExp(`^${escaped(entry.name)}\\s*${entry.value}\\b`)),
+      entries.map(
+        (entry) => new RegExp(`^${escaped(entry.name)}\\s*${escaped(shownScore(entry.value))}\\b`),
+      ),
     );
     await expect(report.locator('thead th').nth(1)).toHaveText(language.score);
 
@@ -95,7 +108,7 @@ for (const language of languages) {
       expect(text).toContain(squeezed(`${language.row}`));
       expect(text).toContain('EveTester');
       const missing = entries.filter(
-        (entry) => !text.includes(squeezed(`${entry.name}${entry.value}`)),
+        (entry) => !text.includes(squeezed(`${entry.name}${shownScore(entry.value)}`)),
       );
       expect(missing).toEqual([]);
       // The screen's own controls stay off the paper.

@@ -83,6 +83,20 @@ const SCORE_RANGES: readonly (readonly [number, ReactionGrade, string])[] = [
   [5, SEVERE, BAR_COLORS.redBar],
 ];
 
+/** A grade with the scores it covers: above `from` (from 0 itself for the first) up to `upTo`. */
+export interface GradeRange {
+  readonly from: number;
+  readonly upTo: number;
+  readonly grade: ReactionGrade;
+}
+
+/** The score ranges of the five grades, weakest first, as a key to the scores lists them. */
+export const GRADE_RANGES: readonly GradeRange[] = SCORE_RANGES.map(([upTo, grade], index) => ({
+  from: index === 0 ? 0 : SCORE_RANGES[index - 1]![0],
+  upTo,
+  grade,
+}));
+
 function scoreRange(score: unknown): (typeof SCORE_RANGES)[number] | undefined {
   if (typeof score !== 'number' || !(score >= 0)) {
     return undefined;

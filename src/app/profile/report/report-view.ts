@@ -1,6 +1,7 @@
 import type { ReactionCategory, UserRecord } from '../../../../contract/api-records';
 import { ReactionGrade, scoreGrade } from '../../results/reaction-grades';
 import { categoryEntries } from '../../results/tab-reactions/reactions-count';
+import { reportScore } from './report-format';
 
 export interface ReportEntry {
   readonly name: string;
@@ -14,12 +15,15 @@ export interface ReportCategory {
 }
 
 /** Every tested food by category, each with its score as received and the grade it falls in. */
-export function reportCategories(list: readonly ReactionCategory[]): ReportCategory[] {
+export function reportCategories(
+  list: readonly ReactionCategory[],
+  language: string,
+): ReportCategory[] {
   return list.map((category) => ({
     name: category?.name ?? '',
     entries: categoryEntries(category).map((entry) => ({
       name: entry?.name ?? '',
-      score: typeof entry?.value === 'number' ? String(entry.value) : '',
+      score: reportScore(entry?.value, language),
       grade: scoreGrade(entry?.value),
     })),
   }));

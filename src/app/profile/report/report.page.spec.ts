@@ -85,7 +85,7 @@ describe('ReportPage', () => {
     });
     const element = await shown();
     expect(element.querySelector('.patient-name')?.textContent).toBe('Eve Tester');
-    expect(element.querySelector('.report-facts')?.textContent).toContain('07/21/1991');
+    expect(element.querySelector('.report-facts')?.textContent).toContain('21 Jul 1991');
     expect(element.querySelector('.report-lab')?.textContent).toContain(
       'Northfield Clinical Laboratory',
     );

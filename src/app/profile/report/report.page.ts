@@ -1,8 +1,11 @@
 import {
   Component,
+  DOCUMENT,
+  DestroyRef,
   ElementRef,
   ViewEncapsulation,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -18,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { ApiService } from '../../core/api.service';
+import { DEFAULT_LANGUAGE } from '../../core/language.service';
 import { ReportComparisonComponent } from '../../history/report-comparison/report-comparison.component';
 import {
   LabRecord,
@@ -30,7 +34,10 @@ import { LEVEL_GRADES } from '../../results/reaction-grades';
 import { ResultsRefresh } from '../../results/results-refresh.service';
 import { levelList } from '../../results/results-lookup';
 import { cityLine, labText } from '../lab/lab-address';
-import { profileDate } from '../tab-profile/profile-date';
+import { GradeSwatchComponent } from './grade-swatch.component';
+import { cssString } from './page-margin-text';
+import { reportDate } from './report-format';
+import { ReportKeyComponent } from './report-key.component';
 import { patientName, reportCategories } from './report-view';
 
 @Component({
@@ -39,7 +46,10 @@ import { patientName, reportCategories } from './report-view';
   styleUrl: './report.page.scss',
   // The print rules reach the app's frame around the screen, which a scoped style cannot.
   encapsulation: ViewEncapsulation.None,
+  // A report printed later than it was opened carries the day it was printed.
+  host: { '(window:beforeprint)': 'markPrinted()' },
   imports: [
+    GradeSwatchComponent,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -48,6 +58,7 @@ import { patientName, reportCategories } from './report-view';
     IonTitle,
     IonToolbar,
     ReportComparisonComponent,
+    ReportKeyComponent,
     TranslatePipe,
   ],
 })
@@ -66,18 +77,26 @@ export class ReportPage {
   protected readonly grades = computed(() =>
     LEVEL_GRADES.map((grade) => ({ grade, items: levelList(this.record(), grade.levelId) })),
   );
+  /** The report follows the patient's language in its dates and numbers too. */
+  protected readonly language = computed(() => this.translate.currentLang() ?? DEFAULT_LANGUAGE);
   protected readonly categories = computed(() => {
     const list = this.list();
-    return list ? reportCategories(list) : null;
+    return list ? reportCategories(list, this.language()) : null;
   });
+  protected readonly printedOn = signal(new Date());
   protected readonly canShare = Capacitor.isNativePlatform();
-  protected readonly profileDate = profileDate;
+  protected readonly reportDate = reportDate;
   protected readonly patientName = patientName;
   protected readonly cityLine = cityLine;
   protected readonly labText = labText;
 
   constructor() {
+    this.showOnEveryPage();
     void this.load();
+  }
+
+  protected markPrinted(): void {
+    this.printedOn.set(new Date());
   }
 
   protected print(): void {
@@ -91,6 +110,20 @@ export class ReportPage {
       title: this.translate.instant('RESULTS_REPORT_TITLE'),
       text: this.report()?.nativeElement.innerText ?? '',
     });
+  }
+
+  /** The patient's name and ID in the margin of every printed page, while the report is open. */
+  private showOnEveryPage(): void {
+    const root = inject(DOCUMENT).documentElement;
+    effect(() => {
+      const user = this.user();
+      this.language();
+      const text = user
+        ? `${patientName(user)} · ${this.translate.instant('PATIENT_ID_LABEL')} ${user.patientID ?? ''}`
+        : '';
+      root.style.setProperty('--report-page-header', cssString(text));
+    });
+    inject(DestroyRef).onDestroy(() => root.style.removeProperty('--report-page-header'));
   }
 
   /** Everything comes from the phone first; a connection only adds what is missing or newer. */

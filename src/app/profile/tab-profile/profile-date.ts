@@ -12,7 +12,8 @@ export function profileDate(value: unknown): string {
   return date ? formatDate(date, 'MM/dd/yyyy', 'en-US') : '';
 }
 
-function readDate(value: unknown): Date | null {
+/** A date of the user record as a local date; null for a missing or unreadable value. */
+export function readDate(value: unknown): Date | null {
   if (typeof value === 'string') {
     const day = ISO_DATE_PATTERN.exec(value);
     if (day) {
