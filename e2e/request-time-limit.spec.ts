@@ -15,9 +15,11 @@ test('a reply that never comes ends the indicator after the time limit', async (
   await expect(page.locator('ion-loading')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
 
-  // The failure path without a reply: the text stays, no message, the tabs work again.
+  // The failure path without a reply: the text stays, the patient is told, the tabs work again.
   await expect(feedback.locator('ion-textarea textarea')).toHaveValue('Anyone there?');
-  await expect(feedback.locator('app-error-row p')).toHaveCount(0);
+  await expect(feedback.locator('app-error-row p')).toHaveText(
+    'Not sent: no connection. Your message is kept; try again.',
+  );
   await page.locator('ion-tab-button[tab="tab-profile"]').click();
   await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
 });

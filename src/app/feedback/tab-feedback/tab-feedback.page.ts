@@ -7,11 +7,11 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { ErrorRowComponent } from '../../core/error-row.component';
 import { FieldMessageComponent } from '../../core/field-message.component';
-import { responseMessage } from '../../core/api.models';
+import { ApiFailure, responseMessage } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
 import { FEEDBACK_COUNTER_FROM, feedbackMessages, feedbackValidators } from '../../core/form-rules';
 import { FormSubmission } from '../../core/form-submission';
@@ -19,6 +19,8 @@ import { limits } from '../../../../contract/field-rules';
 
 /** Shown in English in every language; the catalogue has no entry for it. */
 const FEEDBACK_SENT = 'Feedback has been sent';
+/** Without a reply nothing tells the patient otherwise whether the message went. */
+const FEEDBACK_NOT_SENT = 'FEEDBACK_NOT_SENT';
 
 @Component({
   selector: 'app-tab-feedback',
@@ -40,6 +42,7 @@ const FEEDBACK_SENT = 'Feedback has been sent';
 export class TabFeedbackPage implements ViewWillEnter {
   private readonly api = inject(ApiService);
   private readonly formBuilder = inject(NonNullableFormBuilder);
+  private readonly translate = inject(TranslateService);
 
   protected readonly feedbackForm = signal(this.buildForm());
   protected readonly submission = new FormSubmission(() => this.feedbackForm(), {
@@ -68,9 +71,17 @@ export class TabFeedbackPage implements ViewWillEnter {
         this.sentMessage.set(FEEDBACK_SENT);
       } else {
         this.sentMessage.set('');
-        this.error.set(responseMessage(result.failure) ?? '');
+        this.error.set(this.failureMessage(result.failure));
       }
     });
+  }
+
+  /** The server's text of a failure, else our own when no reply came, else nothing. */
+  private failureMessage(failure: ApiFailure): string {
+    return (
+      responseMessage(failure) ??
+      (failure.status === 0 ? this.translate.instant(FEEDBACK_NOT_SENT) : '')
+    );
   }
 
   private buildForm() {

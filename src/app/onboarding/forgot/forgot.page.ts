@@ -19,6 +19,7 @@ import { Session } from '../../core/session.service';
 import { emailMessages, emailValidators } from '../../core/form-rules';
 import { FormSubmission } from '../../core/form-submission';
 import { forgotFailureMessage } from './forgot-failure';
+import { RecoveryMailNotice } from './recovery-mail-notice.service';
 
 @Component({
   selector: 'app-forgot',
@@ -43,6 +44,7 @@ export class ForgotPage implements ViewWillEnter {
   private readonly api = inject(ApiService);
   private readonly session = inject(Session);
   private readonly router = inject(Router);
+  private readonly mailNotice = inject(RecoveryMailNotice);
 
   protected readonly recoverForm = new FormGroup({
     email: new FormControl<string | null>(null, emailValidators),
@@ -61,6 +63,7 @@ export class ForgotPage implements ViewWillEnter {
     return this.submission.submit(async ({ email }) => {
       const result = await this.api.forgotPassword({ email: email ?? '' });
       if (result.ok) {
+        this.mailNotice.sent.set(true);
         void this.router.navigateByUrl('/login');
       } else {
         this.error.set(forgotFailureMessage(result.failure));

@@ -32,6 +32,7 @@ import {
 import { FormSubmission } from '../../core/form-submission';
 import { LanguageService } from '../../core/language.service';
 import { Session } from '../../core/session.service';
+import { RecoveryMailNotice } from '../forgot/recovery-mail-notice.service';
 import { BirthDatePickerComponent } from './birth-date-picker.component';
 import { signInFailureMessage } from './sign-in-failure';
 
@@ -58,6 +59,7 @@ export class LoginPage implements ViewWillEnter, ViewDidLeave {
   private readonly languageService = inject(LanguageService);
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
+  protected readonly mailNotice = inject(RecoveryMailNotice);
 
   protected readonly loginForm = new FormGroup({
     email: new FormControl<string | null>(null, emailValidators),
@@ -102,6 +104,7 @@ export class LoginPage implements ViewWillEnter, ViewDidLeave {
 
   ionViewDidLeave(): void {
     this.failures?.unsubscribe();
+    this.mailNotice.sent.set(false);
   }
 
   protected login(): Promise<void> {

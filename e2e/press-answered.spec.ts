@@ -1,0 +1,85 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { english, Language, openSignIn, portuguese, spanish } from './support/a11y-languages';
+import { importPatient } from './support/patients';
+import { ana, signIn } from './support/sign-in';
+
+const failures = [
+  {
+    name: 'while offline',
+    language: spanish,
+    fail: (page: Page) => page.context().setOffline(true),
+  },
+  {
+    name: 'when the time limit ends the request',
+    language: portuguese,
+    // Held and never answered: the app's time limit ends the request.
+    fail: (page: Page) => page.route('**/api/v1/send-feedback?*', () => undefined),
+  },
+];
+
+for (const { name, language, fail } of failures) {
+  test(`feedback sent ${name} says it was not sent and keeps the text, in ${language.name}`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openSignIn(page, language);
+    await signIn(page, importPatient());
+    await page.getByRole('tab', { name: language.texts['FEEDBACK_TITLE'], exact: true }).click();
+    const feedback = page.locator('app-tab-feedback');
+    const field = feedback.getByRole('textbox');
+    await field.fill('¿Me oyen?');
+    await fail(page);
+    await feedback
+      .getByRole('button', { name: language.texts['SEND_FEEDBACK_BUTTON'], exact: true })
+      .click();
+    await expect(feedback.getByRole('alert')).toHaveText(language.texts['FEEDBACK_NOT_SENT']!, {
+      timeout: 20_000,
+    });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(field).toHaveValue('¿Me oyen?');
+  });
+}
+
+async function askForRecovery(page: Page, language: Language, email: string): Promise<void> {
+  await openSignIn(page, language);
+  await page
+    .locator('app-login')
+    .getByRole('link', { name: language.texts['FORGOT_PASSWORD_LABEL'] })
+    .click();
+  await expect(page).toHaveURL(/\/forgot$/);
+  const forgot = page.locator('app-forgot');
+  await forgot.getByRole('textbox', { name: language.texts['EMAIL_PLACEHOLDER'] }).fill(email);
+  await forgot.getByRole('button', { name: language.texts['FORGOT_PASSWORD_BUTTON'] }).click();
+}
+
+for (const language of [english, spanish]) {
+  test(`after a recovery request the sign-in screen says the mail is on its way, in ${language.name}`, async ({
+    page,
+  }) => {
+    await askForRecovery(page, language, ana.email);
+    await expect(page).toHaveURL(/\/login$/);
+    const notice = page.locator('app-login').getByRole('status');
+    await expect(notice).toHaveText(language.texts['RECOVERY_MAIL_SENT']!);
+
+    // It belongs to that one return: the next visit of the screen starts without it.
+    await page
+      .locator('app-login')
+      .getByRole('link', { name: language.texts['SIGN_UP_LABEL'] })
+      .click();
+    await expect(page).toHaveURL(/\/signup$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-login .sign-in-button')).toBeVisible();
+    await expect(notice).toHaveText('');
+  });
+}
+
+test('a failed recovery request leaves the sign-in screen without the notice', async ({ page }) => {
+  await askForRecovery(page, english, 'nobody.here@example.com');
+  await expect(page.locator('app-forgot .message-row')).toHaveText('Email is not found.');
+  await page.locator('app-forgot ion-back-button').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-login .sign-in-button')).toBeVisible();
+  await expect(page.locator('app-login').getByRole('status')).toHaveText('');
+});
