@@ -1,4 +1,4 @@
-import { dayLetter, dietKey, isMarkedDay, weekdayNumber } from './meal-plan-days';
+import { dayLetter, dayName, dietKey, isMarkedDay, weekdayNumber } from './meal-plan-days';
 
 describe('weekdayNumber', () => {
   // 5 January 2025 was a Sunday; local dates, so the rule holds in every time zone.
@@ -32,5 +32,15 @@ describe('day marks and cache keys', () => {
     ['', ''],
   ])('shows %j as the letter %j', (name, letter) => {
     expect(dayLetter({ DayID: 1, DayDescription: name })).toBe(letter);
+  });
+
+  it.each([
+    ['miércoles', 'Miércoles'],
+    ['quarta-feira', 'Quarta-feira'],
+    ['Sunday', 'Sunday'],
+    ['', ''],
+    [null, ''],
+  ])('names %j in full as %j', (name, shown) => {
+    expect(dayName({ DayID: 1, DayDescription: name as string })).toBe(shown);
   });
 });

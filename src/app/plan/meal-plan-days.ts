@@ -15,6 +15,13 @@ export function isMarkedDay(day: DayRecord, selected: DayRecord['DayID']): boole
   return day.DayID === selected;
 }
 
+/** A day's full name as the server sends it, with a capital, also where names are in lower case. */
+export function dayName(day: DayRecord): string {
+  const name = typeof day.DayDescription === 'string' ? day.DayDescription : '';
+  const [first = '', ...rest] = Array.from(name);
+  return first.toLocaleUpperCase() + rest.join('');
+}
+
 /** The one letter the day strip shows for a day. */
 export function dayLetter(day: DayRecord): string {
   const first =

@@ -4,7 +4,7 @@ import { ApiService } from '../core/api.service';
 import { BusyIndicator } from '../core/busy-indicator.service';
 import { SessionStore } from '../core/session-store.service';
 import { CLOCK } from './clock';
-import { dietKey, weekdayNumber } from './meal-plan-days';
+import { dietKey, isMarkedDay, weekdayNumber } from './meal-plan-days';
 import type { DayRecord, MealRecord } from '../../../contract/api-records';
 
 /**
@@ -19,15 +19,23 @@ export class MealPlanService {
 
   readonly daySelected = signal<DayRecord['DayID']>(weekdayNumber(inject(CLOCK)()));
   readonly noPlan = signal(false);
+  /** The patient has no meal plan at all, rather than a plan that could not be fetched. */
+  readonly planMissing = signal(false);
   readonly days = signal<readonly DayRecord[] | null>(null);
   readonly dietDays = signal<ReadonlyMap<string, readonly MealRecord[]>>(new Map());
 
   /** The meals of the selected day, or null while none is stored for it. */
   readonly selectedDiet = computed(() => this.dietDays().get(dietKey(this.daySelected())) ?? null);
 
+  /** The day record of the selected day, or null while the days do not hold it. */
+  readonly selectedDay = computed(
+    () => this.days()?.find((day) => isMarkedDay(day, this.daySelected())) ?? null,
+  );
+
   async load(): Promise<void> {
     const user = await this.store.get('user');
     if (!user?.mealPlan) {
+      this.planMissing.set(true);
       this.noPlan.set(true);
     }
     this.dietDays.set(new Map());

@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { dayLetter, isMarkedDay } from '../meal-plan-days';
+import { dayLetter, dayName, isMarkedDay } from '../meal-plan-days';
 import { MealPlanService } from '../meal-plan.service';
 
 @Component({
@@ -32,6 +32,7 @@ import { MealPlanService } from '../meal-plan.service';
 export class TabPlanPage {
   protected readonly plan = inject(MealPlanService);
   protected readonly dayLetter = dayLetter;
+  protected readonly dayName = dayName;
   protected readonly isMarkedDay = isMarkedDay;
 
   constructor() {
