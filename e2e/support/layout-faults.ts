@@ -1,5 +1,6 @@
 import { expect, Page } from '@playwright/test';
 
+import { lineBreakFaults } from './line-break-faults';
 import { screenMoving } from './settled';
 
 /** The sizes a patient's phone may have, in portrait; landscape swaps them. */
@@ -27,15 +28,15 @@ export async function enlargeText(page: Page, percent: number): Promise<void> {
 
 /**
  * Measures the screen on top (the open dialog or sheet, else the shown page) and lists what
- * is wrong: a target below its minimum, text cut off by a box that hides its overflow, and
- * boxes of text or controls that overlap. While the screen is still moving or busy it lists
+ * is wrong: a target below its minimum, text cut off by a box that hides its overflow, boxes
+ * of text or controls that overlap, and line breaks that read badly. While the screen is still moving or busy it lists
  * that alone, so a poll waits for it to settle.
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
   if (await screenMoving(page)) {
     return ['still settling'];
   }
-  return page.evaluate((minimum) => {
+  const boxFaults = await page.evaluate((minimum) => {
     if (document.querySelector('ion-loading')) {
       return ['still settling'];
     }
@@ -269,6 +270,9 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     }
     return faults;
   }, minimumTarget);
+  return boxFaults.includes('still settling')
+    ? boxFaults
+    : [...boxFaults, ...(await lineBreakFaults(page))];
 }
 
 /**
