@@ -14,7 +14,7 @@ export interface ReportCategory {
   readonly entries: readonly ReportEntry[];
 }
 
-/** Every tested food by category, each with its score as received and the grade it falls in. */
+/** Every tested food by category, each with its score in the language's numbers and its grade. */
 export function reportCategories(
   list: readonly ReactionCategory[],
   language: string,

@@ -117,6 +117,7 @@ export class ReportPage {
     const root = inject(DOCUMENT).documentElement;
     effect(() => {
       const user = this.user();
+      // Read, so the ID's label follows a change of language.
       this.language();
       const text = user
         ? `${patientName(user)} · ${this.translate.instant('PATIENT_ID_LABEL')} ${user.patientID ?? ''}`
