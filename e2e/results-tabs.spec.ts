@@ -141,13 +141,15 @@ function namesAsRead(shown: Locator): Promise<{ names: string[]; cut: string[] }
   return shown.locator('a.food').evaluateAll((links) => {
     const cut: string[] = [];
     for (const link of links) {
-      const text = link.firstChild;
-      if (!text?.textContent) continue;
-      for (const word of text.textContent.matchAll(/\S+/g)) {
-        const range = document.createRange();
-        range.setStart(text, word.index);
-        range.setEnd(text, word.index + word[0].length);
-        if (range.getClientRects().length > 1) cut.push(word[0]);
+      // Every text of the link: the name and the arrow beside it.
+      const texts = document.createTreeWalker(link, NodeFilter.SHOW_TEXT);
+      for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+        for (const word of (text.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          if (range.getClientRects().length > 1) cut.push(word[0]);
+        }
       }
     }
     const top = (link: Element) => link.getBoundingClientRect().top;

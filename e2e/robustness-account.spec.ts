@@ -19,7 +19,8 @@ import { storedValues } from './support/stored-session';
 const busy = (page: Page) => page.locator('ion-loading');
 const NOT_JSON_SUCCESS: FaultName = '200 that is not JSON';
 
-/** The message row after each fault: only an error reply's own text is shown. */
+/** The message row after each fault: only an error reply's own text is shown, unless a form
+ * has its own text for no reply. */
 const shown: Record<FaultName, string | null> = {
   'no reply': null,
   '500 with a message': SERVER_MESSAGE,
@@ -42,6 +43,8 @@ interface AccountForm {
   readonly readsReply: boolean;
   /** What a success shows. */
   readonly succeeded: (page: Page) => Promise<void>;
+  /** The screen's own text for a failure without a reply, where it has one. */
+  readonly noReplyText?: string;
 }
 
 const passwordInput = (page: Page, screen: string, name: string) =>
@@ -104,6 +107,7 @@ const forms: readonly AccountForm[] = [
     readsReply: false,
     succeeded: (page) =>
       expect(page.locator('app-tab-feedback').getByText('Feedback has been sent')).toBeVisible(),
+    noReplyText: 'Not sent: no connection. Your message is kept; try again.',
   },
 ];
 
@@ -137,7 +141,8 @@ for (const form of forms) {
           await form.succeeded(page);
           return;
         }
-        const expected = shown[fault.name];
+        const expected =
+          (fault.name === 'no reply' ? form.noReplyText : undefined) ?? shown[fault.name];
         if (expected === null) {
           await expect(row(page)).toHaveCount(0);
         } else {

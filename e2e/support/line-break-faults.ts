@@ -58,6 +58,31 @@ export function lineBreakFaults(page: Page): Promise<string[]> {
       return hyphenates.get(language)!;
     };
 
+    // The box whose lines a text is laid out in: its nearest ancestor that is not inline.
+    const blockOf = (text: Text): Element | null => {
+      for (let element = hostOf(text); element; element = hostOf(element)) {
+        if (!/^(inline|contents)$/.test(getComputedStyle(element).display)) {
+          return element;
+        }
+      }
+      return null;
+    };
+    const blocks = new Map<Element, { character: string; top: number }[]>();
+
+    // Characters in reading order, grouped by the line they sit on.
+    const byLine = <T extends { top: number }>(characters: readonly T[]): T[][] => {
+      const lines: T[][] = [];
+      for (const character of characters) {
+        const line = lines.at(-1);
+        if (line && Math.abs(character.top - line[0]!.top) < 4) {
+          line.push(character);
+        } else {
+          lines.push([character]);
+        }
+      }
+      return lines;
+    };
+
     const faults: string[] = [];
     const visit = (text: Text) => {
       const holder = text.parentElement;
@@ -78,26 +103,17 @@ export function lineBreakFaults(page: Page): Promise<string[]> {
           drawn.push({ index, top: rect.top + rect.height / 2 });
         }
       }
-      const lines: (typeof drawn)[] = [];
-      for (const character of drawn) {
-        const line = lines.at(-1);
-        if (line && Math.abs(character.top - line[0]!.top) < 4) {
-          line.push(character);
-        } else {
-          lines.push([character]);
-        }
+      const block = blockOf(text);
+      if (block) {
+        const characters = blocks.get(block) ?? [];
+        drawn.forEach(({ index, top }) => characters.push({ character: text.data[index]!, top }));
+        blocks.set(block, characters);
       }
+      const lines = byLine(drawn);
       if (lines.length < 2) {
         return;
       }
-      const lineText = (line: typeof drawn) =>
-        text.data.slice(line[0]!.index, line.at(-1)!.index + 1);
       const shown = text.data.trim().replace(/\s+/g, ' ').slice(0, 40);
-      for (const line of lines) {
-        if (/^[\p{P}\p{S}]+$/u.test(lineText(line))) {
-          faults.push(`"${lineText(line)}" stands alone on a line of "${shown}"`);
-        }
-      }
       const button = buttonOf(text);
       const style = getComputedStyle(text.assignedSlot ?? holder);
       const hyphenated =
@@ -134,6 +150,16 @@ export function lineBreakFaults(page: Page): Promise<string[]> {
       }
     };
     walk(root);
+    // Across the texts of one box, as a mark may be a text of its own beside the words.
+    for (const [block, characters] of blocks) {
+      const lines = byLine(characters).map((line) => line.map((c) => c.character).join(''));
+      const shown = (block.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      for (const line of lines.length > 1 ? lines : []) {
+        if (/^[\p{P}\p{S}]+$/u.test(line)) {
+          faults.push(`"${line}" stands alone on a line of "${shown}"`);
+        }
+      }
+    }
     return faults;
   });
 }
