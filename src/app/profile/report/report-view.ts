@@ -1,4 +1,5 @@
 import type { ReactionCategory, UserRecord } from '../../../../contract/api-records';
+import { DEFAULT_LANGUAGE } from '../../core/language.service';
 import { ReactionGrade, scoreGrade } from '../../results/reaction-grades';
 import { categoryEntries } from '../../results/tab-reactions/reactions-count';
 import { reportScore } from './report-format';
@@ -14,10 +15,13 @@ export interface ReportCategory {
   readonly entries: readonly ReportEntry[];
 }
 
-/** Every tested food by category, each with its score in the language's numbers and its grade. */
+/**
+ * Every tested food by category, each with its score in the numbers of the language (the
+ * default language's unless one is given) and its grade.
+ */
 export function reportCategories(
   list: readonly ReactionCategory[],
-  language: string,
+  language: string = DEFAULT_LANGUAGE,
 ): ReportCategory[] {
   return list.map((category) => ({
     name: category?.name ?? '',
