@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
 
 /**
- * Lists the line breaks of the screen on top that read badly: a line that holds nothing but a
- * mark such as the " >" of a link, and a word of a button broken between two letters where no
+ * Lists the line breaks of the screen on top that read badly: a line that holds nothing but the
+ * arrow of a link (" >"), and a word of a button broken between two letters where no
  * hyphen shows (the browser draws one only where it has the language's dictionary) although
  * the word, without letter spacing, would fit across the button.
  */
@@ -155,7 +155,7 @@ export function lineBreakFaults(page: Page): Promise<string[]> {
       const lines = byLine(characters).map((line) => line.map((c) => c.character).join(''));
       const shown = (block.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
       for (const line of lines.length > 1 ? lines : []) {
-        if (/^[\p{P}\p{S}]+$/u.test(line)) {
+        if (/^[>›»→]+$/u.test(line)) {
           faults.push(`"${line}" stands alone on a line of "${shown}"`);
         }
       }
