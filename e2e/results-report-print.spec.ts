@@ -35,6 +35,8 @@ async function openReport(page: Page): Promise<{ categories: Category[]; patient
     hasText: texts['PATIENT_ID_LABEL']!,
   });
   await expect(id.locator('dd')).toHaveText(/^E2E-\d+$/);
+  // Until the screen has come in, the Profile screen beneath it would print as well.
+  await expect(page.locator('app-tab-profile')).toBeHidden();
   return { categories, patientId: (await id.locator('dd').textContent())!.trim() };
 }
 
