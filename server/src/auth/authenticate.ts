@@ -1,4 +1,4 @@
-import type { FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { ApiError } from '../http/api-error.ts';
 import type { SessionsRepository, SignedIn } from '../repositories/sessions-repository.ts';
 
@@ -26,33 +26,15 @@ export function sessionOf(request: FastifyRequest): Session {
 export function authenticate(
   sessions: SessionsRepository,
   options: { readonly beforeOwnPassword: boolean } = { beforeOwnPassword: false },
-): preHandlerHookHandler {
-  const admit = (request: FastifyRequest, token: string, signedIn: SignedIn | undefined) => {
+): preHandlerAsyncHookHandler {
+  return async (request) => {
+    const token = bearer.exec(request.headers.authorization ?? '')?.[1];
+    if (!token) throw new ApiError(401, 'unauthorized');
+    const signedIn = await sessions.patientOf(token);
     if (!signedIn) throw new ApiError(401, 'unauthorized');
     if (!signedIn.patient.codeUsed && !options.beforeOwnPassword) {
       throw new ApiError(403, 'choosePasswordFirst');
     }
     request.session = { ...signedIn, token };
-  };
-  // A callback hook: where the lookup answers synchronously the request goes on without a
-  // promise or a turn of the microtask queue (Fastify passes a throw on as the request's error).
-  return (request, _reply, done) => {
-    const token = bearer.exec(request.headers.authorization ?? '')?.[1];
-    if (!token) throw new ApiError(401, 'unauthorized');
-    const signedIn = sessions.patientOf(token);
-    if (!(signedIn instanceof Promise)) {
-      admit(request, token, signedIn);
-      done();
-      return;
-    }
-    signedIn.then((found) => {
-      try {
-        admit(request, token, found);
-      } catch (error) {
-        done(error as Error);
-        return;
-      }
-      done();
-    }, done);
   };
 }

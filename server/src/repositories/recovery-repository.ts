@@ -1,22 +1,13 @@
 import type { Db } from '../db/database.ts';
-import { newToken, tokenDigest } from '../auth/tokens.ts';
+import { tokenDigest } from '../auth/tokens.ts';
+import { issueToken } from './issued-tokens.ts';
 
 /** One-time password recovery links. */
 export class RecoveryRepository {
   constructor(private readonly db: Db) {}
 
-  async create(patientId: number, lifetimeMs: number): Promise<string> {
-    const token = newToken();
-    await this.db.deleteFrom('recovery_links').where('expires_at', '<=', Date.now()).execute();
-    await this.db
-      .insertInto('recovery_links')
-      .values({
-        token_hash: tokenDigest(token),
-        patient_id: patientId,
-        expires_at: Date.now() + lifetimeMs,
-      })
-      .execute();
-    return token;
+  create(patientId: number, lifetimeMs: number): Promise<string> {
+    return issueToken(this.db, 'recovery_links', patientId, lifetimeMs);
   }
 
   async patientOf(token: string): Promise<number | undefined> {

@@ -1,0 +1,76 @@
+import type { CompiledQuery } from 'kysely';
+import { tokenDigest } from '../auth/tokens.ts';
+import { readAtOnce, type Db } from '../db/database.ts';
+import type { Patient } from './patients-repository.ts';
+
+export type SessionPatient = Pick<Patient, 'id' | 'codeUsed' | 'reactionListKey' | 'mealPlanKey'>;
+
+export interface SignedIn {
+  readonly patient: SessionPatient;
+  readonly contentVersion: number;
+}
+
+interface SignedInRow {
+  readonly id: number;
+  readonly code_used: number;
+  readonly reaction_list_key: string | null;
+  readonly meal_plan_key: string | null;
+  readonly content_version: number | null;
+}
+
+function signedInOf(row: SignedInRow | undefined): SignedIn | undefined {
+  return (
+    row && {
+      patient: {
+        id: row.id,
+        codeUsed: row.code_used === 1,
+        reactionListKey: row.reaction_list_key,
+        mealPlanKey: row.meal_plan_key,
+      },
+      contentVersion: Number(row.content_version),
+    }
+  );
+}
+
+/**
+ * The server's fast path for every signed-in request (guarded by `npm run bench:server`, the
+ * `/reactions` ratio to a bare route). Two shortcuts, both measured:
+ * - the query is built and compiled once (building takes about 10 µs, nearly three times what
+ *   running it takes on SQLite), and each lookup only puts in its values, by position;
+ * - on SQLite, outside a transaction, it runs at once on better-sqlite3 without Kysely's
+ *   connection queue and promise layers, which cost about as much as the read itself.
+ * session-lookup.test.ts pins the where clauses the positions rely on.
+ */
+export class SessionLookup {
+  private readonly compiled: CompiledQuery<SignedInRow>;
+  private readonly readAtOnce;
+
+  constructor(private readonly db: Db) {
+    this.readAtOnce = readAtOnce(db);
+    this.compiled = db
+      .selectFrom('sessions as s')
+      .innerJoin('patients as p', 'p.id', 's.patient_id')
+      .select(['p.id', 'p.code_used', 'p.reaction_list_key', 'p.meal_plan_key'])
+      .select((eb) => eb.selectFrom('content_version').select('version').as('content_version'))
+      .where('s.token_hash', '=', '')
+      .where('s.expires_at', '>', 0)
+      .compile();
+  }
+
+  /** The lookup of `token` at the time `now`: its values in the order of the where clauses. */
+  query(token: string, now: number): CompiledQuery<SignedInRow> {
+    return { ...this.compiled, parameters: [tokenDigest(token), now] };
+  }
+
+  /**
+   * The patient a live token belongs to, with only what the checks and routes of a signed-in
+   * request need: the results record stays unread. The content version comes in the same
+   * read, for the replies kept ready from it. Read on every request, so a log-out or a
+   * password change counts at once.
+   */
+  async patientOf(token: string): Promise<SignedIn | undefined> {
+    const query = this.query(token, Date.now());
+    const rows = this.readAtOnce?.(query) ?? (await this.db.executeQuery(query)).rows;
+    return signedInOf(rows[0]);
+  }
+}
