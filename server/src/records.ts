@@ -1,9 +1,9 @@
-import type { LevelId, labFields } from '../../contract/api-records.ts';
+import type * as Api from '../../contract/api-records.ts';
 
 /**
- * The documents as the server stores them: every text a patient reads is kept per language,
- * English always, Spanish and Portuguese where the clinic gave them. The routes hand them out
- * in the request's language (content/localise.ts), in the forms of contract/api-records.ts.
+ * The documents as the server stores them: the records of contract/api-records.ts with every
+ * text a patient reads kept per language, English always, Spanish and Portuguese where the
+ * clinic gave them. The routes hand them out in the request's language (content/localise.ts).
  */
 
 export type { UserRecord, SignInReply } from '../../contract/api-records.ts';
@@ -14,31 +14,23 @@ export type LocalText = Readonly<{ en: string; es?: string; pt?: string }>;
 /** Documents stored before texts were kept per language hold plain strings. */
 export type StoredText = LocalText | string;
 
-export interface ResultItem {
-  readonly name: StoredText;
-  readonly possibleCrossReactivity?: StoredText | null;
-  readonly whereToFindIt?: StoredText | null;
-  readonly otherTerms?: StoredText | null;
-  readonly alternatives?: StoredText | null;
-}
+/** A reply record as stored: each of its texts per language, all else as the app gets it. */
+export type Stored<T> = T extends string
+  ? StoredText
+  : T extends readonly (infer Item)[]
+    ? readonly Stored<Item>[]
+    : T extends object
+      ? { readonly [Key in keyof T]: Stored<T[Key]> }
+      : T;
 
-export type ResultsRecord = Readonly<Record<LevelId, readonly ResultItem[]>>;
-
-export interface ReactionCategory {
-  readonly name: StoredText;
-  readonly isShown?: boolean;
-  readonly reactions: readonly { readonly name: StoredText; readonly value: number }[];
-}
-
-export interface MealRecord {
-  readonly Meal: StoredText;
-  readonly dietItems: readonly { readonly DietItem: StoredText }[];
-}
+export type ResultItem = Stored<Api.ResultItem>;
+export type ResultsRecord = Stored<Api.ResultsRecord>;
+export type ReactionCategory = Stored<Api.ReactionCategory>;
+export type MealRecord = Stored<Api.MealRecord>;
+export type LabRecord = Stored<Api.LabRecord>;
 
 /** One day of a meal plan; DayID runs from 1 (Sunday) to 7 (Saturday). */
 export interface MealPlanDay {
   readonly DayID: number;
   readonly meals: readonly MealRecord[];
 }
-
-export type LabRecord = Readonly<Record<(typeof labFields)[number], StoredText>>;

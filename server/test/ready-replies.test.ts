@@ -25,8 +25,8 @@ describe('ReadyReplies', () => {
     expect(brotliDecompressSync(br)).toEqual(plain);
     expect(gunzipSync(gzip)).toEqual(plain);
     expect(br.length).toBeLessThan(plain.length);
-    // Once built, the reply comes back on the spot, not as a promise.
-    expect(replies.body('k', 'en', 'br', 1, build)).toBe(br);
+    // Once built, the very same bytes come back: nothing is serialised or compressed again.
+    expect(await replies.body('k', 'en', 'br', 1, build)).toBe(br);
   });
 
   it('builds again once the content version changes, and only then', async () => {

@@ -25,8 +25,7 @@ interface ReadyReply {
 
 interface Generation {
   readonly version: number;
-  /** A reply still being built, or, once built, the reply itself. */
-  readonly replies: Map<string, Promise<ReadyReply> | ReadyReply>;
+  readonly replies: Map<string, Promise<ReadyReply>>;
 }
 
 /**
@@ -43,23 +42,19 @@ export class ReadyReplies {
    * content (say, a reactions list's key), never the patient who asks; a failed build is not
    * kept.
    */
-  body(
+  async body(
     key: string,
     language: Language,
     encoding: ReplyEncoding,
     version: number,
     build: (language: Language) => unknown,
-  ): Buffer | Promise<Buffer> {
+  ): Promise<Buffer> {
     if (version !== this.generation.version) {
       this.generation = { version, replies: new Map() };
     }
     const { replies } = this.generation;
     const id = `${language} ${key}`;
-    // A built reply is answered on the spot: a kept reply's request then awaits nothing.
-    const ready = replies.get(id) ?? this.begin(replies, id, language, build);
-    return ready instanceof Promise
-      ? ready.then((reply) => encoded(reply, encoding))
-      : encoded(ready, encoding);
+    return encoded(await (replies.get(id) ?? this.begin(replies, id, language, build)), encoding);
   }
 
   private begin(
@@ -72,12 +67,7 @@ export class ReadyReplies {
       json: Buffer.from(JSON.stringify(await build(language))),
       compressed: {},
     }))();
-    building.then(
-      (reply) => {
-        if (replies.get(id) === building) replies.set(id, reply);
-      },
-      () => replies.get(id) === building && replies.delete(id),
-    );
+    building.catch(() => replies.get(id) === building && replies.delete(id));
     replies.set(id, building);
     return building;
   }

@@ -11,11 +11,11 @@ export function replyEncoding(acceptEncoding: string | undefined): ReplyEncoding
   return (acceptEncoding && negotiate(acceptEncoding, offered)) || 'identity';
 }
 
-function send(reply: FastifyReply, encoding: ReplyEncoding, body: Buffer): void {
+function send(reply: FastifyReply, encoding: ReplyEncoding, body: Buffer): FastifyReply {
   if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
   // Appended: CORS has already said the reply varies by Origin.
   const vary = reply.getHeader('Vary');
-  reply
+  return reply
     .header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding')
     .type('application/json; charset=utf-8')
     .send(body);
@@ -26,21 +26,20 @@ function send(reply: FastifyReply, encoding: ReplyEncoding, body: Buffer): void 
  * under `version`, the content version read for this request before. Routes that use it opt
  * out of @fastify/compress, which would compress them again on every request.
  *
- * A reply already built is sent on the spot and nothing is returned, so a synchronous handler
- * can hand the result straight back to Fastify; otherwise the promise settles once it is sent.
+ * The body goes out as a Buffer, which Fastify sends as it is, past the serialiser: the route's
+ * reply schema describes the reply (reply-schemas.test.ts holds the two together) but never
+ * serialises a ready reply again.
  */
-export function sendReady(
+export async function sendReady(
   request: FastifyRequest,
   reply: FastifyReply,
   replies: ReadyReplies,
   version: number,
   key: readonly (string | number | null)[],
   build: (language: Language) => unknown,
-): Promise<void> | undefined {
+): Promise<FastifyReply> {
   const encoding = replyEncoding(request.headers['accept-encoding']);
   const language = requestLanguage(request);
-  const body = replies.body(JSON.stringify(key), language, encoding, version, build);
-  if (body instanceof Promise) return body.then((built) => send(reply, encoding, built));
-  send(reply, encoding, body);
-  return undefined;
+  const body = await replies.body(JSON.stringify(key), language, encoding, version, build);
+  return send(reply, encoding, body);
 }

@@ -37,9 +37,8 @@ export async function registerSecurity(
   const sample = new ServerResponse(new IncomingMessage(new Socket()));
   middleware(sample.req, sample, () => undefined);
   const securityHeaders = sample.getHeaders();
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', async (_request, reply) => {
     reply.headers(securityHeaders);
-    done();
   });
   await app.register(cors, {
     origin: [...options.appOrigins],

@@ -1,6 +1,6 @@
 import {
   anyText,
-  bodyObject,
+  closedObject,
   commonQuery,
   emailAddress,
   isoDate,
@@ -9,19 +9,22 @@ import {
   password,
   personName,
 } from './common.ts';
+import { body, failures, messageReply, query, signedIn } from './failure-schemas.ts';
+import { signInReply } from './record-schemas.ts';
 
 export const loginSchema = {
   querystring: commonQuery,
-  body: bodyObject({
+  body: closedObject({
     email: anyText(limits.email, 1),
     password: anyText(limits.password, 1),
     birthDate: isoDate,
   }),
-};
+  response: { 200: signInReply, ...failures(...query, ...body, 404, 429) },
+} as const;
 
 export const setPasswordSchema = {
   querystring: commonQuery,
-  body: bodyObject(
+  body: closedObject(
     {
       newPassword: password,
       confirmPassword: password,
@@ -30,23 +33,30 @@ export const setPasswordSchema = {
     },
     ['newPassword', 'confirmPassword'],
   ),
-};
+  response: { 200: signInReply, ...failures(...query, ...body, ...signedIn) },
+} as const;
 
 export const resetPasswordSchema = {
   querystring: commonQuery,
-  body: bodyObject({ oldPassword: password, newPassword: password, confirmPassword: password }),
-};
+  body: closedObject({ oldPassword: password, newPassword: password, confirmPassword: password }),
+  response: { 200: messageReply, ...failures(...query, ...body, ...signedIn, 429) },
+} as const;
 
-export const logoutSchema = { querystring: commonQuery };
+export const logoutSchema = {
+  querystring: commonQuery,
+  // Fastify sends a 204 without a body, whatever the schema.
+  response: { 204: {}, ...failures(...query, 401) },
+} as const;
 
 export const forgotPasswordSchema = {
   querystring: commonQuery,
-  body: bodyObject({ email: emailAddress }),
-};
+  body: closedObject({ email: emailAddress }),
+  response: { 200: messageReply, ...failures(...query, ...body, 429) },
+} as const;
 
 export const accountRequestSchema = {
   querystring: commonQuery,
-  body: bodyObject(
+  body: closedObject(
     {
       email: emailAddress,
       firstName: personName,
@@ -55,9 +65,11 @@ export const accountRequestSchema = {
     },
     ['email', 'firstName', 'lastName'],
   ),
-};
+  response: { 200: messageReply, ...failures(...query, ...body, 429) },
+} as const;
 
 export const feedbackSchema = {
   querystring: commonQuery,
-  body: bodyObject({ feedback: anyText(limits.feedback, 1) }),
-};
+  body: closedObject({ feedback: anyText(limits.feedback, 1) }),
+  response: { 200: messageReply, ...failures(...query, ...body, ...signedIn) },
+} as const;

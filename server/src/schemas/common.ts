@@ -1,3 +1,4 @@
+import type { JSONSchema } from 'json-schema-to-ts';
 import {
   EMAIL_PATTERN,
   ISO_DATE_PATTERN,
@@ -38,9 +39,19 @@ export const commonQuery = {
   additionalProperties: false,
 } as const;
 
-export function bodyObject(
-  properties: Record<string, unknown>,
-  required: readonly string[] = Object.keys(properties),
-) {
+type Properties = Readonly<Record<string, JSONSchema>>;
+
+/** An object of exactly these properties, all of them required unless `required` names some. */
+export function closedObject<const P extends Properties>(
+  properties: P,
+): { type: 'object'; required: (keyof P & string)[]; properties: P; additionalProperties: false };
+export function closedObject<
+  const P extends Properties,
+  const R extends readonly (keyof P & string)[],
+>(
+  properties: P,
+  required: R,
+): { type: 'object'; required: R; properties: P; additionalProperties: false };
+export function closedObject(properties: Properties, required = Object.keys(properties)) {
   return { type: 'object', required, properties, additionalProperties: false } as const;
 }

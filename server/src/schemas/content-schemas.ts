@@ -1,6 +1,16 @@
 import { commonQuery } from './common.ts';
+import { failures, query, signedIn } from './failure-schemas.ts';
+import { dayRecords, labRecord, mealRecords, reactionCategories } from './record-schemas.ts';
 
-export const plainSchema = { querystring: commonQuery };
+export const reactionsSchema = {
+  querystring: commonQuery,
+  response: { 200: reactionCategories, ...failures(...query, ...signedIn) },
+} as const;
+
+export const daysSchema = {
+  querystring: commonQuery,
+  response: { 200: dayRecords, ...failures(...query, ...signedIn, 404) },
+} as const;
 
 export const dietSchema = {
   querystring: commonQuery,
@@ -9,7 +19,8 @@ export const dietSchema = {
     required: ['DayID'],
     properties: { DayID: { type: 'string', pattern: '^[1-7]$' } },
   },
-};
+  response: { 200: mealRecords, ...failures(...query, ...signedIn, 404) },
+} as const;
 
 export const labSchema = {
   querystring: commonQuery,
@@ -18,4 +29,5 @@ export const labSchema = {
     required: ['labId'],
     properties: { labId: { type: 'string', pattern: '^[0-9]{1,9}$' } },
   },
-};
+  response: { 200: labRecord, ...failures(...query, 404) },
+} as const;

@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, sessionOf } from '../../auth/authenticate.ts';
 import { requestLanguage } from '../../http/request-language.ts';
 import { message } from '../../i18n/messages.ts';
@@ -9,31 +8,12 @@ import {
   resetPasswordSchema,
   setPasswordSchema,
 } from '../../schemas/account-schemas.ts';
-import type { ApiContext } from './api-context.ts';
+import type { ApiRoutes } from './api-context.ts';
 
-interface LoginBody {
-  email: string;
-  password: string;
-  birthDate: string;
-}
-
-interface SetPasswordBody {
-  newPassword: string;
-  confirmPassword: string;
-  terms?: boolean | null;
-  keepMeSignedIn?: boolean | null;
-}
-
-interface ResetPasswordBody {
-  oldPassword: string;
-  newPassword: string;
-  confirmPassword: string;
-}
-
-export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context) => {
+export const accountRoutes: ApiRoutes = async (app, context) => {
   const { accounts, sessions, notifications, attemptLimits } = context;
 
-  app.post<{ Body: LoginBody }>('/login', { schema: loginSchema }, async (request) => {
+  app.post('/login', { schema: loginSchema }, async (request) => {
     const { email, password, birthDate } = request.body;
     const reply = await attemptLimits.signIn(email, request.ip, () =>
       accounts.login(email, password, birthDate, requestLanguage(request)),
@@ -57,7 +37,7 @@ export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context
     },
   );
 
-  app.put<{ Body: SetPasswordBody }>(
+  app.put(
     '/set-password',
     {
       schema: setPasswordSchema,
@@ -80,7 +60,7 @@ export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context
     },
   );
 
-  app.put<{ Body: ResetPasswordBody }>(
+  app.put(
     '/reset-password',
     { schema: resetPasswordSchema, preHandler: authenticate(sessions) },
     async (request) => {
@@ -92,16 +72,12 @@ export const accountRoutes: FastifyPluginAsync<ApiContext> = async (app, context
     },
   );
 
-  app.post<{ Body: { email: string } }>(
-    '/forgot-password',
-    { schema: forgotPasswordSchema },
-    async (request) => {
-      const language = requestLanguage(request);
-      const { email } = request.body;
-      await attemptLimits.everyRequest('forgot-password', email, request.ip, () =>
-        accounts.sendRecoveryLink(email, language),
-      );
-      return { responseMsg: message('recoverySent', language) };
-    },
-  );
+  app.post('/forgot-password', { schema: forgotPasswordSchema }, async (request) => {
+    const language = requestLanguage(request);
+    const { email } = request.body;
+    await attemptLimits.everyRequest('forgot-password', email, request.ip, () =>
+      accounts.sendRecoveryLink(email, language),
+    );
+    return { responseMsg: message('recoverySent', language) };
+  });
 };

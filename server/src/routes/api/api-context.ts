@@ -1,3 +1,4 @@
+import type { FastifyPluginAsync, RawServerDefault } from 'fastify';
 import type { AccountService } from '../../auth/account-service.ts';
 import type { AttemptLimits } from '../../http/attempt-limits.ts';
 import type { ContentRepository } from '../../repositories/content-repository.ts';
@@ -6,6 +7,7 @@ import type { NotificationsRepository } from '../../repositories/notifications-r
 import type { PatientsRepository } from '../../repositories/patients-repository.ts';
 import type { SessionsRepository } from '../../repositories/sessions-repository.ts';
 import type { TestsRepository } from '../../repositories/tests-repository.ts';
+import type { SchemaTypes } from '../../schemas/schema-types.ts';
 
 /** What the API's routes are built from. */
 export interface ApiContext {
@@ -18,3 +20,6 @@ export interface ApiContext {
   readonly tests: TestsRepository;
   readonly attemptLimits: AttemptLimits;
 }
+
+/** A plugin of API routes: each route's request and reply types come from its schemas. */
+export type ApiRoutes = FastifyPluginAsync<ApiContext, RawServerDefault, SchemaTypes>;

@@ -25,20 +25,14 @@ export const apiPlugin: FastifyPluginAsync<ApiContext> = async (api, options) =>
   };
   api.decorateRequest('session', null);
 
-  // Both checks are synchronous: callback hooks spare every request a promise and a turn of
-  // the microtask queue each (Fastify passes a throw on as the request's error).
-  api.addHook('onRequest', (request, reply, done) => {
+  api.addHook('onRequest', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     if ((request.query as Record<string, unknown>)['appId'] !== appId) {
       throw new ApiError(400, 'unknownApp');
     }
-    done();
   });
 
-  api.addHook('preHandler', (request, _reply, done) => {
-    refuseIllFormed(request.body);
-    done();
-  });
+  api.addHook('preHandler', async (request) => refuseIllFormed(request.body));
 
   api.setNotFoundHandler(async () => {
     throw new ApiError(404, 'notFound');

@@ -1,17 +1,21 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, sessionOf } from '../../auth/authenticate.ts';
 import { localCategories, localLab, localMeals } from '../../content/localise.ts';
 import { ApiError } from '../../http/api-error.ts';
 import { ReadyReplies } from '../../http/ready-replies.ts';
 import { sendReady } from '../../http/send-ready.ts';
 import { weekdayName } from '../../i18n/weekdays.ts';
-import { dietSchema, labSchema, plainSchema } from '../../schemas/content-schemas.ts';
-import type { ApiContext } from './api-context.ts';
+import {
+  daysSchema,
+  dietSchema,
+  labSchema,
+  reactionsSchema,
+} from '../../schemas/content-schemas.ts';
+import type { ApiRoutes } from './api-context.ts';
 
 // Kept replies come compressed already, and a GET brings no body to decompress.
 const keptReply = { compress: false, decompress: false } as const;
 
-export const contentRoutes: FastifyPluginAsync<ApiContext> = async (app, context) => {
+export const contentRoutes: ApiRoutes = async (app, context) => {
   const { content, sessions } = context;
   const signedIn = authenticate(sessions);
   const ready = new ReadyReplies();
@@ -24,8 +28,8 @@ export const contentRoutes: FastifyPluginAsync<ApiContext> = async (app, context
 
   app.get(
     '/reactions',
-    { schema: plainSchema, preHandler: signedIn, ...keptReply },
-    (request, reply) => {
+    { schema: reactionsSchema, preHandler: signedIn, ...keptReply },
+    async (request, reply) => {
       const { patient, contentVersion } = sessionOf(request);
       const key = patient.reactionListKey;
       return sendReady(
@@ -45,8 +49,8 @@ export const contentRoutes: FastifyPluginAsync<ApiContext> = async (app, context
 
   app.get(
     '/days',
-    { schema: plainSchema, preHandler: signedIn, ...keptReply },
-    (request, reply) => {
+    { schema: daysSchema, preHandler: signedIn, ...keptReply },
+    async (request, reply) => {
       const { patient, contentVersion } = sessionOf(request);
       const key = patient.mealPlanKey;
       return sendReady(request, reply, ready, contentVersion, ['days', key], async (language) =>
@@ -58,10 +62,10 @@ export const contentRoutes: FastifyPluginAsync<ApiContext> = async (app, context
     },
   );
 
-  app.get<{ Params: { DayID: string } }>(
+  app.get(
     '/diet/:DayID',
     { schema: dietSchema, preHandler: signedIn, ...keptReply },
-    (request, reply) => {
+    async (request, reply) => {
       const { patient, contentVersion } = sessionOf(request);
       const key = patient.mealPlanKey;
       const dayId = Number(request.params.DayID);
@@ -80,23 +84,19 @@ export const contentRoutes: FastifyPluginAsync<ApiContext> = async (app, context
     },
   );
 
-  app.get<{ Params: { labId: string } }>(
-    '/lab/:labId',
-    { schema: labSchema, ...keptReply },
-    async (request, reply) => {
-      const labId = Number(request.params.labId);
-      return sendReady(
-        request,
-        reply,
-        ready,
-        await content.version(),
-        ['lab', labId],
-        async (language) => {
-          const lab = await content.lab(labId);
-          if (!lab) throw new ApiError(404, 'labNotFound');
-          return localLab(lab, language);
-        },
-      );
-    },
-  );
+  app.get('/lab/:labId', { schema: labSchema, ...keptReply }, async (request, reply) => {
+    const labId = Number(request.params.labId);
+    return sendReady(
+      request,
+      reply,
+      ready,
+      await content.version(),
+      ['lab', labId],
+      async (language) => {
+        const lab = await content.lab(labId);
+        if (!lab) throw new ApiError(404, 'labNotFound');
+        return localLab(lab, language);
+      },
+    );
+  });
 };

@@ -1,36 +1,42 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, sessionOf } from '../../auth/authenticate.ts';
 import { localResults } from '../../content/localise.ts';
 import { ApiError } from '../../http/api-error.ts';
 import { requestLanguage } from '../../http/request-language.ts';
 import { notificationText } from '../../i18n/notification-texts.ts';
-import { plainSchema } from '../../schemas/content-schemas.ts';
-import { markNotificationsReadSchema } from '../../schemas/results-schemas.ts';
-import type { ApiContext } from './api-context.ts';
+import {
+  markNotificationsReadSchema,
+  notificationsSchema,
+  resultsSchema,
+} from '../../schemas/results-schemas.ts';
+import type { ApiRoutes } from './api-context.ts';
 
 /** The patient's current results, and the notices that tell of new ones. */
-export const resultsRoutes: FastifyPluginAsync<ApiContext> = async (app, context) => {
+export const resultsRoutes: ApiRoutes = async (app, context) => {
   const { notifications, sessions, patients } = context;
   const signedIn = authenticate(sessions);
 
-  app.get('/results', { schema: plainSchema, preHandler: signedIn }, async (request) => {
+  app.get('/results', { schema: resultsSchema, preHandler: signedIn }, async (request) => {
     // Read here alone: the session check leaves the results record unread.
     const results = await patients.resultsOf(sessionOf(request).patient.id);
     if (!results) throw new ApiError(401, 'unauthorized');
     return localResults(results, requestLanguage(request));
   });
 
-  app.get('/notifications', { schema: plainSchema, preHandler: signedIn }, async (request) => {
-    const language = requestLanguage(request);
-    return (await notifications.unread(sessionOf(request).patient.id)).map((notice) => ({
-      id: notice.id,
-      kind: notice.kind,
-      message: notificationText(notice.kind, language),
-      createdAt: notice.createdAt,
-    }));
-  });
+  app.get(
+    '/notifications',
+    { schema: notificationsSchema, preHandler: signedIn },
+    async (request) => {
+      const language = requestLanguage(request);
+      return (await notifications.unread(sessionOf(request).patient.id)).map((notice) => ({
+        id: notice.id,
+        kind: notice.kind,
+        message: notificationText(notice.kind, language),
+        createdAt: notice.createdAt,
+      }));
+    },
+  );
 
-  app.post<{ Body: { ids: number[] } }>(
+  app.post(
     '/notifications/read',
     { schema: markNotificationsReadSchema, preHandler: signedIn },
     async (request) => ({

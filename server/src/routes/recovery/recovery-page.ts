@@ -1,27 +1,13 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, RawServerDefault } from 'fastify';
 import type { AccountService } from '../../auth/account-service.ts';
 import { ApiError } from '../../http/api-error.ts';
 import { languageOf, type Language } from '../../i18n/languages.ts';
 import { message } from '../../i18n/messages.ts';
-import { limits } from '../../schemas/common.ts';
+import { recoveryFormSchema, recoveryPageSchema } from '../../schemas/recovery-schemas.ts';
+import type { SchemaTypes } from '../../schemas/schema-types.ts';
 import { recoveryDonePage, recoveryFormPage, recoveryMessagePage } from './recovery-html.ts';
 
 export const recoveryPagePath = '/recover-password';
-
-interface RecoveryForm {
-  token?: string;
-  lang?: string;
-  newPassword?: string;
-  confirmPassword?: string;
-}
-
-const field = { type: 'string', maxLength: limits.password } as const;
-
-const formSchema = {
-  type: 'object',
-  properties: { token: field, lang: field, newPassword: field, confirmPassword: field },
-  additionalProperties: false,
-} as const;
 
 function html(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply
@@ -32,10 +18,11 @@ function html(reply: FastifyReply, status: number, body: string): FastifyReply {
 }
 
 /** The small page a recovery e-mail links to: a plain form, no script. */
-export const recoveryPage: FastifyPluginAsync<{ accounts: AccountService }> = async (
-  app,
-  { accounts },
-) => {
+export const recoveryPage: FastifyPluginAsync<
+  { accounts: AccountService },
+  RawServerDefault,
+  SchemaTypes
+> = async (app, { accounts }) => {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 4096 },
@@ -45,36 +32,28 @@ export const recoveryPage: FastifyPluginAsync<{ accounts: AccountService }> = as
   const invalidLink = (reply: FastifyReply, language: Language) =>
     html(reply, 410, recoveryMessagePage(language, message('recoveryLinkInvalid', language)));
 
-  app.get<{ Querystring: RecoveryForm }>(
-    recoveryPagePath,
-    { schema: { querystring: formSchema } },
-    async (request, reply) => {
-      const language = languageOf(request.query.lang);
-      const token = request.query.token ?? '';
-      if (!(await accounts.recoveryLinkIsLive(token))) return invalidLink(reply, language);
-      return html(reply, 200, recoveryFormPage({ language, token }));
-    },
-  );
+  app.get(recoveryPagePath, { schema: recoveryPageSchema }, async (request, reply) => {
+    const language = languageOf(request.query.lang);
+    const token = request.query.token ?? '';
+    if (!(await accounts.recoveryLinkIsLive(token))) return invalidLink(reply, language);
+    return html(reply, 200, recoveryFormPage({ language, token }));
+  });
 
-  app.post<{ Body: RecoveryForm }>(
-    recoveryPagePath,
-    { schema: { body: formSchema } },
-    async (request, reply) => {
-      const language = languageOf(request.body.lang);
-      const token = request.body.token ?? '';
-      try {
-        await accounts.recoverPassword(
-          token,
-          request.body.newPassword ?? '',
-          request.body.confirmPassword ?? '',
-        );
-        return html(reply, 200, recoveryDonePage(language));
-      } catch (error) {
-        if (!(error instanceof ApiError)) throw error;
-        if (error.statusCode === 410) return invalidLink(reply, language);
-        const text = message(error.messageKey, language);
-        return html(reply, 400, recoveryFormPage({ language, token, error: text }));
-      }
-    },
-  );
+  app.post(recoveryPagePath, { schema: recoveryFormSchema }, async (request, reply) => {
+    const language = languageOf(request.body.lang);
+    const token = request.body.token ?? '';
+    try {
+      await accounts.recoverPassword(
+        token,
+        request.body.newPassword ?? '',
+        request.body.confirmPassword ?? '',
+      );
+      return html(reply, 200, recoveryDonePage(language));
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      if (error.statusCode === 410) return invalidLink(reply, language);
+      const text = message(error.messageKey, language);
+      return html(reply, 400, recoveryFormPage({ language, token, error: text }));
+    }
+  });
 };
