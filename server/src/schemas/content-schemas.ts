@@ -2,6 +2,9 @@ import { commonQuery } from './common.ts';
 import { failures, query, signedIn } from './failure-schemas.ts';
 import { dayRecords, labRecord, mealRecords, reactionCategories } from './record-schemas.ts';
 
+// These replies go out as ready bytes (http/send-ready.ts), which Fastify sends without
+// serialising: their reply schemas describe them at no cost per request.
+
 export const reactionsSchema = {
   querystring: commonQuery,
   response: { 200: reactionCategories, ...failures(...query, ...signedIn) },
