@@ -3,6 +3,7 @@ import { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
+import { syncHook } from '../http/sync-hook.ts';
 
 /** Security headers on every reply, and cross-origin calls only from the app's own origins. */
 export async function registerSecurity(
@@ -37,9 +38,12 @@ export async function registerSecurity(
   const sample = new ServerResponse(new IncomingMessage(new Socket()));
   middleware(sample.req, sample, () => undefined);
   const securityHeaders = sample.getHeaders();
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(securityHeaders);
-  });
+  app.addHook(
+    'onRequest',
+    syncHook((_request, reply) => {
+      reply.headers(securityHeaders);
+    }),
+  );
   await app.register(cors, {
     origin: [...options.appOrigins],
     methods: ['GET', 'POST', 'PUT'],

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../../http/api-error.ts';
+import { syncHook } from '../../http/sync-hook.ts';
 import { refuseIllFormed } from '../../http/well-formed.ts';
 import { accountRoutes } from './account-routes.ts';
 import type { ApiContext } from './api-context.ts';
@@ -25,14 +26,20 @@ export const apiPlugin: FastifyPluginAsync<ApiContext> = async (api, options) =>
   };
   api.decorateRequest('session', null);
 
-  api.addHook('onRequest', async (request, reply) => {
-    reply.header('Cache-Control', 'no-store');
-    if ((request.query as Record<string, unknown>)['appId'] !== appId) {
-      throw new ApiError(400, 'unknownApp');
-    }
-  });
+  api.addHook(
+    'onRequest',
+    syncHook((request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      if ((request.query as Record<string, unknown>)['appId'] !== appId) {
+        throw new ApiError(400, 'unknownApp');
+      }
+    }),
+  );
 
-  api.addHook('preHandler', async (request) => refuseIllFormed(request.body));
+  api.addHook(
+    'preHandler',
+    syncHook((request) => refuseIllFormed(request.body)),
+  );
 
   api.setNotFoundHandler(async () => {
     throw new ApiError(404, 'notFound');
