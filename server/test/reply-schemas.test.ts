@@ -5,6 +5,7 @@ import { describe, expect, expectTypeOf, it, onTestFinished } from 'vitest';
 import type * as Api from '../../contract/api-records.ts';
 import { serviceApp } from '../src/app.ts';
 import { createMailer } from '../src/mail/mailer.ts';
+import { Readiness } from '../src/plugins/health.ts';
 import {
   reactionsSchema,
   daysSchema,
@@ -24,6 +25,7 @@ import {
 } from '../src/schemas/record-schemas.ts';
 import { notificationsSchema, resultsSchema } from '../src/schemas/results-schemas.ts';
 import type { ReadOnly } from '../src/schemas/schema-types.ts';
+import { testSchema, testsListSchema } from '../src/schemas/tests-schemas.ts';
 import { apiPath, bearer, demo, testServer } from './helper.ts';
 
 /** The record a schema describes, read-only like the contract's. */
@@ -43,6 +45,12 @@ describe('the reply schemas', () => {
     expectTypeOf<Described<typeof dayRecord>>().toEqualTypeOf<ReadOnly<Api.DayRecord>>();
     expectTypeOf<Described<typeof mealRecord>>().toEqualTypeOf<ReadOnly<Api.MealRecord>>();
     expectTypeOf<Described<typeof labRecord>>().toEqualTypeOf<ReadOnly<Api.LabRecord>>();
+    expectTypeOf<Described<(typeof testsListSchema.response)[200]>>().toEqualTypeOf<
+      ReadOnly<Api.TestSummary[]>
+    >();
+    expectTypeOf<Described<(typeof testSchema.response)[200]>>().toEqualTypeOf<
+      ReadOnly<Api.TestRecord>
+    >();
   });
 
   it('stand on every route, for its success, a refused request and a fault', async () => {
@@ -56,6 +64,7 @@ describe('the reply schemas', () => {
       settings,
       db,
       mailer: createMailer({ smtpUrl: undefined, from: settings.mailFrom, outboxDir: '' }),
+      readiness: new Readiness(),
     });
     await app.ready();
     onTestFinished(() => app.close());

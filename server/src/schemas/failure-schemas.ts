@@ -13,8 +13,8 @@ export function failures<const Codes extends readonly number[]>(
   >;
 }
 
-/** Every API route refuses a bad query (400) and answers an unforeseen fault (500). */
-export const query = [400, 500] as const;
+/** Every API route refuses a bad query (400), answers a fault (500) and a database away (503). */
+export const query = [400, 500, 503] as const;
 /** Routes with a body refuse one too large (413) or of another type (415). */
 export const body = [413, 415] as const;
 /** Signed-in routes refuse a missing or dead token (401) and a handed-out password's (403). */

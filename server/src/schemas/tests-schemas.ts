@@ -1,19 +1,12 @@
 import { levelIds } from '../records.ts';
 import { commonQuery } from './common.ts';
+import { failures, query, signedIn } from './failure-schemas.ts';
 
 const text = { type: 'string' } as const;
 const optionalText = { type: ['string', 'null'] } as const;
 const count = { type: 'integer', minimum: 0 } as const;
 
-/** The failure reply every route gives: one message in the request's language. */
-const failure = {
-  type: 'object',
-  required: ['responseMsg'],
-  properties: { responseMsg: text },
-  additionalProperties: false,
-} as const;
-
-const signedInFailures = { 400: failure, 401: failure, 403: failure } as const;
+const signedInFailures = failures(...query, ...signedIn);
 
 /** What tells one test from another in the list. */
 const testHeading = {
@@ -113,6 +106,6 @@ export const testSchema = {
       additionalProperties: false,
     },
     ...signedInFailures,
-    404: failure,
+    ...failures(404),
   },
 } as const;

@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type * as Api from '../../../../contract/api-records.ts';
 import { authenticate, sessionOf } from '../../auth/authenticate.ts';
 import { localCategories, localResults, localText } from '../../content/localise.ts';
@@ -9,7 +8,7 @@ import { levelIds, type ReactionCategory } from '../../records.ts';
 import type { ContentRepository } from '../../repositories/content-repository.ts';
 import type { StoredTest } from '../../repositories/tests-repository.ts';
 import { testSchema, testsListSchema } from '../../schemas/tests-schemas.ts';
-import type { ApiContext } from './api-context.ts';
+import type { ApiRoutes } from './api-context.ts';
 
 async function heading(
   test: StoredTest,
@@ -42,7 +41,7 @@ function testCategories(
 }
 
 /** The patient's tests, the latest of which is the current results. */
-export const testsRoutes: FastifyPluginAsync<ApiContext> = async (app, context) => {
+export const testsRoutes: ApiRoutes = async (app, context) => {
   const { tests, content, sessions } = context;
   const signedIn = authenticate(sessions);
 
@@ -59,7 +58,7 @@ export const testsRoutes: FastifyPluginAsync<ApiContext> = async (app, context) 
     );
   });
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/tests/:id',
     { schema: testSchema, preHandler: signedIn },
     async (request): Promise<Api.TestRecord> => {
