@@ -35,7 +35,7 @@ const comparisons = [
       'Banana: moderada → negativa',
     ],
     others: ['Trigo / Glúten: grave → alta', 'Arroz: leve → negativa', 'Gergelim: alta → grave'],
-    peanutScores: 'pontuação 4.5 → 1.6, mais fraca',
+    peanutScores: 'pontuação 4,5 → 1,6, mais fraca',
   },
 ] as const;
 
@@ -64,14 +64,14 @@ test('a patient with one test sees that test and no comparison, in the list or t
 
   const list = page.locator('app-tests-list');
   await expect(list.getByRole('listitem')).toHaveText([
-    /Test of 12\/01\/2026.*current results.*1 severe, 1 high, 0 moderate/s,
+    /Test of 1 Dec 2026.*current results.*1 severe, 1 high, 0 moderate/s,
   ]);
   await expect(list.getByText('Compared with your last test')).toHaveCount(0);
   await expectNoSeriousViolations(page);
 
   await list.getByRole('link', { name: /Test of/ }).click();
   const shown = page.locator('app-test-results');
-  await expect(shown.getByRole('heading', { level: 1 })).toHaveText('Test of 12/01/2026');
+  await expect(shown.getByRole('heading', { level: 1 })).toHaveText('Test of 1 Dec 2026');
   await expect(shown.locator('[data-level="Level4"] li')).toHaveText(['Peanut']);
   await expect(shown.getByRole('link')).toHaveCount(0);
   await expectNoSeriousViolations(page);
@@ -99,8 +99,8 @@ for (const language of comparisons) {
 
     const list = page.locator('app-tests-list');
     await expect(list.locator('.tests').getByRole('listitem')).toHaveText([
-      /12\/14\/2026/,
-      /12\/01\/2026/,
+      /14 (Dec|dez) 2026/,
+      /1 (Dec|dez) 2026/,
     ]);
     await list.getByText(language.compare, { exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile\/tests\/compare$/);

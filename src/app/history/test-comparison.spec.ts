@@ -90,16 +90,16 @@ describe('the texts of a change', () => {
 
   it.each([
     ['en', enExtra, 'Cow milk: severe → mild', 'score 4.5 → 1.6, weaker'],
-    ['es', esExtra, 'Cow milk: grave → leve', 'puntuación 4.5 → 1.6, más débil'],
-    ['pt', ptExtra, 'Cow milk: grave → leve', 'pontuação 4.5 → 1.6, mais fraca'],
-  ])('read in %s without colour', (_language, catalogue, line, scores) => {
+    ['es', esExtra, 'Cow milk: grave → leve', 'puntuación 4,5 → 1,6, más débil'],
+    ['pt', ptExtra, 'Cow milk: grave → leve', 'pontuação 4,5 → 1,6, mais fraca'],
+  ])('read in %s without colour', (language, catalogue, line, scores) => {
     const translate = translation(catalogue);
     expect(changeLine(milk!, translate)).toBe(line);
-    expect(scoreLine(milk!, translate)).toBe(scores);
+    expect(scoreLine(milk!, translate, language)).toBe(scores);
   });
 
   it('says when a score did not move', () => {
     expect(changeLine(rice!, translation(enExtra))).toBe('Rice: negative → negative');
-    expect(scoreLine(rice!, translation(enExtra))).toBe('score 0.2 → 0.2, unchanged');
+    expect(scoreLine(rice!, translation(enExtra), 'en')).toBe('score 0.2 → 0.2, unchanged');
   });
 });

@@ -1,6 +1,7 @@
 import type { TestCategory, TestRecord } from '../../../contract/api-records';
 import { LEVEL_GRADES, ReactionGrade, scoreGrade } from '../results/reaction-grades';
 import { categoryEntries } from '../results/tab-reactions/reactions-count';
+import { reportScore } from '../profile/report/report-format';
 
 /** How one food's reaction moved from the earlier test to the later one. */
 export interface FoodChange {
@@ -98,10 +99,10 @@ export function changeLine(change: FoodChange, translate: Translate): string {
 }
 
 /** The scores beside it: "score 4.5 → 1.6, weaker". */
-export function scoreLine(change: FoodChange, translate: Translate): string {
+export function scoreLine(change: FoodChange, translate: Translate, language: string): string {
   return translate('COMPARE_SCORES', {
-    from: change.oldScore,
-    to: change.newScore,
+    from: reportScore(change.oldScore, language),
+    to: reportScore(change.newScore, language),
     direction: translate(DIRECTION_WORDS[direction(change)]),
   });
 }

@@ -1,8 +1,8 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { profileDate } from '../../profile/tab-profile/profile-date';
+import { DEFAULT_LANGUAGE } from '../../core/language.service';
+import { reportDate } from '../../profile/report/report-format';
 import { changeLine, compareTests, scoreLine, type FoodChange } from '../test-comparison';
 import type { TestPair } from '../test-history.service';
 
@@ -23,24 +23,24 @@ interface ShownChange {
 })
 export class TestComparisonComponent {
   private readonly translate = inject(TranslateService);
-  private readonly language = toSignal(this.translate.onLangChange);
+  protected readonly language = computed(() => this.translate.currentLang() ?? DEFAULT_LANGUAGE);
 
   readonly pair = input.required<TestPair>();
   /** The level of the group headings, below the heading the comparison stands under. */
   readonly headingLevel = input(2);
 
-  protected readonly profileDate = profileDate;
+  protected readonly reportDate = reportDate;
   private readonly changes = computed(() => compareTests(this.pair().earlier, this.pair().later));
   protected readonly crossed = computed(() => this.shown(this.changes().filter((c) => c.crossed)));
   protected readonly others = computed(() => this.shown(this.changes().filter((c) => !c.crossed)));
 
   private shown(changes: readonly FoodChange[]): ShownChange[] {
-    this.language();
+    const language = this.language();
     const words = (key: string, params?: Record<string, unknown>) =>
       this.translate.instant(key, params) as string;
     return changes.map((change) => ({
       line: changeLine(change, words),
-      scores: scoreLine(change, words),
+      scores: scoreLine(change, words, language),
     }));
   }
 }

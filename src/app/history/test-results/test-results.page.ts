@@ -1,23 +1,16 @@
-import {
-  Component,
-  OnInit,
-  computed,
-  inject,
-  input,
-  numberAttribute,
-  signal,
-} from '@angular/core';
+import { Component, OnInit, computed, inject, input, numberAttribute, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import type { TestRecord } from '../../../../contract/api-records';
 import { reportCategories } from '../../profile/report/report-view';
-import { profileDate } from '../../profile/tab-profile/profile-date';
+import { DEFAULT_LANGUAGE } from '../../core/language.service';
+import { reportDate } from '../../profile/report/report-format';
 import { LEVEL_GRADES } from '../../results/reaction-grades';
 import { levelList } from '../../results/results-lookup';
 import { TestHistory } from '../test-history.service';
@@ -31,13 +24,15 @@ import { TestHistory } from '../test-history.service';
 })
 export class TestResultsPage implements OnInit {
   private readonly history = inject(TestHistory);
+  private readonly translate = inject(TranslateService);
 
   /** The route's test id. */
   readonly id = input.required({ transform: numberAttribute });
 
   protected readonly test = signal<TestRecord | null>(null);
   protected readonly loaded = signal(false);
-  protected readonly profileDate = profileDate;
+  protected readonly language = computed(() => this.translate.currentLang() ?? DEFAULT_LANGUAGE);
+  protected readonly reportDate = reportDate;
   protected readonly grades = computed(() =>
     LEVEL_GRADES.map((grade) => ({
       grade,

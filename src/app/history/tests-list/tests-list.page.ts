@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,9 +10,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { profileDate } from '../../profile/tab-profile/profile-date';
+import { DEFAULT_LANGUAGE } from '../../core/language.service';
+import { reportDate } from '../../profile/report/report-format';
 import { TestHistory } from '../test-history.service';
 
 /** The patient's tests, newest first, each opening its results; two or more can be compared. */
@@ -36,12 +37,14 @@ import { TestHistory } from '../test-history.service';
   ],
 })
 export class TestsListPage {
+  private readonly translate = inject(TranslateService);
   private readonly history = inject(TestHistory);
 
   protected readonly tests = this.history.tests;
   /** Set once the list could be neither read from the phone nor fetched. */
   protected readonly loaded = signal(false);
-  protected readonly profileDate = profileDate;
+  protected readonly language = computed(() => this.translate.currentLang() ?? DEFAULT_LANGUAGE);
+  protected readonly reportDate = reportDate;
 
   constructor() {
     void this.history.loadList().finally(() => this.loaded.set(true));
