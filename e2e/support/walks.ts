@@ -2,6 +2,9 @@ import { expect, Page } from '@playwright/test';
 
 import { Language, openSignIn } from './a11y-languages';
 import { importLaterTest, importPatient } from './patients';
+import { busyIndicator, tabButton } from './screens/app';
+import { formField } from './screens/form-fields';
+import { signInScreen } from './screens/sign-in';
 import { maria, Patient, pickBirthDate, signIn } from './sign-in';
 
 /** One screen, or one state of a screen, that a visitor or a patient sees. */
@@ -18,7 +21,7 @@ export interface Walk {
   readonly screens: readonly Screen[];
 }
 
-const settled = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
+const settled = (page: Page) => expect(busyIndicator(page)).toHaveCount(0);
 
 async function press(page: Page, selector: string, result: string): Promise<void> {
   await page.locator(selector).click();
@@ -27,7 +30,7 @@ async function press(page: Page, selector: string, result: string): Promise<void
 }
 
 async function openTab(page: Page, tab: string, ready: string): Promise<void> {
-  await page.locator(`#tab-button-${tab}`).click();
+  await tabButton(page, tab).click();
   await expect(page.locator(`app-${tab} ${ready}`).first()).toBeVisible();
   await settled(page);
 }
@@ -70,7 +73,7 @@ export const walks: readonly Walk[] = [
     screens: [
       {
         name: 'sign-in',
-        open: (page) => expect(page.locator('app-login .sign-in-button')).toBeVisible(),
+        open: (page) => expect(signInScreen(page).signIn).toBeVisible(),
       },
       {
         name: 'sign-in messages',
@@ -112,8 +115,7 @@ export const walks: readonly Walk[] = [
           await page.route('**/api/v1/account-request?*', (route) =>
             route.fulfill({ status: 200, json: {} }),
           );
-          const field = (name: string) =>
-            page.locator(`app-signup ion-input[formcontrolname="${name}"] input`);
+          const field = (name: string) => formField(page, 'app-signup', name);
           await field('firstName').fill('Zoe');
           await field('lastName').fill('Lane');
           await field('email').fill('zoe.lane@example.com');
