@@ -1,6 +1,5 @@
 import { expect, Page, Request } from '@playwright/test';
 
-
 /**
  * Resolves once the next request to the API path has its outcome: a reply, or a failure for a
  * request that never got one. The sign for a test that the press it follows was handled.

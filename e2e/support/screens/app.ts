@@ -29,3 +29,7 @@ export const tabButtons = (page: Page): Locator => page.getByRole('tab');
  */
 export const busyIndicator = (page: Page): Locator =>
   page.getByRole('dialog', { name: /^(Loading|Cargando|Carregando)$/, includeHidden: true });
+
+/** The dot on the Results tab's button: drawn only, as its words are in the button's name. */
+export const newResultsDot = (page: Page): Locator =>
+  page.locator('ion-tab-bar').locator('.new-results-dot');

@@ -1,6 +1,6 @@
 import { expect, Locator, Page } from '@playwright/test';
 
-import { screen, Texts } from './screen';
+import { screenOf, Texts } from './screen';
 
 /** The label of each form field, by screen and by the name the form gives it. */
 const labels: Readonly<Record<string, Readonly<Record<string, string>>>> = {
@@ -33,7 +33,7 @@ export function formField(page: Page, element: string, name: string, texts?: Tex
   if (!key) {
     throw new Error(`no field ${name} on ${element}`);
   }
-  return screen(page, element, texts).field(key);
+  return screenOf(page, element, texts).field(key);
 }
 
 /** Every field of a screen's form, in the order the screen shows them. */

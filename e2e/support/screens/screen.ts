@@ -34,7 +34,7 @@ export interface Screen {
   readonly field: (labelKey: string) => Locator;
 }
 
-export function screen(page: Page, element: string, texts?: Texts): Screen {
+export function screenOf(page: Page, element: string, texts?: Texts): Screen {
   const root = page.locator(element);
   return {
     root,
@@ -42,6 +42,13 @@ export function screen(page: Page, element: string, texts?: Texts): Screen {
     back: root.getByRole('button', { name: named('BACK_BUTTON', texts), exact: true }),
     messageRow: root.getByRole('alert'),
     button: (key) => root.getByRole('button', { name: named(key, texts), exact: true }),
-    field: (labelKey) => root.getByLabel(named(labelKey, texts), { exact: true }),
+    // A password field has no role of its own and a text area's label also holds the outline's
+    // copy of its words: each is found the one way that names it. While a field has the focus,
+    // Ionic keeps a disabled copy of it beside it, which is not the field.
+    field: (labelKey) =>
+      root
+        .getByLabel(named(labelKey, texts), { exact: true })
+        .or(root.getByRole('textbox', { name: named(labelKey, texts), exact: true }))
+        .and(root.locator(':enabled')),
   };
 }

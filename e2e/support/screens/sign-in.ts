@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { formField } from './form-fields';
-import { named, screen, Screen, Texts } from './screen';
+import { named, screenOf, Screen, Texts } from './screen';
 
 export interface SignInScreen extends Screen {
   readonly email: Locator;
@@ -21,7 +21,7 @@ export interface SignInScreen extends Screen {
 }
 
 export function signInScreen(page: Page, texts?: Texts): SignInScreen {
-  const frame = screen(page, 'app-login', texts);
+  const frame = screenOf(page, 'app-login', texts);
   // The wheels and buttons stand beside the named dialog box, inside Ionic's modal element.
   const dateWheels = page.locator('ion-modal').filter({
     has: page.getByRole('dialog', { name: named('DATE_OF_BIRTH_PLACEHOLDER', texts) }),

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { formField } from './form-fields';
-import { named, screen, Screen, Texts } from './screen';
+import { named, screenOf, Screen, Texts } from './screen';
 
 /** The sign-up screen: the account request's form. */
 export interface SignUpScreen extends Screen {
@@ -13,7 +13,7 @@ export interface SignUpScreen extends Screen {
 }
 
 export function signUpScreen(page: Page, texts?: Texts): SignUpScreen {
-  const frame = screen(page, 'app-signup', texts);
+  const frame = screenOf(page, 'app-signup', texts);
   return {
     ...frame,
     firstName: formField(page, 'app-signup', 'firstName', texts),
@@ -31,7 +31,7 @@ export interface ForgotScreen extends Screen {
 }
 
 export function forgotScreen(page: Page, texts?: Texts): ForgotScreen {
-  const frame = screen(page, 'app-forgot', texts);
+  const frame = screenOf(page, 'app-forgot', texts);
   return {
     ...frame,
     email: formField(page, 'app-forgot', 'email', texts),
@@ -47,7 +47,7 @@ export interface AvailabilityScreen extends Screen {
 }
 
 export function availabilityScreen(page: Page, texts?: Texts): AvailabilityScreen {
-  const frame = screen(page, 'app-zav-availability', texts);
+  const frame = screenOf(page, 'app-zav-availability', texts);
   return {
     ...frame,
     notice: frame.root.getByText(named('ZAV_AVAILABILITY_HEADER_LABEL', texts)),

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { formField } from './form-fields';
-import { named, screen, Screen, Texts } from './screen';
+import { named, screenOf, Screen, Texts } from './screen';
 
 /** The first sign-in's screen: an own password, the two boxes and the terms. */
 export interface WelcomeScreen extends Screen {
@@ -17,7 +17,7 @@ export interface WelcomeScreen extends Screen {
 }
 
 export function welcomeScreen(page: Page, texts?: Texts): WelcomeScreen {
-  const frame = screen(page, 'app-welcome', texts);
+  const frame = screenOf(page, 'app-welcome', texts);
   return {
     ...frame,
     greeting: frame.root.getByRole('heading', { level: 2 }),
@@ -39,6 +39,6 @@ export interface DialogScreen extends Screen {
 }
 
 export function dialogScreen(page: Page, element: string, texts?: Texts): DialogScreen {
-  const frame = screen(page, element, texts);
+  const frame = screenOf(page, element, texts);
   return { ...frame, close: frame.button('CANCEL_BUTTON') };
 }
