@@ -152,7 +152,7 @@ test('a character the server cannot keep is told in the patient’s language bef
   await page.goto('/login');
   await chooseLanguage(page, 'Español');
   await fillSignIn(page, maria);
-  await page.locator('app-login .sign-in-button').click();
+  await signInScreen(page).signIn.click();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
   await openFeedback(page);
   const unreadable = feedbackTab(page).getByText(

@@ -4,7 +4,13 @@ import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test
 
 import { busyIndicator, tabButton } from './support/screens/app';
 import { formField } from './support/screens/form-fields';
-import { detailScreen, legendDialog, resultsScreen } from './support/screens/patient';
+import {
+  detailScreen,
+  feedbackScreen,
+  legendDialog,
+  planScreen,
+  resultsScreen,
+} from './support/screens/patient';
 import { screenOf } from './support/screens/screen';
 import { signInScreen } from './support/screens/sign-in';
 import { forgotScreen, signUpScreen } from './support/screens/visitor';
@@ -266,19 +272,18 @@ for (const language of languages) {
       await signInAs(page, maria);
       const plan = await openTab(page, 'tab-plan', 'app-tab-plan');
       await expect(plan.locator('.day .mark')).toHaveText([...language.days]);
-      await expect(plan.locator('ion-card').first()).toBeVisible();
+      await expect(planScreen(page).meals.first()).toBeVisible();
       await expectWholeTitle(plan);
       for (let day = 0; day < 7; day += 1) {
-        await plan.locator('.day').nth(day).click();
-        await expect(plan.locator('ion-card').first()).toBeVisible();
+        await planScreen(page).days.nth(day).click();
+        await expect(planScreen(page).meals.first()).toBeVisible();
         await expect(busyIndicator(page)).toHaveCount(0);
         await expectOnlyTheLanguage(page, english);
       }
 
       const feedback = await openTab(page, 'tab-feedback', 'app-tab-feedback');
       await expectWholeTitle(feedback);
-      // Ionic clones the field for a moment while it scrolls it into view.
-      const textarea = feedback.locator('ion-textarea textarea:not(.cloned-input)');
+      const textarea = feedbackScreen(page, t).feedback;
       const counter = feedback.locator('#feedback-counter');
       await textarea.fill('x'.repeat(44_999));
       await expect(counter).toBeEmpty();
@@ -287,10 +292,12 @@ for (const language of languages) {
         t['FEEDBACK_COUNTER_LABEL'].replace('{{count}}', '45000').replace('{{feedback}}', '50000'),
       );
       await textarea.fill('x'.repeat(50_001));
-      await feedback.locator('ion-button[type="submit"]').click();
-      await expect(feedback.locator('#feedback-message p')).toHaveText(
-        t['FEEDBACK_MAX_LENGTH_TITLE'].replace('{{feedback}}', '50000'),
-      );
+      await feedbackScreen(page, t).send.click();
+      await expect(
+        feedback.getByText(t['FEEDBACK_MAX_LENGTH_TITLE'].replace('{{feedback}}', '50000'), {
+          exact: true,
+        }),
+      ).toBeVisible();
       await expectOnlyTheLanguage(page, english);
     });
 

@@ -1,7 +1,7 @@
 import { expect, Page } from '@playwright/test';
 
-import { named, Texts } from './screens/screen';
-import { signInScreen } from './screens/sign-in';
+import { named, Texts } from './screens/screen.ts';
+import { signInScreen } from './screens/sign-in.ts';
 
 export interface Patient {
   readonly email: string;

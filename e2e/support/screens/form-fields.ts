@@ -1,6 +1,6 @@
 import { expect, Locator, Page } from '@playwright/test';
 
-import { screenOf, Texts } from './screen';
+import { screenOf, Texts } from './screen.ts';
 
 /** The label of each form field, by screen and by the name the form gives it. */
 const labels: Readonly<Record<string, Readonly<Record<string, string>>>> = {

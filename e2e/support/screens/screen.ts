@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { english, portuguese, spanish } from '../languages';
+import { english, portuguese, spanish } from '../languages.ts';
 
 export type Texts = Readonly<Record<string, string>>;
 

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
-import { formField } from './form-fields';
-import { named, screenOf, Screen, Texts } from './screen';
+import { formField } from './form-fields.ts';
+import { named, screenOf, Screen, Texts } from './screen.ts';
 
 export interface SignInScreen extends Screen {
   readonly email: Locator;
