@@ -112,6 +112,10 @@ const profileRows: readonly {
   },
 ];
 
+// The tests of the list, each under its title.
+const testTitles = (page: Page) =>
+  page.locator('app-tests-list').getByRole('heading', { level: 2 });
+
 const required = (language: Language) => language.texts['THIS_FIELD_IS_REQUIRED_TITLE'];
 
 /** Every screen of the app, walked in the order a visitor and then patients meet them. */
@@ -333,17 +337,24 @@ export const walks: readonly Walk[] = [
       return signInAs(page, language, patient);
     },
     screens: [
-      { name: 'my tests', open: (page) => openProfileRow(page, 5, 'app-tests-list .tests') },
+      {
+        name: 'my tests',
+        open: (page, language) =>
+          openProfileRow(page, language, 'MY_TESTS_BUTTON', testTitles(page)),
+      },
       {
         name: 'comparison',
-        open: (page) =>
-          press(page, 'app-tests-list .compare ion-item', 'app-compare .compare-line'),
+        open: (page, language) =>
+          press(
+            page.locator('app-tests-list').getByText(language.texts['COMPARE_TITLE']),
+            page.locator('app-compare').getByRole('listitem'),
+          ),
       },
       {
         name: 'one test',
-        open: async (page) => {
-          await press(page, 'app-compare ion-back-button', 'app-tests-list .tests');
-          await press(page, 'app-tests-list .tests ion-item >> nth=1', 'app-test-results table');
+        open: async (page, language) => {
+          await press(screenOf(page, 'app-compare', language.texts).back, testTitles(page));
+          await press(testTitles(page).nth(1), page.locator('app-test-results').getByRole('table'));
         },
       },
     ],
