@@ -6,6 +6,7 @@ import { busyIndicator, tabButton } from './screens/app';
 import { expectFieldMessages } from './screens/form-fields';
 import {
   feedbackScreen,
+  planScreen,
   profileScreen,
   reactionsScreen,
   resetScreen,
@@ -320,12 +321,8 @@ export const walks: readonly Walk[] = [
       },
       {
         name: 'meal plan coming soon',
-        open: (page) =>
-          openTab(
-            page,
-            'tab-plan',
-            page.locator('app-tab-plan').getByRole('img', { name: 'no meal plan' }),
-          ),
+        open: (page, language) =>
+          openTab(page, 'tab-plan', planScreen(page, language.texts).comingSoon),
       },
     ],
   },

@@ -104,7 +104,7 @@ export function planScreen(page: Page, texts?: Texts): PlanScreen {
     days,
     day: (name) => frame.root.getByRole('navigation').getByRole('button', { name, exact: true }),
     meals: frame.root.getByRole('heading', { level: 2 }),
-    comingSoon: frame.root.getByRole('img', { name: 'no meal plan' }),
+    comingSoon: frame.root.getByRole('img', { name: named('MEAL_PLAN_NONE_PICTURE', texts) }),
   };
 }
 
