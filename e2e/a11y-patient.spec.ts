@@ -2,33 +2,44 @@ import { expect, Page, test } from '@playwright/test';
 
 import { a11yLanguages, failureReply, Language, openSignIn } from './support/a11y-languages';
 import { expectNoSeriousViolations } from './support/axe';
+import { busyIndicator, tabButton } from './support/screens/app';
+import { formField } from './support/screens/form-fields';
+import {
+  detailScreen,
+  feedbackScreen,
+  legendDialog,
+  reactionsScreen,
+  resetScreen,
+  resultsScreen,
+} from './support/screens/patient';
+import { screenOf } from './support/screens/screen';
 import { dialogPresented } from './support/settled';
 import { ana, maria, Patient, signIn } from './support/sign-in';
 
 async function signInIn(page: Page, language: Language, patient: Patient = maria) {
   await openSignIn(page, language);
   await signIn(page, patient);
-  await expect(page.locator('app-tab-results .card')).toHaveCount(3);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(resultsScreen(page).cards).toHaveCount(3);
+  await expect(busyIndicator(page)).toHaveCount(0);
 }
 
 /** Opens a tab and waits until `ready` shows and nothing is busy any more. */
 async function openTab(page: Page, tab: string, ready: string): Promise<void> {
-  await page.locator(`#tab-button-${tab}`).click();
+  await tabButton(page, tab).click();
   await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
   await expect(page.locator(ready).first()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(busyIndicator(page)).toHaveCount(0);
 }
 
 /** Opens a row of the Profile tab and waits until `ready` shows and nothing is busy any more. */
 async function openProfileRow(page: Page, row: string, ready: string): Promise<void> {
   await page.locator('app-tab-profile').getByText(row, { exact: true }).click();
   await expect(page.locator(ready).first()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(busyIndicator(page)).toHaveCount(0);
 }
 
 async function goBack(page: Page, screen: string): Promise<void> {
-  await page.locator(`${screen} ion-back-button`).click();
+  await screenOf(page, screen).back.click();
   await expect(page.locator(screen)).toHaveCount(0);
 }
 
@@ -59,7 +70,7 @@ for (const language of a11yLanguages) {
       // The detail in each grade colour; white on the yellow is the hardest to read.
       for (const level of ['Level4', 'Level3', 'Level2']) {
         await page.locator(`app-tab-results [data-level="${level}"] a.food`).first().click();
-        await expect(page.locator('app-results-detail .section')).toHaveCount(4);
+        await expect(detailScreen(page).headings).toHaveCount(4);
         await expectNoSeriousViolations(page);
         await goBack(page, 'app-results-detail');
       }
@@ -69,15 +80,15 @@ for (const language of a11yLanguages) {
       await signInIn(page, language);
       await openTab(page, 'tab-reactions', 'app-tab-reactions .panel-header');
       const reactions = page.locator('app-tab-reactions');
-      await reactions.locator('.panel-header[aria-expanded="false"]').first().click();
-      await expect(reactions.locator('.entry').first()).toBeVisible();
+      await reactionsScreen(page).closedHeaders.first().click();
+      await expect(reactionsScreen(page).entries.first()).toBeVisible();
       await expectNoSeriousViolations(page);
 
       const opened = dialogPresented(page);
       await reactions.getByRole('button', { name: language.texts['LEGENDS_MODAL_TITLE'] }).click();
       await opened;
       const legend = page.locator('ion-modal app-legend-modal');
-      await expect(legend.locator('.grade')).toHaveCount(5);
+      await expect(legendDialog(page).grades).toHaveCount(5);
       await expectNoSeriousViolations(page);
       await legend.getByRole('button', { name: language.texts['CANCEL_BUTTON'] }).click();
       await expect(legend).toHaveCount(0);
@@ -101,15 +112,17 @@ for (const language of a11yLanguages) {
       const feedback = page.locator('app-tab-feedback');
       await expectNoSeriousViolations(page);
 
-      await feedback.locator('ion-button[type="submit"]').click();
+      await feedbackScreen(page).send.click();
       await expect(feedback.locator('.field-message')).toHaveCount(1);
       await expectNoSeriousViolations(page);
 
       await page.route('**/api/v1/send-feedback?*', (route) => route.fulfill(failureReply));
-      await feedback.locator('ion-textarea textarea').fill('The cards are easy to read.');
-      await feedback.locator('ion-button[type="submit"]').click();
-      await expect(feedback.locator('.message-row')).toHaveText(failureReply.json.responseMsg);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await feedbackScreen(page).feedback.fill('The cards are easy to read.');
+      await feedbackScreen(page).send.click();
+      await expect(screenOf(page, 'app-tab-feedback').messageRow).toHaveText(
+        failureReply.json.responseMsg,
+      );
+      await expect(busyIndicator(page)).toHaveCount(0);
       await expectNoSeriousViolations(page);
     });
 
@@ -144,18 +157,20 @@ for (const language of a11yLanguages) {
       const reset = page.locator('app-reset');
       await expectNoSeriousViolations(page);
 
-      await reset.locator('ion-button[type="submit"]').click();
+      await resetScreen(page).reset.click();
       await expect(reset.locator('.field-message')).toHaveCount(2);
       await expectNoSeriousViolations(page);
 
       await page.route('**/api/v1/reset-password?*', (route) => route.fulfill(failureReply));
-      const field = (name: string) => reset.locator(`ion-input[formcontrolname="${name}"] input`);
+      const field = (name: string) => formField(page, 'app-reset', name);
       await field('oldPassword').fill(maria.password);
       await field('newPassword').fill('Better2026');
       await field('confirmPassword').fill('Better2026');
-      await reset.locator('ion-button[type="submit"]').click();
-      await expect(reset.locator('.message-row')).toHaveText(failureReply.json.responseMsg);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await resetScreen(page).reset.click();
+      await expect(screenOf(page, 'app-reset').messageRow).toHaveText(
+        failureReply.json.responseMsg,
+      );
+      await expect(busyIndicator(page)).toHaveCount(0);
       await expectNoSeriousViolations(page);
     });
   });

@@ -1,6 +1,9 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { keepMadeUpSession, signInReply } from './fixtures/sign-in-reply';
+import { tabButton } from './support/screens/app';
+import { screenOf } from './support/screens/screen';
+import { signInScreen } from './support/screens/sign-in';
 import { ana, chooseLanguage, fillSignIn, maria, signIn } from './support/sign-in';
 
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
@@ -13,7 +16,7 @@ async function answerSignIn(page: Page, reply: object): Promise<void> {
 test('a first launch shows the sign-in screen', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.locator('app-login .sign-in-button')).toBeVisible();
+  await expect(signInScreen(page).signIn).toBeVisible();
 });
 
 for (const path of ['/', '/tabs', '/tabs/tab-profile/lab']) {
@@ -55,18 +58,18 @@ test('a session that was not kept shows the sign-in screen at the next launch', 
 test('the chosen language survives a reload and a log-out', async ({ page }) => {
   await page.goto('/login');
   await chooseLanguage(page, 'Español');
-  await expect(page.locator('app-login .sign-in-button')).toHaveText('Iniciar sesión');
+  await expect(signInScreen(page).signIn).toHaveAccessibleName('Iniciar sesión');
   await page.reload();
-  await expect(page.locator('app-login .sign-in-button')).toHaveText('Iniciar sesión');
+  await expect(signInScreen(page).signIn).toHaveAccessibleName('Iniciar sesión');
   await expect(page.locator('app-login button.language .current')).toHaveText('Español');
 
   await fillSignIn(page, maria);
-  await page.locator('app-login .sign-in-button').click();
+  await signInScreen(page).signIn.click();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
-  await page.locator('ion-tab-button[tab="tab-profile"]').click();
+  await tabButton(page, 'tab-profile').click();
   await page.locator('app-tab-profile').getByText('Cerrar sesión').click();
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.locator('app-login .sign-in-button')).toHaveText('Iniciar sesión');
+  await expect(signInScreen(page).signIn).toHaveAccessibleName('Iniciar sesión');
 });
 
 test('each tab keeps its own stack', async ({ page }) => {
@@ -74,11 +77,11 @@ test('each tab keeps its own stack', async ({ page }) => {
   await page.locator('app-tab-results').getByText('Wheat / Gluten >').click();
   await expect(page).toHaveURL(/\/tabs\/tab-results\/details\/Level4\/Wheat%20%2F%20Gluten$/);
 
-  await page.locator('ion-tab-button[tab="tab-profile"]').click();
+  await tabButton(page, 'tab-profile').click();
   await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
-  await page.locator('ion-tab-button[tab="tab-results"]').click();
+  await tabButton(page, 'tab-results').click();
   await expect(page).toHaveURL(/\/tabs\/tab-results\/details\/Level4\/Wheat%20%2F%20Gluten$/);
-  await expect(page.locator('app-results-detail ion-title')).toHaveText('Wheat / Gluten');
+  await expect(screenOf(page, 'app-results-detail').title).toHaveText('Wheat / Gluten');
 });
 
 test('the tab buttons show pictures and tell screen readers apart', async ({ page }) => {

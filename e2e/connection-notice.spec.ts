@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
+import { screenOf } from './support/screens/screen';
 import { chooseLanguage, maria, signIn } from './support/sign-in';
 
 const notice = (page: Page) => page.locator('app-connection-notice');
@@ -12,14 +13,14 @@ test('a slim notice tells while the phone is offline and goes when it is back', 
   const detail = page.locator('app-results-detail');
   // Opened once online: without the service worker the screen's code is not kept for offline.
   await page.locator('app-tab-results').getByText('Wheat / Gluten >').click();
-  await expect(detail.locator('ion-title')).toHaveText('Wheat / Gluten');
-  await detail.locator('ion-back-button').click();
+  await expect(screenOf(page, 'app-results-detail').title).toHaveText('Wheat / Gluten');
+  await screenOf(page, 'app-results-detail').back.click();
   await expect(detail).toHaveCount(0);
 
   await context.setOffline(true);
   await expect(notice(page)).toHaveText('You are offline. Your stored results can still be read.');
   await page.locator('app-tab-results').getByText('Wheat / Gluten >').click();
-  await expect(detail.locator('ion-title')).toHaveText('Wheat / Gluten');
+  await expect(screenOf(page, 'app-results-detail').title).toHaveText('Wheat / Gluten');
   await expect(notice(page)).toBeVisible();
 
   await context.setOffline(false);

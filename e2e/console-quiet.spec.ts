@@ -1,6 +1,11 @@
 import { ConsoleMessage, expect, Page, test } from '@playwright/test';
 
 import { importPatient } from './support/patients';
+import { busyIndicator, tabButton } from './support/screens/app';
+import { formField } from './support/screens/form-fields';
+import { screenOf } from './support/screens/screen';
+import { signInScreen } from './support/screens/sign-in';
+import { forgotScreen, signUpScreen } from './support/screens/visitor';
 import { chooseLanguage, signIn } from './support/sign-in';
 
 /** Playwright's own note that it blocks the service worker, not the app's. */
@@ -19,45 +24,44 @@ function listen(page: Page): string[] {
 }
 
 async function openTab(page: Page, tab: string, screen: string): Promise<void> {
-  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await tabButton(page, tab).click();
   await expect(page.locator(`${screen} ion-content`)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(busyIndicator(page)).toHaveCount(0);
 }
 
 async function openProfileRow(page: Page, row: string, screen: string): Promise<void> {
   await page.locator('app-tab-profile').getByText(row, { exact: true }).click();
   await expect(page.locator(`${screen} ion-content`)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.locator(`${screen} ion-back-button`).click();
+  await expect(busyIndicator(page)).toHaveCount(0);
+  await screenOf(page, screen).back.click();
   await expect(page.locator(screen)).toHaveCount(0);
 }
 
 test('the visitor screens log nothing', async ({ page }) => {
   const logged = listen(page);
   await page.goto('/login');
-  await expect(page.locator('app-login .sign-in-button')).toBeVisible();
+  await expect(signInScreen(page).signIn).toBeVisible();
   await chooseLanguage(page, 'Español');
   await chooseLanguage(page, 'English');
-  await page.locator('app-login app-birth-date-picker button.field').click();
+  await signInScreen(page).birthDate.click();
   await expect(page.locator('ion-modal.birth-date-modal')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-modal.birth-date-modal')).toBeHidden();
 
-  await page.locator('app-login a[href$="forgot"]').click();
-  await page.locator('app-forgot .send-button').click();
+  await signInScreen(page).forgotLink.click();
+  await forgotScreen(page).send.click();
   await expect(page.locator('app-forgot .field-message')).toHaveText('This field is required');
-  await page.locator('app-forgot ion-back-button').click();
+  await screenOf(page, 'app-forgot').back.click();
 
-  await page.locator('app-login a[href$="signup"]').click();
-  const field = (name: string) =>
-    page.locator(`app-signup ion-input[formcontrolname="${name}"] input`);
+  await signInScreen(page).signUpLink.click();
+  const field = (name: string) => formField(page, 'app-signup', name);
   await field('firstName').fill('Quiet');
   await field('lastName').fill('Visitor');
   await field('email').fill(`quiet.${Date.now()}@example.com`);
-  await page.locator('app-signup .send-button').click();
-  await expect(page.locator('app-zav-availability ion-title')).toHaveText('ZAV Availability');
+  await signUpScreen(page).send.click();
+  await expect(screenOf(page, 'app-zav-availability').title).toHaveText('ZAV Availability');
   await page.locator('app-zav-availability').getByRole('link', { name: 'Back' }).click();
-  await expect(page.locator('app-login .sign-in-button')).toBeVisible();
+  await expect(signInScreen(page).signIn).toBeVisible();
 
   expect(logged).toEqual([]);
 });
@@ -71,7 +75,7 @@ test('the welcome screen and its terms dialog log nothing', async ({ page }) => 
   await page.locator('app-terms-modal').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('app-terms-modal')).toHaveCount(0);
   await welcome.getByRole('button', { name: 'Log Out' }).click();
-  await expect(page.locator('app-login .sign-in-button')).toBeVisible();
+  await expect(signInScreen(page).signIn).toBeVisible();
   expect(logged).toEqual([]);
 });
 
@@ -80,13 +84,13 @@ test('every patient screen and the legend log nothing', async ({ page }) => {
   await signIn(page, importPatient());
   await expect(page.locator('app-tab-results')).toContainText('Peanut');
   await page.locator('app-tab-results').getByText('Peanut').first().click();
-  await expect(page.locator('app-results-detail ion-title')).toHaveText('Peanut');
-  await page.locator('app-results-detail ion-back-button').click();
+  await expect(screenOf(page, 'app-results-detail').title).toHaveText('Peanut');
+  await screenOf(page, 'app-results-detail').back.click();
   await expect(page.locator('app-results-detail')).toHaveCount(0);
 
   await openTab(page, 'tab-reactions', 'app-tab-reactions');
   await page.locator('app-tab-reactions').getByRole('button', { name: 'Legend' }).click();
-  await expect(page.locator('app-legend-modal ion-title')).toHaveText('Legend');
+  await expect(screenOf(page, 'app-legend-modal').title).toHaveText('Legend');
   await page.locator('app-legend-modal').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('app-legend-modal')).toHaveCount(0);
 
@@ -98,6 +102,6 @@ test('every patient screen and the legend log nothing', async ({ page }) => {
   await openProfileRow(page, 'Privacy Policy', 'app-privacy');
   await openProfileRow(page, 'Reset Password', 'app-reset');
   await page.locator('app-tab-profile').getByText('Log Out', { exact: true }).click();
-  await expect(page.locator('app-login .sign-in-button')).toBeVisible();
+  await expect(signInScreen(page).signIn).toBeVisible();
   expect(logged).toEqual([]);
 });

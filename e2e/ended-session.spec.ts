@@ -1,6 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { importPatient } from './support/patients';
+import { busyIndicator, tabButton } from './support/screens/app';
+import { signInScreen } from './support/screens/sign-in';
 import { changePasswordElsewhere } from './support/server-api';
 import { chooseLanguage, fillSignIn, Patient } from './support/sign-in';
 import { SESSION_KEYS, storedValues } from './support/stored-session';
@@ -11,14 +13,14 @@ async function signInInPortuguese(page: Page, patient: Patient): Promise<void> {
   await page.goto('/login');
   await chooseLanguage(page, 'Português');
   await fillSignIn(page, patient);
-  await page.locator('app-login .sign-in-button').click();
+  await signInScreen(page).signIn.click();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
 }
 
 async function expectEndedOnPhone(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
   await expect(messageRow(page)).toHaveText('Sua sessão terminou. Entre novamente.');
-  await expect(page.locator('app-login .sign-in-button')).toHaveText('Entrar');
+  await expect(signInScreen(page).signIn).toHaveAccessibleName('Entrar');
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
   await expect
     .poll(async () => Object.keys(await storedValues(page)).filter((k) => k !== 'language'))
@@ -42,7 +44,7 @@ test('a session that ended during the run ends at its next request', async ({ pa
   await signInInPortuguese(page, patient);
   await changePasswordElsewhere(request, patient, 'Elsewhere2026');
 
-  await page.locator('ion-tab-button[tab="tab-reactions"]').click();
+  await tabButton(page, 'tab-reactions').click();
   await expectEndedOnPhone(page);
 });
 
@@ -51,11 +53,11 @@ test('a request without a reply leaves the session as it is', async ({ page }) =
   await signInInPortuguese(page, patient);
   const aborted = page.waitForRequest('**/api/v1/reactions?*');
   await page.route('**/api/v1/reactions?*', (route) => route.abort('internetdisconnected'));
-  await page.locator('ion-tab-button[tab="tab-reactions"]').click();
+  await tabButton(page, 'tab-reactions').click();
   await aborted;
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(busyIndicator(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/tabs\/tab-reactions$/);
-  await page.locator('ion-tab-button[tab="tab-results"]').click();
+  await tabButton(page, 'tab-results').click();
   await expect(page.locator('app-tab-results')).toContainText('Peanut');
   const stored = await storedValues(page);
   for (const key of SESSION_KEYS) {

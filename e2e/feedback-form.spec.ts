@@ -3,11 +3,15 @@ import { execFileSync } from 'node:child_process';
 import { expect, Page, test } from '@playwright/test';
 
 import { e2eDbPath } from './support/e2e-server';
+import { busyIndicator } from './support/screens/app';
+import { feedbackScreen } from './support/screens/patient';
+import { screenOf } from './support/screens/screen';
+import { signInScreen } from './support/screens/sign-in';
 import { chooseLanguage, fillSignIn, maria, signIn } from './support/sign-in';
 
 const SENT = 'Feedback has been sent';
 const feedbackTab = (page: Page) => page.locator('app-tab-feedback');
-const textArea = (page: Page) => feedbackTab(page).locator('ion-textarea textarea');
+const textArea = (page: Page) => feedbackScreen(page).feedback;
 const send = (page: Page) => feedbackTab(page).getByRole('button', { name: /^(Send|Enviar)$/ });
 
 async function openTab(page: Page, name: RegExp, path: string): Promise<void> {
@@ -40,7 +44,7 @@ test.describe('Feedback tab', () => {
 
   test('sends the text exactly as typed and the server stores it', async ({ page }) => {
     const text = `  Thank you ${test.info().testId}\n\n  for the app  `;
-    await expect(feedbackTab(page).locator('ion-title')).toHaveText('Feedback');
+    await expect(screenOf(page, 'app-tab-feedback').title).toHaveText('Feedback');
     await expect(feedbackTab(page).getByText('Your feedback is valuable for us')).toBeVisible();
     await expect(textArea(page)).toHaveAttribute('rows', '15');
     await textArea(page).fill(text);
@@ -48,7 +52,7 @@ test.describe('Feedback tab', () => {
     await expect(feedbackTab(page).getByText(SENT)).toBeVisible();
     await expect(feedbackTab(page).locator('ion-textarea')).toHaveCount(0);
     await expect(send(page)).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
     expect(storedFeedback()).toContainEqual(
       expect.objectContaining({ email: maria.email, feedback: text }),
     );
@@ -95,7 +99,7 @@ test.describe('Feedback tab', () => {
     await expect(feedbackTab(page).getByText('Try again later')).toBeVisible();
     await expect(feedbackTab(page).getByText('Try again later')).toHaveClass(/qelm-red/);
     await expect(textArea(page)).toHaveValue('Lovely app');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
 
     await send(page).click();
     await expect(feedbackTab(page).getByText(SENT)).toBeVisible();
@@ -120,7 +124,7 @@ test.describe('Feedback tab', () => {
     const answered = page.waitForResponse('**/api/v1/send-feedback?*');
     await send(page).click();
     await answered;
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
     await expect(feedbackTab(page).getByText('Try again later')).toHaveCount(0);
     await expect(textArea(page)).toHaveValue('Lovely app');
   });
@@ -130,7 +134,7 @@ test('the confirmation reads in English for a Spanish user', async ({ page }) =>
   await page.goto('/login');
   await chooseLanguage(page, 'Español');
   await fillSignIn(page, maria);
-  await page.locator('app-login .sign-in-button').click();
+  await signInScreen(page).signIn.click();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
   await openFeedback(page);
   await textArea(page).fill('¡Muy útil!');
@@ -148,7 +152,7 @@ test('a character the server cannot keep is told in the patient’s language bef
   await page.goto('/login');
   await chooseLanguage(page, 'Español');
   await fillSignIn(page, maria);
-  await page.locator('app-login .sign-in-button').click();
+  await signInScreen(page).signIn.click();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
   await openFeedback(page);
   const unreadable = feedbackTab(page).getByText(

@@ -1,6 +1,13 @@
 import { Browser, devices, expect, Page, test } from '@playwright/test';
 
-const emailInput = (page: Page) => page.locator('app-login ion-input[formcontrolname="email"]');
+import { named } from './support/screens/screen';
+import { signInScreen } from './support/screens/sign-in';
+
+// The look of Ionic's own parts of the field is measured, so the field's element is looked into.
+const emailInput = (page: Page) =>
+  signInScreen(page)
+    .root.locator('ion-input')
+    .filter({ has: page.getByLabel(named('EMAIL_PLACEHOLDER'), { exact: true }) });
 
 /** What a patient sees of the e-mail field: its fill and its label's colour. */
 async function fieldLook(page: Page): Promise<string[]> {

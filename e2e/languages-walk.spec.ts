@@ -2,6 +2,19 @@ import { readFileSync } from 'node:fs';
 
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 
+import { busyIndicator, tabButton } from './support/screens/app';
+import { formField } from './support/screens/form-fields';
+import {
+  detailScreen,
+  feedbackScreen,
+  legendDialog,
+  planScreen,
+  resultsScreen,
+} from './support/screens/patient';
+import { screenOf } from './support/screens/screen';
+import { signInScreen } from './support/screens/sign-in';
+import { forgotScreen, signUpScreen } from './support/screens/visitor';
+import { welcomeScreen } from './support/screens/welcome';
 import {
   ana,
   chooseLanguage,
@@ -104,27 +117,27 @@ async function expectWholeTitle(screen: Locator): Promise<void> {
 
 async function signInAs(page: Page, patient: Patient): Promise<void> {
   await fillSignIn(page, patient);
-  await page.locator('app-login .sign-in-button').click();
+  await signInScreen(page).signIn.click();
   await expect(page).not.toHaveURL(/\/login$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(busyIndicator(page)).toHaveCount(0);
 }
 
 async function openTab(page: Page, tab: string, screen: string): Promise<Locator> {
-  await page.locator(`#tab-button-${tab}`).click();
+  await tabButton(page, tab).click();
   await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(busyIndicator(page)).toHaveCount(0);
   return page.locator(screen);
 }
 
 async function openProfileRow(page: Page, row: string, screen: string): Promise<Locator> {
   await page.locator('app-tab-profile').getByText(row, { exact: true }).click();
   await expect(page.locator(`${screen} ion-content`)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(busyIndicator(page)).toHaveCount(0);
   return page.locator(screen);
 }
 
 async function goBack(page: Page, screen: string): Promise<void> {
-  await page.locator(`${screen} ion-back-button`).click();
+  await screenOf(page, screen).back.click();
   await expect(page.locator(screen)).toHaveCount(0);
 }
 
@@ -147,35 +160,35 @@ for (const language of languages) {
       await page.goto('/login');
       await chooseLanguage(page, language.name);
       await expect(page.locator('html')).toHaveAttribute('lang', language.code);
-      await expect(page.locator('app-login .sign-in-button')).toHaveText(t['SIGNIN_BUTTON']);
+      await expect(signInScreen(page).signIn).toHaveAccessibleName(t['SIGNIN_BUTTON']);
     });
 
     test('visitor screens, their field messages and a refused sign-in', async ({ page }) => {
       const login = page.locator('app-login');
-      await login.locator('.sign-in-button').click();
+      await signInScreen(page).signIn.click();
       await expect(login.locator('.field-message')).toHaveCount(3);
       await expectOnlyTheLanguage(page, english);
 
       // Day, month, year in this language.
       await pickBirthDate(page, maria.birthDate);
-      await expect(login.locator('app-birth-date-picker button.field')).toHaveText('12 Abr 1985');
+      await expect(signInScreen(page).birthDate).toHaveText('12 Abr 1985');
 
       await fillSignIn(page, { ...maria, password: 'Wrong2024x' });
-      await login.locator('.sign-in-button').click();
-      await expect(login.locator('.message-row')).not.toBeEmpty();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await signInScreen(page).signIn.click();
+      await expect(screenOf(page, 'app-login').messageRow).not.toBeEmpty();
+      await expect(busyIndicator(page)).toHaveCount(0);
       await expectOnlyTheLanguage(page, english);
 
       await login.getByText(t['SIGN_UP_LABEL'], { exact: true }).click();
       const signUp = page.locator('app-signup');
       await expectWholeTitle(signUp);
-      await signUp.locator('ion-input[formcontrolname="firstName"] input').fill('   ');
-      await signUp.locator('ion-input[formcontrolname="referencedBy"] input').fill('x'.repeat(120));
-      await signUp.locator('ion-button[type="submit"]').click();
-      await expect(signUp.locator('#signup-first-name-message p')).toHaveText(
+      await formField(page, 'app-signup', 'firstName', t).fill('   ');
+      await formField(page, 'app-signup', 'referencedBy', t).fill('x'.repeat(120));
+      await signUpScreen(page).send.click();
+      await expect(formField(page, 'app-signup', 'firstName', t)).toHaveAccessibleDescription(
         t['THIS_FIELD_IS_REQUIRED_TITLE'],
       );
-      await expect(signUp.locator('#signup-referenced-by-message p')).toHaveText(
+      await expect(formField(page, 'app-signup', 'referencedBy', t)).toHaveAccessibleDescription(
         t['REFERENCED_BY_MAX_LENGTH_TITLE'].replace('{{referencedBy}}', '119'),
       );
       await expectOnlyTheLanguage(page, english);
@@ -184,17 +197,17 @@ for (const language of languages) {
       await login.getByText(t['FORGOT_PASSWORD_LABEL'], { exact: true }).click();
       const forgot = page.locator('app-forgot');
       await expectWholeTitle(forgot);
-      await forgot.locator('ion-button[type="submit"]').click();
+      await forgotScreen(page).send.click();
       await expect(forgot.locator('.field-message')).toHaveText(t['THIS_FIELD_IS_REQUIRED_TITLE']);
       await expectOnlyTheLanguage(page, english);
       await goBack(page, 'app-forgot');
 
       // A sign-up request ends on the availability notice.
       await login.getByText(t['SIGN_UP_LABEL'], { exact: true }).click();
-      await signUp.locator('ion-input[formcontrolname="firstName"] input').fill('Nora');
-      await signUp.locator('ion-input[formcontrolname="lastName"] input').fill('Lima');
-      await signUp.locator('ion-input[formcontrolname="email"] input').fill('nora@example.com');
-      await signUp.locator('ion-button[type="submit"]').click();
+      await formField(page, 'app-signup', 'firstName', t).fill('Nora');
+      await formField(page, 'app-signup', 'lastName', t).fill('Lima');
+      await formField(page, 'app-signup', 'email', t).fill('nora@example.com');
+      await signUpScreen(page).send.click();
       const availability = page.locator('app-zav-availability');
       await expect(availability).toContainText(t['ZAV_AVAILABILITY_CONTENT_1']);
       await expectWholeTitle(availability);
@@ -205,11 +218,11 @@ for (const language of languages) {
       await signInAs(page, john);
       const welcome = page.locator('app-welcome');
       await expectWholeTitle(welcome);
-      await welcome.locator('.see-results').click();
+      await welcomeScreen(page).seeResults.click();
       await expect(welcome.locator('.field-message').first()).toBeVisible();
       await expectOnlyTheLanguage(page, english);
 
-      await welcome.locator('.terms-link').click();
+      await welcomeScreen(page).termsLink.click();
       const dialog = page.locator('ion-modal app-terms-modal');
       await expectWholeTitle(dialog);
       await expect(dialog.locator('h2').first()).toHaveText(t['SCOPE_OF_THESE_TERMS_TITLE']);
@@ -224,7 +237,7 @@ for (const language of languages) {
       const name: string = reply.reactions.Level4[0].name;
       await signInAs(page, maria);
       const results = page.locator('app-tab-results');
-      await expect(results.locator('.card')).toHaveCount(3);
+      await expect(resultsScreen(page).cards).toHaveCount(3);
       await expectOnlyTheLanguage(page, english);
 
       // The detail screen finds the food by its name in this language.
@@ -232,8 +245,8 @@ for (const language of languages) {
       await expect(food).toHaveText(`${name} >`);
       await food.click();
       const detail = page.locator('app-results-detail');
-      await expect(detail.locator('ion-title')).toHaveText(name);
-      await expect(detail.locator('.section')).toHaveCount(4);
+      await expect(screenOf(page, 'app-results-detail').title).toHaveText(name);
+      await expect(detailScreen(page).headings).toHaveCount(4);
       await expectWholeTitle(detail);
       await expectOnlyTheLanguage(page, english);
       await goBack(page, 'app-results-detail');
@@ -250,7 +263,7 @@ for (const language of languages) {
 
       await reactions.getByRole('button', { name: t['LEGENDS_MODAL_TITLE'] }).click();
       const legend = page.locator('ion-modal app-legend-modal');
-      await expect(legend.locator('.grade')).toHaveCount(5);
+      await expect(legendDialog(page).grades).toHaveCount(5);
       await expectWholeTitle(legend);
       await expectOnlyTheLanguage(page, english);
     });
@@ -259,19 +272,18 @@ for (const language of languages) {
       await signInAs(page, maria);
       const plan = await openTab(page, 'tab-plan', 'app-tab-plan');
       await expect(plan.locator('.day .mark')).toHaveText([...language.days]);
-      await expect(plan.locator('ion-card').first()).toBeVisible();
+      await expect(planScreen(page).meals.first()).toBeVisible();
       await expectWholeTitle(plan);
       for (let day = 0; day < 7; day += 1) {
-        await plan.locator('.day').nth(day).click();
-        await expect(plan.locator('ion-card').first()).toBeVisible();
-        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await planScreen(page).days.nth(day).click();
+        await expect(planScreen(page).meals.first()).toBeVisible();
+        await expect(busyIndicator(page)).toHaveCount(0);
         await expectOnlyTheLanguage(page, english);
       }
 
       const feedback = await openTab(page, 'tab-feedback', 'app-tab-feedback');
       await expectWholeTitle(feedback);
-      // Ionic clones the field for a moment while it scrolls it into view.
-      const textarea = feedback.locator('ion-textarea textarea:not(.cloned-input)');
+      const textarea = feedbackScreen(page, t).feedback;
       const counter = feedback.locator('#feedback-counter');
       await textarea.fill('x'.repeat(44_999));
       await expect(counter).toBeEmpty();
@@ -280,10 +292,12 @@ for (const language of languages) {
         t['FEEDBACK_COUNTER_LABEL'].replace('{{count}}', '45000').replace('{{feedback}}', '50000'),
       );
       await textarea.fill('x'.repeat(50_001));
-      await feedback.locator('ion-button[type="submit"]').click();
-      await expect(feedback.locator('#feedback-message p')).toHaveText(
-        t['FEEDBACK_MAX_LENGTH_TITLE'].replace('{{feedback}}', '50000'),
-      );
+      await feedbackScreen(page, t).send.click();
+      await expect(
+        feedback.getByText(t['FEEDBACK_MAX_LENGTH_TITLE'].replace('{{feedback}}', '50000'), {
+          exact: true,
+        }),
+      ).toBeVisible();
       await expectOnlyTheLanguage(page, english);
     });
 
@@ -322,7 +336,7 @@ for (const language of languages) {
       await passwords.nth(2).fill('Changed2025');
       await reset.locator('ion-button[type="submit"]').click();
       await expect(reset.locator('.message-row')).not.toBeEmpty();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(busyIndicator(page)).toHaveCount(0);
       await expectOnlyTheLanguage(page, english);
     });
 

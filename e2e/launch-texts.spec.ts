@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { expect, Page, test } from '@playwright/test';
 
+import { resultsScreen } from './support/screens/patient';
+import { signInScreen } from './support/screens/sign-in';
 import { chooseLanguage, maria, signIn } from './support/sign-in';
 
 /** Every key of the catalogue and of our own texts beyond it. */
@@ -71,7 +73,7 @@ test.describe('launch under a phone’s throttling', () => {
     const texts = await recordTexts(page);
     await throttle(page);
     await page.goto('/');
-    await expect(page.locator('app-login .sign-in-button')).toHaveText('Sign In');
+    await expect(signInScreen(page).signIn).toHaveAccessibleName('Sign In');
     expect(await texts()).toContain('Hello,');
     expect(rawKeys(await texts())).toEqual([]);
   });
@@ -79,12 +81,12 @@ test.describe('launch under a phone’s throttling', () => {
   test('a stored language is shown from the first text on', async ({ page }) => {
     await page.goto('/login');
     await chooseLanguage(page, 'Español');
-    await expect(page.locator('app-login .sign-in-button')).toHaveText('Iniciar sesión');
+    await expect(signInScreen(page).signIn).toHaveAccessibleName('Iniciar sesión');
 
     const texts = await recordTexts(page);
     await throttle(page);
     await page.reload();
-    await expect(page.locator('app-login .sign-in-button')).toHaveText('Iniciar sesión');
+    await expect(signInScreen(page).signIn).toHaveAccessibleName('Iniciar sesión');
     const shown = await texts();
     expect(rawKeys(shown)).toEqual([]);
     expect(shown).toContain('Hola,');
@@ -99,7 +101,7 @@ test.describe('launch under a phone’s throttling', () => {
     const texts = await recordTexts(page);
     await throttle(page);
     await page.goto('/');
-    await expect(page.locator('app-tab-results a.food').first()).toHaveText('Wheat / Gluten >');
+    await expect(resultsScreen(page).foods.first()).toHaveText('Wheat / Gluten >');
     expect(rawKeys(await texts())).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { test } from '@playwright/test';
 
 import { english, portuguese, spanish } from './support/a11y-languages';
 import { enlargeText, expectSoundLayout } from './support/layout-faults';
-import { walks } from './support/screens';
+import { walks } from './support/walks';
 
 // The narrowest phone as it comes and with its text doubled, and a large one turned sideways
 // with its text doubled: the shortest screen for the largest text. The narrowest with doubled

@@ -1,11 +1,16 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { importPatient } from './support/patients';
+import { busyIndicator, tabButton } from './support/screens/app';
+import { formField } from './support/screens/form-fields';
+import { reactionsScreen } from './support/screens/patient';
+import { signInScreen } from './support/screens/sign-in';
+import { signUpScreen } from './support/screens/visitor';
 import { reactionsStatus } from './support/server-api';
 import { fillSignIn, Patient, signIn } from './support/sign-in';
 
 const welcome = (page: Page) => page.locator('app-welcome');
-const signInButton = (page: Page) => page.locator('app-login .sign-in-button');
+const signInButton = (page: Page) => signInScreen(page).signIn;
 
 /** Signs in through the screen and gives the token the server handed out. */
 async function signInWithToken(page: Page, patient: Patient): Promise<string> {
@@ -40,7 +45,7 @@ test('the welcome screen leads back to sign-in and its token ends', async ({ pag
 test('after log-out from the profile the old token is refused', async ({ page, request }) => {
   const token = await signInWithToken(page, importPatient());
   expect(await reactionsStatus(request, token)).toBe(200);
-  await page.locator('ion-tab-button[tab="tab-profile"]').click();
+  await tabButton(page, 'tab-profile').click();
   await page.locator('app-tab-profile').getByText('Log Out', { exact: true }).click();
   await expect(signInButton(page)).toBeVisible();
   await expect.poll(() => reactionsStatus(request, token)).toBe(401);
@@ -48,7 +53,7 @@ test('after log-out from the profile the old token is refused', async ({ page, r
 
 test('log-out without a connection is instant and leads to sign-in', async ({ page, context }) => {
   await signIn(page, importPatient());
-  await page.locator('ion-tab-button[tab="tab-profile"]').click();
+  await tabButton(page, 'tab-profile').click();
   // The connection goes only once the profile is shown: its code comes over the network too.
   const logOut = page.locator('app-tab-profile').getByText('Log Out', { exact: true });
   await expect(logOut).toBeVisible();
@@ -61,10 +66,8 @@ test('log-out without a connection is instant and leads to sign-in', async ({ pa
 test('after a first password, Back never shows the welcome screen again', async ({ page }) => {
   await signIn(page, importPatient({ codeUsed: false }));
   await expect(page).toHaveURL(/\/welcome$/);
-  await welcome(page).locator('ion-input[formcontrolname="newPassword"] input').fill('Chosen2026');
-  await welcome(page)
-    .locator('ion-input[formcontrolname="confirmPassword"] input')
-    .fill('Chosen2026');
+  await formField(page, 'app-welcome', 'newPassword').fill('Chosen2026');
+  await formField(page, 'app-welcome', 'confirmPassword').fill('Chosen2026');
   await welcome(page).getByRole('button', { name: 'See Your Results' }).click();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
   await expect(page.locator('app-tab-results')).toContainText('Peanut');
@@ -93,9 +96,9 @@ test('going back to the sign-in step from a tab keeps the tabs and what they fet
     if (new URL(r.url()).pathname === '/api/v1/reactions') reads += 1;
   });
   await signIn(page, importPatient());
-  await page.locator('ion-tab-button[tab="tab-reactions"]').click();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  const header = page.locator('app-tab-reactions .panel-header').first();
+  await tabButton(page, 'tab-reactions').click();
+  await expect(busyIndicator(page)).toHaveCount(0);
+  const header = reactionsScreen(page).headers.first();
   const expanded = (await header.getAttribute('aria-expanded')) === 'true' ? 'false' : 'true';
   await header.click();
   await expect(header).toHaveAttribute('aria-expanded', expanded);
@@ -104,8 +107,8 @@ test('going back to the sign-in step from a tab keeps the tabs and what they fet
   await page.evaluate(() => history.go(-2));
   await expect(page).toHaveURL(/\/tabs\/tab-reactions$/);
   await expect(header).toHaveAttribute('aria-expanded', expanded);
-  await page.locator('ion-tab-button[tab="tab-results"]').click();
-  await page.locator('ion-tab-button[tab="tab-reactions"]').click();
+  await tabButton(page, 'tab-results').click();
+  await tabButton(page, 'tab-reactions').click();
   await expect(header).toHaveAttribute('aria-expanded', expanded);
   await expect(page.locator('app-login')).toHaveCount(0);
   await expect.poll(() => reads).toBe(1);
@@ -115,15 +118,14 @@ test('Back from the availability notice leads to sign-in, not to the filled form
   page,
 }) => {
   await page.goto('/login');
-  await page.locator('app-login a[href$="signup"]').click();
-  const field = (name: string) =>
-    page.locator(`app-signup ion-input[formcontrolname="${name}"] input`);
+  await signInScreen(page).signUpLink.click();
+  const field = (name: string) => formField(page, 'app-signup', name);
   await field('firstName').fill('Back');
   await field('lastName').fill('Again');
   await field('email').fill(`back.${Date.now()}@example.com`);
-  await page.locator('app-signup .send-button').click();
+  await signUpScreen(page).send.click();
   await expect(page).toHaveURL(/\/zav-availability$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(busyIndicator(page)).toHaveCount(0);
 
   await page.goBack();
   await expect(page).toHaveURL(/\/login$/);

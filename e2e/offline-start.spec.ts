@@ -1,5 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
+import { busyIndicator, tabButton } from './support/screens/app';
+import { screenOf } from './support/screens/screen';
 import { maria, signIn } from './support/sign-in';
 
 test.use({ serviceWorkers: 'allow' });
@@ -33,15 +35,15 @@ test('a kept session opens offline on the stored results', async ({ page, contex
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
   await page.locator('app-tab-results').getByText('Wheat / Gluten >').click();
-  await expect(page.locator('app-results-detail ion-title')).toHaveText('Wheat / Gluten');
+  await expect(screenOf(page, 'app-results-detail').title).toHaveText('Wheat / Gluten');
 
   // Screens that ask the server fail as they would without a connection.
   const failed = page
     .context()
     .waitForEvent('requestfailed', (request) => request.url().includes('/api/v1/reactions?'));
-  await page.locator('ion-tab-button[tab="tab-reactions"]').click();
+  await tabButton(page, 'tab-reactions').click();
   await failed;
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(busyIndicator(page)).toHaveCount(0);
   await expect(page.locator('app-tab-reactions')).not.toContainText('Reactions');
 });
 

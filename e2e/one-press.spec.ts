@@ -1,6 +1,11 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { importPatient } from './support/patients';
+import { busyIndicator, tabButton } from './support/screens/app';
+import { formField } from './support/screens/form-fields';
+import { feedbackScreen } from './support/screens/patient';
+import { signInScreen } from './support/screens/sign-in';
+import { forgotScreen, signUpScreen } from './support/screens/visitor';
 import { fillSignIn, signIn } from './support/sign-in';
 
 interface FormCase {
@@ -13,8 +18,7 @@ interface FormCase {
   readonly outcome: (page: Page) => Promise<void>;
 }
 
-const field = (page: Page, screen: string, name: string) =>
-  page.locator(`${screen} ion-input[formcontrolname="${name}"] input`);
+const field = (page: Page, screen: string, name: string) => formField(page, screen, name);
 
 const cases: readonly FormCase[] = [
   {
@@ -23,7 +27,7 @@ const cases: readonly FormCase[] = [
     open: async (page) => {
       await page.goto('/login');
       await fillSignIn(page, importPatient());
-      return page.locator('app-login .sign-in-button');
+      return signInScreen(page).signIn;
     },
     outcome: (page) => expect(page).toHaveURL(/\/tabs\/tab-results$/),
   },
@@ -43,11 +47,11 @@ const cases: readonly FormCase[] = [
     request: 'POST /api/v1/account-request',
     open: async (page) => {
       await page.goto('/login');
-      await page.locator('app-login a[href$="signup"]').click();
+      await signInScreen(page).signUpLink.click();
       await field(page, 'app-signup', 'firstName').fill('Once');
       await field(page, 'app-signup', 'lastName').fill('Only');
       await field(page, 'app-signup', 'email').fill(`once.${Date.now()}@example.com`);
-      return page.locator('app-signup .send-button');
+      return signUpScreen(page).send;
     },
     outcome: (page) => expect(page).toHaveURL(/\/zav-availability$/),
   },
@@ -57,9 +61,9 @@ const cases: readonly FormCase[] = [
     open: async (page) => {
       const patient = importPatient();
       await page.goto('/login');
-      await page.locator('app-login a[href$="forgot"]').click();
+      await signInScreen(page).forgotLink.click();
       await field(page, 'app-forgot', 'email').fill(patient.email);
-      return page.locator('app-forgot .send-button');
+      return forgotScreen(page).send;
     },
     outcome: (page) => expect(page).toHaveURL(/\/login$/),
   },
@@ -69,7 +73,7 @@ const cases: readonly FormCase[] = [
     open: async (page) => {
       const patient = importPatient();
       await signIn(page, patient);
-      await page.locator('ion-tab-button[tab="tab-profile"]').click();
+      await tabButton(page, 'tab-profile').click();
       await page.locator('app-tab-profile').getByText('Reset Password', { exact: true }).click();
       const reset = page.locator('app-reset');
       await field(page, 'app-reset', 'oldPassword').fill(patient.password);
@@ -84,12 +88,11 @@ const cases: readonly FormCase[] = [
     request: 'POST /api/v1/send-feedback',
     open: async (page) => {
       await signIn(page, importPatient());
-      await page.locator('ion-tab-button[tab="tab-feedback"]').click();
-      await page.locator('app-tab-feedback ion-textarea textarea').fill('Said once');
+      await tabButton(page, 'tab-feedback').click();
+      await feedbackScreen(page).feedback.fill('Said once');
       return page.locator('app-tab-feedback').getByRole('button', { name: 'Send' });
     },
-    outcome: (page) =>
-      expect(page.locator('app-tab-feedback .sent')).toHaveText('Feedback has been sent'),
+    outcome: (page) => expect(feedbackScreen(page).thanks).toHaveText('Feedback has been sent'),
   },
 ];
 
@@ -102,15 +105,15 @@ for (const { screen, request, open, outcome } of cases) {
     });
     await button.dblclick();
     await outcome(page);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
     await expect.poll(() => sent).toBe(1);
   });
 }
 
 test('a double click on a dialog link opens one dialog', async ({ page }) => {
   await signIn(page, importPatient());
-  await page.locator('ion-tab-button[tab="tab-reactions"]').click();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await tabButton(page, 'tab-reactions').click();
+  await expect(busyIndicator(page)).toHaveCount(0);
   await page.locator('app-tab-reactions').getByRole('button', { name: 'Legend' }).dblclick();
   const legend = page.locator('ion-modal app-legend-modal');
   await expect(legend).toBeVisible();

@@ -1,5 +1,8 @@
 import { expect, Page, Request, test } from '@playwright/test';
 
+import { busyIndicator } from './support/screens/app';
+import { planScreen } from './support/screens/patient';
+import { screenOf } from './support/screens/screen';
 import { ana, maria, signIn } from './support/sign-in';
 
 const WEEK = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -11,7 +14,7 @@ const WEDNESDAY = new Date(2026, 11, 23, 12, 0);
 
 const planTab = (page: Page) => page.locator('app-tab-plan');
 const day = (page: Page, name: string) => planTab(page).getByRole('button', { name, exact: true });
-const mealTitles = (page: Page) => planTab(page).locator('ion-card-title');
+const mealTitles = (page: Page) => planScreen(page).meals;
 const comingSoon = (page: Page) => planTab(page).getByRole('img', { name: 'no meal plan' });
 
 /** Records the plan requests the page sends, by path. */
@@ -44,7 +47,7 @@ async function openPlan(page: Page, patient = maria): Promise<string[]> {
 test.describe('Meal Plan tab', () => {
   test("shows maria's week with today marked and today's meals", async ({ page }) => {
     const requests = await openPlan(page);
-    const strip = planTab(page).locator('.day-strip');
+    const strip = planScreen(page).root.getByRole('navigation');
     await expect(strip.getByRole('button')).toHaveText(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
     for (const name of WEEK) {
       await expect(day(page, name)).toBeVisible();
@@ -63,13 +66,13 @@ test.describe('Meal Plan tab', () => {
       'Rooibos tea',
     ]);
     await expect(breakfast).toHaveCSS('text-align', 'center');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
     expect(requests).toEqual(['/days', '/diet/4']);
 
     await expect(planTab(page).locator('ion-content')).toHaveCSS('--background', '#4eb351');
     await expect(planTab(page).locator('ion-toolbar')).toHaveCSS('--background', '#28a54c');
-    await expect(planTab(page).locator('ion-title')).toHaveText('Meal Plan');
-    await expect(planTab(page).locator('ion-title')).toHaveCSS('color', WHITE);
+    await expect(screenOf(page, 'app-tab-plan').title).toHaveText('Meal Plan');
+    await expect(screenOf(page, 'app-tab-plan').title).toHaveCSS('color', WHITE);
   });
 
   test('fetches each day once and keeps the week across tab switches', async ({ page }) => {
@@ -91,7 +94,7 @@ test.describe('Meal Plan tab', () => {
     await openTab(page, 'tab-plan');
     await expect(day(page, 'Saturday')).toHaveAttribute('aria-pressed', 'true');
     await expect(planTab(page).getByText('Lamb chops')).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
     expect(requests).toEqual(['/days', '/diet/4', '/diet/7']);
   });
 
@@ -100,8 +103,8 @@ test.describe('Meal Plan tab', () => {
     await expect(comingSoon(page)).toBeVisible();
     await expect(comingSoon(page)).toHaveAttribute('src', 'assets/svg/meals-coming-soon-green.svg');
     await expect(planTab(page).getByRole('button')).toHaveCount(0);
-    await expect(planTab(page).locator('ion-card')).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(planScreen(page).meals).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
     expect(requests).toEqual(['/days']);
   });
 });
@@ -112,7 +115,7 @@ test.describe('Meal Plan tab with failing requests', () => {
     const requests = await openPlan(page);
     await expect(comingSoon(page)).toBeVisible();
     await expect(planTab(page).getByRole('button')).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
     await openTab(page, 'tab-results');
     await openTab(page, 'tab-plan');
     await expect(comingSoon(page)).toBeVisible();
@@ -134,13 +137,13 @@ test.describe('Meal Plan tab with failing requests', () => {
     const requests = await openPlan(page);
     await expect(day(page, 'Wednesday')).toHaveAttribute('aria-pressed', 'true');
     await failed;
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(planTab(page).locator('ion-card')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
+    await expect(planScreen(page).meals).toHaveCount(0);
     await expect(planTab(page).getByText('Diet unavailable')).toHaveCount(0);
 
     await day(page, 'Wednesday').click();
     await expect(mealTitles(page)).toHaveText(['Breakfast', 'Lunch', 'Snack', 'Dinner']);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
     expect(requests).toEqual(['/days', '/diet/4', '/diet/4']);
   });
 });

@@ -1,6 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { importPatient } from './support/patients';
+import { busyIndicator } from './support/screens/app';
 import { signIn } from './support/sign-in';
 
 /** The stored session as it lies in the app's store. */
@@ -43,7 +44,7 @@ test('a reset password signs in from then on and the session stays as it was', a
   await reset.getByRole('textbox', { name: 'Retype Your New Password' }).fill('Fresh2025x');
   await reset.getByRole('button', { name: 'Reset Password', exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(busyIndicator(page)).toHaveCount(0);
   await expect.poll(() => storedSession(page)).toEqual(before);
 
   // Still signed in with the same token: a request that needs it goes through.

@@ -1,5 +1,7 @@
 import { expect, Page, Route, test } from '@playwright/test';
 
+import { busyIndicator } from './support/screens/app';
+import { screenOf } from './support/screens/screen';
 import { maria, signIn } from './support/sign-in';
 
 // Every reply here is made up, so maria's password never changes.
@@ -47,7 +49,7 @@ test.describe('Password reset form', () => {
     page,
   }) => {
     const { bodies } = await openReset(page);
-    await expect(resetScreen(page).locator('ion-title')).toHaveText('Reset Password');
+    await expect(screenOf(page, 'app-reset').title).toHaveText('Reset Password');
     await expect(
       resetScreen(page).getByText(
         "Let's create a new password that you will remember before you see your results.",
@@ -57,7 +59,7 @@ test.describe('Password reset form', () => {
     await resetButton(page).click();
     await expect(messages(page)).toHaveText([REQUIRED, REQUIRED]);
     await expect(messages(page).first()).toHaveClass(/qelm-red/);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
     expect(bodies).toEqual([]);
   });
 
@@ -91,7 +93,7 @@ test.describe('Password reset form', () => {
     const error = resetScreen(page).getByText('The old password is not correct');
     await expect(error).toBeVisible();
     await expect(error).toHaveClass(/qelm-red/);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
     expect(bodies).toEqual([
       { oldPassword: 'Results2024', newPassword: 'Results2024', confirmPassword: 'Results2024' },
     ]);
@@ -102,9 +104,9 @@ test.describe('Password reset form', () => {
     const answered = page.waitForResponse('**/api/v1/reset-password?*');
     await resetButton(page).click();
     await answered;
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
     await expect(error).toHaveCount(0);
-    await expect(resetScreen(page).locator('.message-row')).toHaveText('');
+    await expect(screenOf(page, 'app-reset').messageRow).toHaveText('');
     await expect(oldPassword(page)).toHaveValue('Results2024');
     expect(bodies).toHaveLength(2);
   });

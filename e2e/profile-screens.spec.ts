@@ -1,5 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
 
+import { busyIndicator } from './support/screens/app';
+import { screenOf } from './support/screens/screen';
+import { signInScreen } from './support/screens/sign-in';
 import { chooseLanguage, fillSignIn, maria, signIn } from './support/sign-in';
 
 const profileTab = (page: Page) => page.locator('app-tab-profile');
@@ -59,7 +62,7 @@ test.describe('Profile tab', () => {
     await page.goto('/login');
     await chooseLanguage(page, 'Español');
     await fillSignIn(page, maria);
-    await page.locator('app-login .sign-in-button').click();
+    await signInScreen(page).signIn.click();
     await expect(page).toHaveURL(/\/tabs\/tab-results$/);
     await openProfile(page);
     await expect(profileTab(page).locator('.birth-date')).toHaveText('04/12/1985');
@@ -164,7 +167,7 @@ test.describe('Lab information', () => {
       'href',
       'mailto:results@northfield.example.com',
     );
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
   });
 
   test('every opening asks for the lab again', async ({ page }) => {
@@ -174,7 +177,7 @@ test.describe('Lab information', () => {
     });
     await openLab(page);
     await expect(labScreen(page).getByText('Northfield Clinical Laboratory')).toBeVisible();
-    await labScreen(page).locator('ion-back-button').click();
+    await screenOf(page, 'app-lab').back.click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
     await profileTab(page).getByText('Lab Information', { exact: true }).click();
     await expect(labScreen(page).getByText('Northfield Clinical Laboratory')).toBeVisible();
@@ -214,9 +217,9 @@ test.describe('Lab information', () => {
     const failed = page.waitForResponse('**/api/v1/lab/1?*');
     await openLab(page);
     await failed;
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
     await expect(labScreen(page).locator('ion-content')).toHaveText('');
-    await labScreen(page).locator('ion-back-button').click();
+    await screenOf(page, 'app-lab').back.click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
   });
 });

@@ -2,16 +2,17 @@ import { expect, Page, test } from '@playwright/test';
 
 import { importPatient, importRetest, retest } from './support/patients';
 import { pullDown } from './support/pull-down';
+import { newResultsDot, tabButton } from './support/screens/app';
+import { reactionsScreen, resultsScreen } from './support/screens/patient';
 import { signIn } from './support/sign-in';
 
-const resultsTab = (page: Page) => page.locator('app-tab-results');
-const resultsButton = (page: Page) => page.locator('ion-tab-button[tab="tab-results"]');
+const resultsTab = (page: Page) => resultsScreen(page).root;
 const retestFoods = Object.values(retest.patients[0]!.results).flatMap((level) =>
   level.map((item) => item.name.en),
 );
 
 async function openTab(page: Page, tab: string): Promise<void> {
-  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await tabButton(page, tab).click();
   await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
 }
 
@@ -29,10 +30,14 @@ test('a retest imported while the app is open reaches the patient of a kept sess
   await openTab(page, 'tab-results');
   const authorization = (await noticeRequest).headers()['authorization']!;
 
-  const notice = resultsTab(page).locator('.new-results');
+  const notice = resultsScreen(page).newResults;
   await expect(notice).toHaveText(/New results are available\. Pull down to see them\./);
-  await expect(resultsButton(page).locator('.new-results-dot')).toBeVisible();
-  await expect(resultsButton(page)).toHaveAttribute('aria-label', 'Results, new results');
+  await expect(newResultsDot(page)).toBeVisible();
+  // The words stand on the tab button's own element.
+  await expect(page.locator('ion-tab-button[tab="tab-results"]')).toHaveAttribute(
+    'aria-label',
+    'Results, new results',
+  );
   // Until the patient asks, the screen shows what it showed.
   await expect(resultsTab(page).getByText('Peanut >')).toBeVisible();
 
@@ -43,7 +48,7 @@ test('a retest imported while the app is open reaches the patient of a kept sess
   }
   await expect(resultsTab(page).getByText('Peanut >')).toHaveCount(0);
   await expect(notice).toHaveCount(0);
-  await expect(resultsButton(page).locator('.new-results-dot')).toHaveCount(0);
+  await expect(newResultsDot(page)).toHaveCount(0);
   expect((await read).status()).toBe(200);
 
   // The server holds no unread notice any more.
@@ -55,7 +60,7 @@ test('a retest imported while the app is open reaches the patient of a kept sess
   // The refreshed list is the one All Reactions shows.
   await openTab(page, 'tab-reactions');
   const total = retest.reactionLists[0]!.categories.reduce((n, c) => n + c.reactions.length, 0);
-  await expect(page.locator('app-tab-reactions .count')).toHaveText(`All ${total} Reactions`);
+  await expect(reactionsScreen(page).title).toHaveText(`All ${total} Reactions`);
 });
 
 test('a refresh that fails keeps the results on screen and says so', async ({ page }) => {
@@ -77,13 +82,13 @@ test('a refresh that fails keeps the results on screen and says so', async ({ pa
   await openTab(page, 'tab-reactions');
   const panels = ((await (await list).json()) as unknown[]).length;
   const reactions = page.locator('app-tab-reactions');
-  await expect(reactions.locator('.panel')).toHaveCount(panels);
+  await expect(reactionsScreen(page).panels).toHaveCount(panels);
   await page.route('**/api/v1/reactions?*', (route) => route.abort('internetdisconnected'));
   await pullDown(page, reactions);
   await expect(reactions.getByRole('status')).toHaveText(
     'Could not refresh. You are seeing the results you had.',
   );
-  await expect(reactions.locator('.panel')).toHaveCount(panels);
+  await expect(reactionsScreen(page).panels).toHaveCount(panels);
 });
 
 test('a kept session that opens after a retest shows the new results by itself', async ({
@@ -101,6 +106,6 @@ test('a kept session that opens after a retest shows the new results by itself',
     await expect(resultsTab(page).getByText(`${food} >`, { exact: true })).toBeVisible();
   }
   expect((await read).status()).toBe(200);
-  await expect(resultsTab(page).locator('.new-results')).toHaveCount(0);
-  await expect(resultsButton(page).locator('.new-results-dot')).toHaveCount(0);
+  await expect(resultsScreen(page).newResults).toHaveCount(0);
+  await expect(newResultsDot(page)).toHaveCount(0);
 });

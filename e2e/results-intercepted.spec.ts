@@ -3,6 +3,9 @@ import { expect, Page, test } from '@playwright/test';
 import signInReply from './fixtures/results-sign-in.json' with { type: 'json' };
 import reactionsList from './fixtures/results-reactions.json' with { type: 'json' };
 import { keepMadeUpSession } from './fixtures/sign-in-reply';
+import { busyIndicator, tabButton } from './support/screens/app';
+import { reactionsScreen } from './support/screens/patient';
+import { screenOf } from './support/screens/screen';
 import { maria, signIn } from './support/sign-in';
 
 // Replies the real server cannot be made to give: awkward names, empty and broken lists, faults.
@@ -26,7 +29,7 @@ const card = (page: Page, level: string) => resultsTab(page).locator(`[data-leve
 const reactionsTab = (page: Page) => page.locator('app-tab-reactions');
 
 async function openReactions(page: Page): Promise<void> {
-  await page.locator('#tab-button-tab-reactions').click();
+  await tabButton(page, 'tab-reactions').click();
   await expect(page).toHaveURL(/\/tabs\/tab-reactions$/);
 }
 
@@ -67,11 +70,11 @@ test.describe('Results from a stored record', () => {
         .getByRole('link', { name: `${name} >`, exact: true })
         .click();
       await expect(page).toHaveURL(/\/tabs\/tab-results\/details\/Level4\/[^/]+$/);
-      await expect(detail(page).locator('ion-title')).toHaveText(name);
+      await expect(screenOf(page, 'app-results-detail').title).toHaveText(name);
       await expect(
         detail(page).getByText(/^Semolina$|^percent$|^hash$|^question$|^accents$|^dots$/),
       ).toBeVisible();
-      await detail(page).locator('ion-back-button').click();
+      await screenOf(page, 'app-results-detail').back.click();
       await expect(page).toHaveURL(/\/tabs\/tab-results$/);
       await expect(card(page, 'Level4').getByRole('link', { name: `${name} >` })).toBeVisible();
     });
@@ -96,7 +99,7 @@ test.describe('Results from a stored record', () => {
     );
     await expect(detail(page).getByText('Not available')).toHaveCount(3);
 
-    await detail(page).locator('ion-back-button').click();
+    await screenOf(page, 'app-results-detail').back.click();
     await high.getByRole('link', { name: 'Empty Texts >' }).click();
     await expect(detail(page).getByText('Not available')).toHaveCount(4);
   });
@@ -182,7 +185,7 @@ test.describe('All Reactions with a fixed reply', () => {
     await signInWith(page);
     await openReactions(page);
     await expect(reactionsTab(page).getByText('All 0 Reactions')).toBeVisible();
-    await expect(reactionsTab(page).locator('.panel')).toHaveCount(0);
+    await expect(reactionsScreen(page).panels).toHaveCount(0);
   });
 
   for (const [fault, answer] of [
@@ -198,9 +201,9 @@ test.describe('All Reactions with a fixed reply', () => {
       await signInWith(page);
       await openReactions(page);
       await expect.poll(() => requests).toBe(1);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(busyIndicator(page)).toHaveCount(0);
       await expect(reactionsTab(page).locator('ion-content')).toHaveText('');
-      await page.locator('#tab-button-tab-results').click();
+      await tabButton(page, 'tab-results').click();
       await openReactions(page);
       expect(requests).toBe(1);
     });

@@ -2,6 +2,9 @@ import { expect, Page, test } from '@playwright/test';
 
 import { importPatient } from './support/patients';
 import { pdfText } from './support/pdf-text';
+import { tabButton } from './support/screens/app';
+import { screenOf } from './support/screens/screen';
+import { signInScreen } from './support/screens/sign-in';
 import { chooseLanguage, fillSignIn } from './support/sign-in';
 
 interface Category {
@@ -34,7 +37,7 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const squeezed = (text: string) => text.replace(/\s+/g, '');
 
 async function openReport(page: Page, row: string): Promise<void> {
-  await page.locator('ion-tab-button[tab="tab-profile"]').click();
+  await tabButton(page, 'tab-profile').click();
   await page.locator('app-tab-profile').getByText(row, { exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/tab-profile\/report$/);
 }
@@ -48,7 +51,7 @@ for (const language of languages) {
     await page.goto('/login');
     if (language.code !== 'en') await chooseLanguage(page, language.name);
     await fillSignIn(page, patient);
-    await page.locator('app-login .sign-in-button').click();
+    await signInScreen(page).signIn.click();
     await expect(page).toHaveURL(/\/tabs\/tab-results$/);
 
     // Nothing of the list is stored yet, so the report asks for it once.
@@ -79,7 +82,7 @@ for (const language of languages) {
     await expect(report.locator('thead th').nth(1)).toHaveText(language.score);
 
     // Offline, the report comes from what the phone stored.
-    await page.locator('app-report ion-back-button').click();
+    await screenOf(page, 'app-report').back.click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
     await context.setOffline(true);
     await openReport(page, language.row);

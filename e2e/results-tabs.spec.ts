@@ -1,6 +1,9 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { enlargeText } from './support/layout-faults';
+import { busyIndicator, tabButton } from './support/screens/app';
+import { legendDialog, reactionsScreen } from './support/screens/patient';
+import { screenOf } from './support/screens/screen';
 import { maria, signIn } from './support/sign-in';
 
 const RED = 'rgb(243, 77, 69)';
@@ -30,7 +33,7 @@ function shownPage(names: readonly string[], page: number): string[] {
 }
 
 async function tab(page: Page, name: string): Promise<void> {
-  await page.locator(`#tab-button-${name}`).click();
+  await tabButton(page, name).click();
   await expect(page).toHaveURL(new RegExp(`/tabs/${name}$`));
 }
 
@@ -96,7 +99,7 @@ test.describe('Results tab', () => {
     await wheat.click();
 
     await expect(page).toHaveURL(/\/tabs\/tab-results\/details\/Level4\/Wheat%20%2F%20Gluten$/);
-    await expect(detail(page).locator('ion-title')).toHaveText('Wheat / Gluten');
+    await expect(screenOf(page, 'app-results-detail').title).toHaveText('Wheat / Gluten');
     await expect(detail(page).locator('ion-content #background-content')).toHaveCSS(
       'background-color',
       RED,
@@ -186,9 +189,9 @@ test.describe('All Reactions tab', () => {
     }[];
     const count = categories.reduce((sum, category) => sum + category.reactions.length, 0);
     const reactions = page.locator('app-tab-reactions');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
     await expect(reactions.getByRole('heading', { name: `All ${count} Reactions` })).toBeVisible();
-    await expect(reactions.locator('.panel')).toHaveCount(categories.length);
+    await expect(reactionsScreen(page).panels).toHaveCount(categories.length);
 
     const first = categories[0];
     const header = reactions.getByRole('button', { name: first.name, exact: true });
@@ -204,15 +207,15 @@ test.describe('All Reactions tab', () => {
       'name',
       opened ? 'chevron-down-outline' : 'chevron-up-outline',
     );
-    await expect(reactions.locator('.panel').first().locator('.entry')).toHaveCount(
+    await expect(reactionsScreen(page).panels.first().locator('.entry')).toHaveCount(
       opened ? 0 : first.reactions.length,
     );
 
     await reactions.getByRole('button', { name: 'Legend' }).click();
     const legend = page.locator('ion-modal app-legend-modal');
     await expect(legend).toBeVisible();
-    await expect(legend.locator('ion-title')).toHaveText('Legend');
-    await expect(legend.locator('.grade')).toHaveText([
+    await expect(screenOf(page, 'app-legend-modal').title).toHaveText('Legend');
+    await expect(legendDialog(page).grades).toHaveText([
       /Severe Reaction\s*4\+/,
       /High Reaction\s*3\+/,
       /Moderate Reaction\s*2\+/,

@@ -9,6 +9,9 @@ import {
   SERVER_MESSAGE,
 } from './support/faults';
 import { importPatient } from './support/patients';
+import { busyIndicator } from './support/screens/app';
+import { formField } from './support/screens/form-fields';
+import { welcomeScreen } from './support/screens/welcome';
 import { maria, signIn } from './support/sign-in';
 import { storedValues } from './support/stored-session';
 
@@ -16,7 +19,7 @@ import { storedValues } from './support/stored-session';
 // first meets a refusal with a message, so a fault that clears the row can be told from one
 // that leaves it alone.
 
-const busy = (page: Page) => page.locator('ion-loading');
+const busy = (page: Page) => busyIndicator(page);
 const NOT_JSON_SUCCESS: FaultName = '200 that is not JSON';
 
 /** The message row after each fault: only an error reply's own text is shown, unless a form
@@ -47,8 +50,7 @@ interface AccountForm {
   readonly noReplyText?: string;
 }
 
-const passwordInput = (page: Page, screen: string, name: string) =>
-  page.locator(`${screen} ion-input[formcontrolname="${name}"] input`);
+const passwordInput = (page: Page, screen: string, name: string) => formField(page, screen, name);
 const inputValues = (page: Page, screen: string, names: readonly string[]) =>
   Promise.all(names.map((name) => passwordInput(page, screen, name).inputValue()));
 
@@ -66,7 +68,7 @@ const forms: readonly AccountForm[] = [
       await passwordInput(page, 'app-welcome', 'confirmPassword').fill('Chosen2026x');
     },
     values: (page) => inputValues(page, 'app-welcome', ['newPassword', 'confirmPassword']),
-    send: (page) => page.locator('app-welcome .see-results').click(),
+    send: (page) => welcomeScreen(page).seeResults.click(),
     readsReply: true,
     succeeded: async () => undefined,
   },

@@ -1,12 +1,14 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { answerInTurn, faults } from './support/faults';
+import { busyIndicator } from './support/screens/app';
+import { screenOf } from './support/screens/screen';
 import { maria, signIn } from './support/sign-in';
 
 // The screens that fetch what they show, with every kind of broken reply: each ends its
 // spinner and stays quiet, and none asks again on its own.
 
-const busy = (page: Page) => page.locator('ion-loading');
+const busy = (page: Page) => busyIndicator(page);
 // A Wednesday at noon, so the first selection is day 4 in any time zone.
 const WEDNESDAY = new Date(2026, 11, 23, 12, 0);
 
@@ -95,10 +97,10 @@ for (const fault of faults) {
       await expect.poll(requests).toBe(1);
       await expect(busy(page)).toHaveCount(0);
       const screen = page.locator('app-lab');
-      await expect(screen.locator('ion-title')).toHaveText('Lab Information');
+      await expect(screenOf(page, 'app-lab').title).toHaveText('Lab Information');
       await expect(screen.locator('ion-content')).toHaveText('');
 
-      await screen.locator('ion-back-button').click();
+      await screenOf(page, 'app-lab').back.click();
       await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
       expect(requests()).toBe(1);
     });

@@ -1,19 +1,23 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Locator, Page, test } from '@playwright/test';
 
 import { answerInTurn, Fault, FaultName, faults, SERVER_MESSAGE } from './support/faults';
+import { busyIndicator } from './support/screens/app';
+import { formField } from './support/screens/form-fields';
+import { signInScreen } from './support/screens/sign-in';
+import { forgotScreen, signUpScreen } from './support/screens/visitor';
 import { emailField, fillSignIn, maria, passwordField } from './support/sign-in';
 import { SESSION_KEYS, storedValues } from './support/stored-session';
 
 // The screens of a signed-out visitor, with every kind of broken reply from the server.
 
-const busy = (page: Page) => page.locator('ion-loading');
+const busy = (page: Page) => busyIndicator(page);
 const SERVER_ERROR = 'There was a server error.';
 /** A success all the same: the server took the request in. */
 const NOT_JSON_SUCCESS = '200 that is not JSON';
 
 test.describe('Sign-in under a broken server', () => {
-  const signInRow = (page: Page) => page.locator('app-login .message-row p');
-  const signInButton = (page: Page) => page.locator('app-login .sign-in-button');
+  const signInRow = (page: Page) => signInScreen(page).messageRow;
+  const signInButton = (page: Page) => signInScreen(page).signIn;
 
   /** What the message row shows after the fault; null: the row is hidden. */
   const shown: Record<FaultName, string | null> = {
@@ -52,7 +56,7 @@ test.describe('Sign-in under a broken server', () => {
       await expect.poll(requests).toBe(2);
       await expect(busy(page)).toHaveCount(0);
       if (fault.shown === null) {
-        await expect(signInRow(page)).toHaveCount(0);
+        await expect(signInRow(page)).toBeEmpty();
       } else {
         await expect(signInRow(page)).toHaveText(fault.shown);
       }
@@ -77,6 +81,9 @@ test.describe('Sign-in under a broken server', () => {
 /** A visitor's form screen whose request is answered with the fault. */
 interface VisitorForm {
   readonly screen: string;
+  /** The screen as a visitor meets it: its link on the sign-in screen, its button and row. */
+  readonly link: (page: Page) => Locator;
+  readonly of: (page: Page) => { readonly send: Locator; readonly messageRow: Locator };
   readonly path: string;
   readonly address: string;
   readonly fields: Record<string, string>;
@@ -89,6 +96,8 @@ interface VisitorForm {
 const visitorForms: readonly VisitorForm[] = [
   {
     screen: 'app-signup',
+    link: (page) => signInScreen(page).signUpLink,
+    of: signUpScreen,
     path: '/signup',
     address: '**/api/v1/account-request?*',
     fields: {
@@ -107,6 +116,8 @@ const visitorForms: readonly VisitorForm[] = [
   },
   {
     screen: 'app-forgot',
+    link: (page) => signInScreen(page).forgotLink,
+    of: forgotScreen,
     path: '/forgot',
     address: '**/api/v1/forgot-password?*',
     fields: { email: 'rosa.jimenez@example.com' },
@@ -122,20 +133,19 @@ const visitorForms: readonly VisitorForm[] = [
 
 for (const form of visitorForms) {
   test.describe(`${form.path} under a broken server`, () => {
-    const field = (page: Page, name: string) =>
-      page.locator(`${form.screen} ion-input[formcontrolname="${name}"] input`);
+    const field = (page: Page, name: string) => formField(page, form.screen, name);
 
     for (const fault of faults) {
       test(`${fault.name}: the spinner ends and the screen reports it`, async ({ page }) => {
         // The body of this reply is never read: its success status alone counts.
         const requests = await answerInTurn(page, form.address, fault.answer);
         await page.goto('/login');
-        await page.locator(`app-login a[href$="${form.path}"]`).click();
+        await form.link(page).click();
         await expect(page).toHaveURL(new RegExp(`${form.path}$`));
         for (const [name, value] of Object.entries(form.fields)) {
           await field(page, name).fill(value);
         }
-        await page.locator(`${form.screen} .send-button`).click();
+        await form.of(page).send.click();
         await expect.poll(requests).toBe(1);
         await expect(busy(page)).toHaveCount(0);
 
@@ -143,9 +153,7 @@ for (const form of visitorForms) {
           await expect(page).toHaveURL(form.next);
           return;
         }
-        await expect(page.locator(`${form.screen} .message-row p`)).toHaveText(
-          form.shown[fault.name],
-        );
+        await expect(form.of(page).messageRow).toHaveText(form.shown[fault.name]);
         await expect(page).toHaveURL(new RegExp(`${form.path}$`));
         for (const [name, value] of Object.entries(form.fields)) {
           await expect(field(page, name)).toHaveValue(value);

@@ -1,5 +1,9 @@
 import { expect, Page, test } from '@playwright/test';
 
+import { busyIndicator } from './support/screens/app';
+import { legendDialog, planScreen, reactionsScreen } from './support/screens/patient';
+import { screenOf } from './support/screens/screen';
+import { signInScreen } from './support/screens/sign-in';
 import { fillSignIn, maria } from './support/sign-in';
 
 // The app served by the real server, under the server's own policy.
@@ -45,7 +49,7 @@ async function openTab(page: Page, name: string, path: string): Promise<void> {
 async function visitFromProfile(page: Page, row: string, screen: string, ready: string) {
   await page.locator('app-tab-profile').getByText(row, { exact: true }).click();
   await expect(page.locator(`${screen} ${ready}`).first()).toBeVisible();
-  await page.locator(`${screen} ion-back-button`).click();
+  await screenOf(page, screen).back.click();
   await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
 }
 
@@ -53,37 +57,37 @@ test('no screen breaks the content security policy', async ({ page }) => {
   const seen = await watchPolicy(page);
 
   await page.goto('/login');
-  await expect(page.locator('app-login .sign-in-button')).toBeVisible();
+  await expect(signInScreen(page).signIn).toBeVisible();
   for (const [link, screen] of [
     ['/signup', 'app-signup'],
     ['/forgot', 'app-forgot'],
   ]) {
     await page.locator(`app-login a[href$="${link}"]`).click();
     await expect(page.locator(`${screen} .send-button`)).toBeVisible();
-    await page.locator(`${screen} ion-back-button`).click();
+    await screenOf(page, screen).back.click();
     await expect(page).toHaveURL(/\/login$/);
   }
 
   await fillSignIn(page, maria);
-  await page.locator('app-login .sign-in-button').click();
+  await signInScreen(page).signIn.click();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
   const results = page.locator('app-tab-results');
   await results.locator('[data-level="Level4"] a.food').first().click();
   await expect(page.locator('app-results-detail .text').first()).toBeVisible();
-  await page.locator('app-results-detail ion-back-button').click();
+  await screenOf(page, 'app-results-detail').back.click();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
 
   await openTab(page, 'All Reactions', 'tab-reactions');
   const reactions = page.locator('app-tab-reactions');
-  await expect(reactions.locator('.panel').first()).toBeVisible();
+  await expect(reactionsScreen(page).panels.first()).toBeVisible();
   await reactions.getByRole('button', { name: 'Legend' }).click();
   const legend = page.locator('ion-modal app-legend-modal');
-  await expect(legend.locator('.grade')).toHaveCount(5);
+  await expect(legendDialog(page).grades).toHaveCount(5);
   await legend.getByRole('button', { name: 'Cancel' }).click();
   await expect(legend).toHaveCount(0);
 
   await openTab(page, 'Meal Plan', 'tab-plan');
-  await expect(page.locator('app-tab-plan .day-strip')).toBeVisible();
+  await expect(planScreen(page).root.getByRole('navigation')).toBeVisible();
   await openTab(page, 'Feedback', 'tab-feedback');
   await expect(page.locator('app-tab-feedback textarea')).toBeVisible();
 
@@ -93,7 +97,7 @@ test('no screen breaks the content security policy', async ({ page }) => {
   await visitFromProfile(page, 'Terms & Conditions', 'app-terms', 'ion-content');
   await visitFromProfile(page, 'Privacy Policy', 'app-privacy', 'ion-content');
   await visitFromProfile(page, 'Reset Password', 'app-reset', 'form');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(busyIndicator(page)).toHaveCount(0);
 
   expect(seen.violations).toEqual([]);
   expect(seen.console).toEqual([]);

@@ -3,6 +3,12 @@ import { expect, Page, Route, test } from '@playwright/test';
 import { labFields } from '../contract/api-records';
 import { keepMadeUpSession, signInReply } from './fixtures/sign-in-reply';
 import { expectNothingRan, probe } from './support/probes';
+import { formField } from './support/screens/form-fields';
+import { planScreen } from './support/screens/patient';
+import { screenOf } from './support/screens/screen';
+import { signInScreen } from './support/screens/sign-in';
+import { signUpScreen } from './support/screens/visitor';
+import { welcomeScreen } from './support/screens/welcome';
 import { fillSignIn, maria, signIn } from './support/sign-in';
 
 // Every text the server sends is shown as text. The page's own policy would block an inline
@@ -62,7 +68,7 @@ test('the results record and the user record show as text', async ({ page }) => 
 
   await results.locator('[data-level="Level4"] a.food').click();
   const detail = page.locator('app-results-detail');
-  await expect(detail.locator('ion-title')).toHaveText(probedItem.name);
+  await expect(screenOf(page, 'app-results-detail').title).toHaveText(probedItem.name);
   await expect(detail.locator('.text')).toHaveText([
     probedItem.possibleCrossReactivity,
     probedItem.whereToFindIt,
@@ -71,7 +77,7 @@ test('the results record and the user record show as text', async ({ page }) => 
   ]);
   await expectNothingRan(page);
 
-  await detail.locator('ion-back-button').click();
+  await screenOf(page, 'app-results-detail').back.click();
   await openTab(page, 'My Profile', 'tab-profile');
   const profile = page.locator('app-tab-profile');
   await expect(profile.locator('.name')).toHaveText(
@@ -86,9 +92,7 @@ test('the results record and the user record show as text', async ({ page }) => 
 test("the welcome greeting shows the patient's first name as text", async ({ page }) => {
   await signInWith(page, signInReply({ ...probedUser, codeUsed: false }));
   await expect(page).toHaveURL(/\/welcome$/);
-  await expect(page.locator('app-welcome .greeting')).toHaveText(
-    `Welcome ${probedUser.firstName},`,
-  );
+  await expect(welcomeScreen(page).greeting).toHaveText(`Welcome ${probedUser.firstName},`);
   await expectNothingRan(page);
 });
 
@@ -128,11 +132,11 @@ test('day names, meals and diet items of the meal plan show as text', async ({ p
   await signInWith(page, signInReply());
   await openTab(page, 'Meal Plan', 'tab-plan');
   const screen = page.locator('app-tab-plan');
-  const days = screen.locator('.day-strip button');
+  const days = planScreen(page).days;
   await expect(days).toHaveText(['D', '{']);
   await expect(days.first()).toHaveAttribute('aria-label', probe('day'));
   await expect(days.first()).toHaveAttribute('aria-pressed', 'true');
-  await expect(screen.locator('ion-card-title')).toHaveText(probe('meal'));
+  await expect(planScreen(page).meals).toHaveText(probe('meal'));
   await expect(screen.locator('ion-card-content p')).toHaveText(probe('item'));
   await expectNothingRan(page);
 });
@@ -179,7 +183,7 @@ const refusals: readonly Refusal[] = [
     provoke: async (page) => {
       await page.goto('/login');
       await fillSignIn(page, maria);
-      await page.locator('app-login .sign-in-button').click();
+      await signInScreen(page).signIn.click();
       return page.locator('app-login .message-row p');
     },
   },
@@ -188,13 +192,12 @@ const refusals: readonly Refusal[] = [
     address: '**/api/v1/account-request?*',
     provoke: async (page) => {
       await page.goto('/login');
-      await page.locator('app-login a[href$="/signup"]').click();
-      const field = (name: string) =>
-        page.locator(`app-signup ion-input[formcontrolname="${name}"] input`);
+      await signInScreen(page).signUpLink.click();
+      const field = (name: string) => formField(page, 'app-signup', name);
       await field('firstName').fill('Rosa');
       await field('lastName').fill('Jimenez');
       await field('email').fill('rosa@example.com');
-      await page.locator('app-signup .send-button').click();
+      await signUpScreen(page).send.click();
       return page.locator('app-signup .message-row p');
     },
   },
@@ -204,11 +207,9 @@ const refusals: readonly Refusal[] = [
     provoke: async (page) => {
       await signInWith(page, signInReply({ codeUsed: false }));
       for (const name of ['newPassword', 'confirmPassword']) {
-        await page
-          .locator(`app-welcome ion-input[formcontrolname="${name}"] input`)
-          .fill('Chosen2026x');
+        await formField(page, 'app-welcome', name).fill('Chosen2026x');
       }
-      await page.locator('app-welcome .see-results').click();
+      await welcomeScreen(page).seeResults.click();
       return page.locator('app-welcome .message-row p');
     },
   },
@@ -219,8 +220,7 @@ const refusals: readonly Refusal[] = [
       await signInWith(page, signInReply());
       await openTab(page, 'My Profile', 'tab-profile');
       await page.locator('app-tab-profile').getByText('Reset Password', { exact: true }).click();
-      const field = (name: string) =>
-        page.locator(`app-reset ion-input[formcontrolname="${name}"] input`);
+      const field = (name: string) => formField(page, 'app-reset', name);
       await field('oldPassword').fill('Results2024');
       await field('newPassword').fill('Chosen2026x');
       await field('confirmPassword').fill('Chosen2026x');

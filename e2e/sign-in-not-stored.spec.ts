@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { busyIndicator } from './support/screens/app';
+import { signInScreen } from './support/screens/sign-in';
 import { chooseLanguage, fillSignIn, maria } from './support/sign-in';
 
 for (const [language, message] of [
@@ -19,11 +21,11 @@ for (const [language, message] of [
       };
     });
     const reply = page.waitForResponse('**/api/v1/login?*');
-    await page.locator('app-login .sign-in-button').click();
+    await signInScreen(page).signIn.click();
     expect((await reply).status()).toBe(200);
 
-    await expect(page.locator('app-login app-error-row')).toHaveText(message);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(signInScreen(page).messageRow).toHaveText(message);
+    await expect(busyIndicator(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
   });

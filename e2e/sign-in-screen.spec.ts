@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { expect, Page, Request, Route, test } from '@playwright/test';
 
+import { busyIndicator } from './support/screens/app';
+import { signInScreen } from './support/screens/sign-in';
 import {
   ana,
   chooseLanguage,
@@ -21,13 +23,22 @@ const catalogue = (code: string): Record<string, string> =>
 const en = catalogue('en');
 const es = catalogue('es');
 
-const screen = (page: Page) => page.locator('app-login');
-const signInButton = (page: Page) => page.locator('app-login .sign-in-button');
-const fieldMessages = (page: Page) => page.locator('app-login .field-message');
-const messageRow = (page: Page) => page.locator('app-login .message-row');
-const pickerField = (page: Page) => page.locator('app-birth-date-picker button.field');
-const pickerModal = (page: Page) => page.locator('ion-modal.birth-date-modal');
-const languageButton = (page: Page) => page.locator('app-login button.language');
+const screen = (page: Page) => signInScreen(page).root;
+const signInButton = (page: Page) => signInScreen(page).signIn;
+const messageRow = (page: Page) => signInScreen(page).messageRow;
+const pickerField = (page: Page) => signInScreen(page).birthDate;
+const pickerModal = (page: Page) => signInScreen(page).dateWheels;
+const languageButton = (page: Page) => signInScreen(page).language;
+
+/** The descriptions of the three fields: the messages under them, empty while none shows. */
+async function expectDescriptions(page: Page, messages: readonly string[]): Promise<void> {
+  const screen = signInScreen(page);
+  for (const [field, message] of [screen.email, screen.password, screen.birthDate].map(
+    (field, i) => [field, messages[i]] as const,
+  )) {
+    await expect(field).toHaveAccessibleDescription(message);
+  }
+}
 
 /** Counts the sign-in requests the page sends from now on. */
 function countSignIns(page: Page): () => number {
@@ -49,7 +60,7 @@ test.describe('signing in against the server', () => {
     test(`${patient.email} lands on ${path.source}`, async ({ page }) => {
       await signIn(page, patient);
       await expect(page).toHaveURL(path);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(busyIndicator(page)).toHaveCount(0);
     });
   }
 
@@ -59,7 +70,7 @@ test.describe('signing in against the server', () => {
     await signInButton(page).click();
     await expect(messageRow(page)).not.toBeEmpty();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
   });
 });
 
@@ -72,9 +83,9 @@ test.describe('field messages', () => {
     page,
   }) => {
     const signIns = countSignIns(page);
-    await expect(fieldMessages(page)).toHaveCount(0);
+    await expectDescriptions(page, ['', '', '']);
     await signInButton(page).click();
-    await expect(fieldMessages(page)).toHaveText([
+    await expectDescriptions(page, [
       'This field is required',
       'This field is required',
       'This field is required',
@@ -87,7 +98,7 @@ test.describe('field messages', () => {
   }) => {
     await emailField(page).fill('not an address');
     await passwordField(page).fill('abc');
-    await expect(fieldMessages(page)).toHaveCount(0);
+    await expectDescriptions(page, ['', '', '']);
   });
 
   test('a 40-character address shows "This is not a valid email" once; 39 pass', async ({
@@ -97,61 +108,61 @@ test.describe('field messages', () => {
     const domain = '@example.com';
     await emailField(page).fill('a'.repeat(40 - domain.length) + domain);
     await signInButton(page).click();
-    const emailMessage = page.locator('app-login #login-email-message p');
-    await expect(emailMessage).toHaveText('This is not a valid email');
+    await expect(emailField(page)).toHaveAccessibleDescription('This is not a valid email');
     await expect(page.getByText('This is not a valid email')).toHaveCount(1);
 
     await emailField(page).fill('a'.repeat(39 - domain.length) + domain);
-    await expect(emailMessage).toHaveCount(0);
+    await expect(emailField(page)).toHaveAccessibleDescription('');
     expect(signIns()).toBe(0);
   });
 
   test('an address with a leading blank is refused rather than trimmed', async ({ page }) => {
     await emailField(page).fill(' maria.demo@example.com');
     await signInButton(page).click();
-    await expect(page.locator('app-login #login-email-message p')).toHaveText(
-      'This is not a valid email',
-    );
+    await expect(emailField(page)).toHaveAccessibleDescription('This is not a valid email');
   });
 
   test('the password messages follow every keystroke, one at a time', async ({ page }) => {
     await signInButton(page).click();
-    const passwordMessage = page.locator('app-login #login-password-message p');
-    await expect(passwordMessage).toHaveText('This field is required');
+    await expect(passwordField(page)).toHaveAccessibleDescription('This field is required');
 
     await passwordField(page).fill('aB1');
-    await expect(passwordMessage).toHaveText('Password must be at least 8 characters');
+    await expect(passwordField(page)).toHaveAccessibleDescription(
+      'Password must be at least 8 characters',
+    );
 
     await passwordField(page).fill('abcdefgh1');
-    await expect(passwordMessage).toHaveText(en['PASSWORD_INVALID_TITLE']);
+    await expect(passwordField(page)).toHaveAccessibleDescription(en['PASSWORD_INVALID_TITLE']);
 
     await passwordField(page).fill('Ääääääää1');
-    await expect(passwordMessage).toHaveText(en['PASSWORD_INVALID_TITLE']);
+    await expect(passwordField(page)).toHaveAccessibleDescription(en['PASSWORD_INVALID_TITLE']);
 
     await passwordField(page).fill('');
-    await expect(passwordMessage).toHaveText('This field is required');
+    await expect(passwordField(page)).toHaveAccessibleDescription('This field is required');
     await passwordField(page).pressSequentially('Abcdefg');
-    await expect(passwordMessage).toHaveText('Password must be at least 8 characters');
+    await expect(passwordField(page)).toHaveAccessibleDescription(
+      'Password must be at least 8 characters',
+    );
     await passwordField(page).press('1');
-    await expect(passwordMessage).toHaveCount(0);
+    await expect(passwordField(page)).toHaveAccessibleDescription('');
   });
 });
 
 test.describe('choosing the language', () => {
   test('Español switches the texts, keeps the title and survives a reload', async ({ page }) => {
     await page.goto('/login');
-    await expect(signInButton(page)).toHaveText(en['SIGNIN_BUTTON']);
+    await expect(signInButton(page)).toHaveAccessibleName(en['SIGNIN_BUTTON']);
     await chooseLanguage(page, 'Español');
 
-    await expect(signInButton(page)).toHaveText(es['SIGNIN_BUTTON']);
+    await expect(signInButton(page)).toHaveAccessibleName(es['SIGNIN_BUTTON']);
     await expect(screen(page).getByText(es['SIGNIN_CONTENT_LABEL'])).toBeVisible();
-    await expect(screen(page).locator('h1.title')).toHaveText('ZAV Results');
+    await expect(signInScreen(page).title).toHaveText('ZAV Results');
     await signInButton(page).click();
-    await expect(fieldMessages(page).first()).toHaveText(es['THIS_FIELD_IS_REQUIRED_TITLE']);
+    await expect(emailField(page)).toHaveAccessibleDescription(es['THIS_FIELD_IS_REQUIRED_TITLE']);
 
     await page.reload();
-    await expect(signInButton(page)).toHaveText(es['SIGNIN_BUTTON']);
-    await expect(languageButton(page).locator('.current')).toHaveText('Español');
+    await expect(signInButton(page)).toHaveAccessibleName(es['SIGNIN_BUTTON']);
+    await expect(languageButton(page)).toHaveAccessibleName(`${es['LANGUAGE_LABEL']} Español`);
   });
 
   test('the action sheet offers the three languages by their own names; Cancel changes nothing', async ({
@@ -159,20 +170,25 @@ test.describe('choosing the language', () => {
   }) => {
     await page.goto('/login');
     await languageButton(page).click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.locator('button')).toHaveText(['English', 'Español', 'Português', 'Cancel']);
-    await expect(sheet.locator('button', { hasText: 'English' })).toHaveAttribute(
+    const sheet = signInScreen(page).languageSheet;
+    await expect(sheet.getByRole('button')).toHaveText([
+      'English',
+      'Español',
+      'Português',
+      'Cancel',
+    ]);
+    await expect(sheet.getByRole('button', { name: 'English' })).toHaveAttribute(
       'aria-current',
       'true',
     );
-    await expect(sheet.locator('button', { hasText: 'Español' })).toHaveAttribute(
+    await expect(sheet.getByRole('button', { name: 'Español' })).toHaveAttribute(
       'aria-current',
       'false',
     );
-    await sheet.locator('button', { hasText: 'Cancel' }).click();
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(signInButton(page)).toHaveText(en['SIGNIN_BUTTON']);
-    await expect(languageButton(page).locator('.current')).toHaveText('English');
+    await expect(signInButton(page)).toHaveAccessibleName(en['SIGNIN_BUTTON']);
+    await expect(languageButton(page)).toHaveAccessibleName(`${en['LANGUAGE_LABEL']} English`);
   });
 });
 
@@ -232,7 +248,7 @@ test.describe('failure messages', () => {
     const outcome = settled(page, '/login');
     await signInButton(page).click();
     await outcome;
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
   }
 
   test('follow the table of outcomes, one failure after another', async ({ page }) => {
@@ -259,6 +275,7 @@ test.describe('failure messages', () => {
     await pressSignIn(page);
     // Shown as text, not read as markup.
     await expect(row).toHaveText('Servidor <b>caído</b>');
+    // No element came of the markup.
     await expect(row.locator('b')).toHaveCount(0);
     await pressSignIn(page);
     await expect(row).toBeEmpty();
@@ -295,11 +312,15 @@ test.describe('failure messages', () => {
 });
 
 test.describe('the date picker', () => {
-  const column = (page: Page, name: string) =>
-    pickerModal(page).locator(`ion-picker-column.${name}`);
+  const column = (page: Page, name: 'month' | 'day' | 'year') => signInScreen(page).wheel(name);
 
   /** Clicks a wheel's option and waits until the wheel has settled on it. */
-  async function clickOption(page: Page, name: string, text: string, value: number) {
+  async function clickOption(
+    page: Page,
+    name: 'month' | 'day' | 'year',
+    text: string,
+    value: number,
+  ) {
     await column(page, name).locator('ion-picker-column-option', { hasText: text }).first().click();
     await expect(column(page, name)).toHaveJSProperty('value', value);
   }

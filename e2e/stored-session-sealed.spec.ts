@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { tabButton } from './support/screens/app';
+import { resultsScreen } from './support/screens/patient';
 import { chooseLanguage, maria, signIn } from './support/sign-in';
 
 /** Everything the app's database holds, as text: records as JSON, bytes read as UTF-8. */
@@ -46,7 +48,7 @@ test('the phone keeps no patient data readable; log-out leaves only the language
   await chooseLanguage(page, 'Português');
   await signIn(page, maria);
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
-  await expect(page.locator('app-tab-results a.food').first()).toBeVisible();
+  await expect(resultsScreen(page).foods.first()).toBeVisible();
 
   const stored = await storeAsText(page);
   expect(Object.keys(stored).sort()).toEqual(['language', 'reactions', 'token', 'user']);
@@ -58,9 +60,9 @@ test('the phone keeps no patient data readable; log-out leaves only the language
 
   // Still read back in the clear by the app itself, on a fresh launch.
   await page.reload();
-  await expect(page.locator('app-tab-results a.food').first()).toBeVisible();
+  await expect(resultsScreen(page).foods.first()).toBeVisible();
 
-  await page.locator('ion-tab-button[tab="tab-profile"]').click();
+  await tabButton(page, 'tab-profile').click();
   await page.locator('app-tab-profile').getByText('Sair', { exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect.poll(async () => Object.keys(await storeAsText(page))).toEqual(['language']);

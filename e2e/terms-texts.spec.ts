@@ -4,6 +4,10 @@ import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import es from '../public/assets/i18n/es.json' with { type: 'json' };
 import pt from '../public/assets/i18n/pt.json' with { type: 'json' };
 import { keepMadeUpSession, signInReply } from './fixtures/sign-in-reply';
+import { tabButton } from './support/screens/app';
+import { formField } from './support/screens/form-fields';
+import { screenOf } from './support/screens/screen';
+import { welcomeScreen } from './support/screens/welcome';
 import { chooseLanguage, maria, signIn } from './support/sign-in';
 
 type Catalogue = Record<string, string>;
@@ -115,37 +119,41 @@ for (const [code, language, texts] of [
     const catalogue: Catalogue = texts;
     await reachWelcome(page, language);
     const welcome = page.locator('app-welcome');
-    await expect(welcome.locator('.greeting')).toHaveText(
+    await expect(welcomeScreen(page).greeting).toHaveText(
       `${catalogue['WELCOME_TEXT_HEADER']} Rosa,`,
     );
 
     await welcome.getByRole('link', { name: catalogue['TERMS_AND_CONDITIONS'] }).click();
     const dialog = page.locator('ion-modal app-terms-modal');
-    await expect(dialog.locator('ion-title')).toHaveText(catalogue['TERMS_AND_CONDITIONS_TITLE']);
+    await expect(screenOf(page, 'app-terms-modal').title).toHaveText(
+      catalogue['TERMS_AND_CONDITIONS_TITLE'],
+    );
     await expectLegalText(dialog.locator('app-legal-sections'), TERMS, catalogue);
     await dialog.getByRole('button', { name: catalogue['CANCEL_BUTTON'] }).click();
     await expect(page.locator('app-terms-modal')).toHaveCount(0);
 
-    await welcome.locator('ion-input[formcontrolname="newPassword"] input').fill('Abcdefg1');
-    await welcome.locator('ion-input[formcontrolname="confirmPassword"] input').fill('Abcdefg1');
+    await formField(page, 'app-welcome', 'newPassword', catalogue).fill('Abcdefg1');
+    await formField(page, 'app-welcome', 'confirmPassword', catalogue).fill('Abcdefg1');
     await welcome.getByRole('button', { name: catalogue['SEE_YOUR_RESULTS_BUTTON'] }).click();
     await expect(page).toHaveURL(/\/tabs\/tab-results$/);
 
-    await page.locator('ion-tab-button[tab="tab-profile"]').click();
+    await tabButton(page, 'tab-profile').click();
     const profile = page.locator('app-tab-profile');
     await profile.getByText(catalogue['TERMS_AND_CONDITIONS_BUTTON'], { exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile\/terms$/);
     const terms = page.locator('app-terms');
-    await expect(terms.locator('ion-title')).toHaveText(catalogue['TERMS_AND_CONDITIONS_TITLE']);
+    await expect(screenOf(page, 'app-terms').title).toHaveText(
+      catalogue['TERMS_AND_CONDITIONS_TITLE'],
+    );
     await expectLegalText(terms.locator('app-legal-sections'), TERMS, catalogue);
 
-    await terms.locator('ion-back-button').click();
+    await screenOf(page, 'app-terms').back.click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
     await profile.getByText(catalogue['PRIVACY_POLICY_BUTTON'], { exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile\/privacy$/);
     const privacy = page.locator('app-privacy');
-    await expect(privacy.locator('ion-title')).toHaveText(catalogue['PRIVACY_POLICY_TITLE']);
-    await expect(privacy.locator('ion-back-button')).toContainText(catalogue['BACK_BUTTON']);
+    await expect(screenOf(page, 'app-privacy').title).toHaveText(catalogue['PRIVACY_POLICY_TITLE']);
+    await expect(screenOf(page, 'app-privacy').back).toContainText(catalogue['BACK_BUTTON']);
     const privacyContent = privacy.locator('app-legal-sections');
     await expectLegalText(privacyContent, PRIVACY, catalogue);
     await expect(privacyContent.locator('h2')).toHaveCount(10);
@@ -166,10 +174,10 @@ test('the page is grey and justified, the dialog plain; nothing in either can be
   await page.locator('app-terms-modal').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('app-terms-modal')).toHaveCount(0);
 
-  await welcome.locator('ion-input[formcontrolname="newPassword"] input').fill('Abcdefg1');
-  await welcome.locator('ion-input[formcontrolname="confirmPassword"] input').fill('Abcdefg1');
+  await formField(page, 'app-welcome', 'newPassword').fill('Abcdefg1');
+  await formField(page, 'app-welcome', 'confirmPassword').fill('Abcdefg1');
   await welcome.getByRole('button', { name: 'See Your Results' }).click();
-  await page.locator('ion-tab-button[tab="tab-profile"]').click();
+  await tabButton(page, 'tab-profile').click();
   await page.locator('app-tab-profile').getByText('Terms & Conditions', { exact: true }).click();
   const content = page.locator('app-terms app-legal-sections');
   const paragraphs = content.locator('p');

@@ -2,6 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import { expect, Page, test } from '@playwright/test';
 
+import { formField } from './support/screens/form-fields';
+import { signInScreen } from './support/screens/sign-in';
+import { availabilityScreen, signUpScreen } from './support/screens/visitor';
 import { chooseLanguage } from './support/sign-in';
 
 const catalogue = (code: string): Record<string, string> =>
@@ -10,20 +13,19 @@ const catalogue = (code: string): Record<string, string> =>
 const SUPPORT_EMAIL = 'support@zav-results.example.com';
 const SUPPORT_PHONE = '+1-202-555-0147';
 
-const notice = (page: Page) => page.locator('app-zav-availability');
+const notice = (page: Page) => availabilityScreen(page).root;
 
 /** Reaches the notice as a visitor does, by a sign-up request the server accepts. */
 async function openNotice(page: Page): Promise<void> {
   await page.route('**/api/v1/account-request?*', (route) =>
     route.fulfill({ status: 200, json: {} }),
   );
-  await page.locator('app-login a[href$="signup"]').click();
-  const field = (name: string) =>
-    page.locator(`app-signup ion-input[formcontrolname="${name}"] input`);
+  await signInScreen(page).signUpLink.click();
+  const field = (name: string) => formField(page, 'app-signup', name);
   await field('firstName').fill('Ana');
   await field('lastName').fill('Lee');
   await field('email').fill('ana@example.com');
-  await page.locator('app-signup .send-button').click();
+  await signUpScreen(page).send.click();
   await expect(page).toHaveURL(/\/zav-availability$/);
 }
 
@@ -42,7 +44,7 @@ for (const [code, name] of [
     }
     await openNotice(page);
 
-    await expect(notice(page).locator('ion-title')).toHaveText('ZAV Availability');
+    await expect(availabilityScreen(page).title).toHaveText('ZAV Availability');
     await expect(notice(page).locator('ion-title .title-text span')).toHaveText(['Z', 'A', 'V']);
     await expect(notice(page).locator('ion-title .title-text span')).toHaveClass([
       'qelm-red',
@@ -81,13 +83,11 @@ test('back opens the start address rather than the filled-in sign-up form', asyn
   await openNotice(page);
   await notice(page).getByRole('link', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.locator('app-login .sign-in-button')).toBeVisible();
+  await expect(signInScreen(page).signIn).toBeVisible();
   await expect(page.locator('app-signup')).toHaveCount(0);
   await expect(notice(page)).toHaveCount(0);
 
   // A new visit to the sign-up screen starts with an empty form.
-  await page.locator('app-login a[href$="signup"]').click();
-  await expect(page.locator('app-signup ion-input[formcontrolname="firstName"] input')).toHaveValue(
-    '',
-  );
+  await signInScreen(page).signUpLink.click();
+  await expect(formField(page, 'app-signup', 'firstName')).toHaveValue('');
 });

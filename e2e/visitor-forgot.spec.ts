@@ -4,19 +4,21 @@ import { join } from 'node:path';
 import { expect, Page, test } from '@playwright/test';
 
 import { e2eOutboxDir } from './support/e2e-server';
+import { busyIndicator } from './support/screens/app';
+import { formField } from './support/screens/form-fields';
+import { signInScreen } from './support/screens/sign-in';
+import { forgotScreen } from './support/screens/visitor';
 import { ana, chooseLanguage } from './support/sign-in';
 
 const es: Record<string, string> = JSON.parse(readFileSync('public/assets/i18n/es.json', 'utf8'));
 
-const emailField = (page: Page) =>
-  page.locator('app-forgot ion-input[formcontrolname="email"] input');
-const sendButton = (page: Page) => page.locator('app-forgot .send-button');
-const messageRow = (page: Page) => page.locator('app-forgot .message-row');
-const fieldMessage = (page: Page) => page.locator('app-forgot #forgot-email-message p');
+const emailField = (page: Page) => formField(page, 'app-forgot', 'email');
+const sendButton = (page: Page) => forgotScreen(page).send;
+const messageRow = (page: Page) => forgotScreen(page).messageRow;
 
 /** Opens the screen the way a user does: by the sign-in screen's link. */
 async function openForgot(page: Page): Promise<void> {
-  await page.locator('app-login a[href$="forgot"]').click();
+  await signInScreen(page).forgotLink.click();
   await expect(page).toHaveURL(/\/forgot$/);
   await expect(sendButton(page)).toBeVisible();
 }
@@ -61,8 +63,8 @@ test('a known address gets a recovery mail and the sign-in screen opens', async 
   expect(request.postData()).toBe(JSON.stringify({ email: ana.email }));
 
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.locator('app-login .sign-in-button')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(signInScreen(page).signIn).toBeVisible();
+  await expect(busyIndicator(page)).toHaveCount(0);
   await expect.poll(() => mailsTo(ana.email).length).toBeGreaterThan(before);
   const mail = mailsTo(ana.email).at(-1)!;
   expect(mail.to).toBe(ana.email);
@@ -76,7 +78,7 @@ test('an address the server does not know shows "Email is not found."', async ({
   await sendButton(page).click();
   await expect(messageRow(page)).toHaveText('Email is not found.');
   await expect(page).toHaveURL(/\/forgot$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(busyIndicator(page)).toHaveCount(0);
   await expect(emailField(page)).toHaveValue('nobody.here@example.com');
 });
 
@@ -95,13 +97,13 @@ test('the failure texts replace each other, stay while editing, and are English 
   await page.goto('/login');
   await chooseLanguage(page, 'Español');
   await openForgot(page);
-  await expect(sendButton(page)).toHaveText(es['FORGOT_PASSWORD_BUTTON']);
+  await expect(sendButton(page)).toHaveAccessibleName(es['FORGOT_PASSWORD_BUTTON']);
 
   const row = messageRow(page);
   await emailField(page).fill(' Ana@B');
   await sendButton(page).click();
   // A leading blank is not trimmed away: the address is refused before anything is sent.
-  await expect(fieldMessage(page)).toHaveText(es['EMAIL_INVALID_TITLE']);
+  await expect(emailField(page)).toHaveAccessibleDescription(es['EMAIL_INVALID_TITLE']);
   expect(sent).toEqual([]);
 
   await emailField(page).fill('Ana@B');
@@ -112,7 +114,7 @@ test('the failure texts replace each other, stay while editing, and are English 
 
   await emailField(page).fill('');
   await expect(row).toHaveText('There was a server error.');
-  await expect(fieldMessage(page)).toHaveText(es['THIS_FIELD_IS_REQUIRED_TITLE']);
+  await expect(emailField(page)).toHaveAccessibleDescription(es['THIS_FIELD_IS_REQUIRED_TITLE']);
   await sendButton(page).click();
   await expect(row).toHaveText('There was a server error.');
 
@@ -121,7 +123,7 @@ test('the failure texts replace each other, stay while editing, and are English 
   await expect(row).toHaveText('Email is not found.');
   await sendButton(page).click();
   await expect(row).toHaveText('There was a server error.');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(busyIndicator(page)).toHaveCount(0);
 
   await sendButton(page).click();
   await expect(page).toHaveURL(/\/login$/);
@@ -133,9 +135,9 @@ test.describe('field messages', () => {
     const requests = countRecoveryRequests(page);
     await page.goto('/login');
     await openForgot(page);
-    await expect(fieldMessage(page)).toHaveCount(0);
+    await expect(emailField(page)).toHaveAccessibleDescription('');
     await sendButton(page).click();
-    await expect(fieldMessage(page)).toHaveText('This field is required');
+    await expect(emailField(page)).toHaveAccessibleDescription('This field is required');
     await expect(messageRow(page)).toBeEmpty();
     expect(requests()).toBe(0);
   });
@@ -147,17 +149,17 @@ test.describe('field messages', () => {
     const domain = '@example.com';
     await emailField(page).fill('a'.repeat(40 - domain.length) + domain);
     await sendButton(page).click();
-    await expect(fieldMessage(page)).toHaveText('This is not a valid email');
+    await expect(emailField(page)).toHaveAccessibleDescription('This is not a valid email');
     expect(requests()).toBe(0);
     await emailField(page).fill('a'.repeat(39 - domain.length) + domain);
-    await expect(fieldMessage(page)).toHaveCount(0);
+    await expect(emailField(page)).toHaveAccessibleDescription('');
   });
 });
 
 test('back returns to the sign-in screen', async ({ page }) => {
   await page.goto('/login');
   await openForgot(page);
-  await page.locator('app-forgot ion-back-button').click();
+  await forgotScreen(page).back.click();
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.locator('app-login .sign-in-button')).toBeVisible();
+  await expect(signInScreen(page).signIn).toBeVisible();
 });

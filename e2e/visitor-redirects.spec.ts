@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
+import { signInScreen } from './support/screens/sign-in';
 import { ana, john, maria, signIn } from './support/sign-in';
 
 /** Opens a path inside the running app, the way a back step or a link does, without a reload. */
@@ -46,7 +47,7 @@ test('while signed out the three screens stay open', async ({ page }) => {
   await page.goto('/login');
   // At launch the root opens the sign-in screen for a visitor: a screen opened before the app
   // is up would be replaced by it.
-  await expect(page.locator('app-login .sign-in-button')).toBeVisible();
+  await expect(signInScreen(page).signIn).toBeVisible();
   for (const [path, screen] of visitorScreens) {
     await openInApp(page, path);
     await expect(page).toHaveURL(new RegExp(`${path}$`));

@@ -2,21 +2,23 @@ import { readFileSync } from 'node:fs';
 
 import { expect, Page, test } from '@playwright/test';
 
+import { busyIndicator } from './support/screens/app';
+import { expectFieldMessages, formField } from './support/screens/form-fields';
+import { signInScreen } from './support/screens/sign-in';
+import { availabilityScreen, signUpScreen } from './support/screens/visitor';
 import { chooseLanguage } from './support/sign-in';
 import { settled } from './support/settled';
 
 const es: Record<string, string> = JSON.parse(readFileSync('public/assets/i18n/es.json', 'utf8'));
 
-const field = (page: Page, name: string) =>
-  page.locator(`app-signup ion-input[formcontrolname="${name}"] input`);
-const sendButton = (page: Page) => page.locator('app-signup .send-button');
-const messageRow = (page: Page) => page.locator('app-signup .message-row');
-const fieldMessages = (page: Page) => page.locator('app-signup .field-message');
+const field = (page: Page, name: string) => formField(page, 'app-signup', name);
+const sendButton = (page: Page) => signUpScreen(page).send;
+const messageRow = (page: Page) => signUpScreen(page).messageRow;
 
 /** Opens the sign-up screen the way a visitor does: by the sign-in screen's link. */
 async function openSignUp(page: Page): Promise<void> {
   await page.goto('/login');
-  await page.locator('app-login a[href$="signup"]').click();
+  await signInScreen(page).signUpLink.click();
   await expect(page).toHaveURL(/\/signup$/);
   await expect(sendButton(page)).toBeVisible();
 }
@@ -64,15 +66,15 @@ test('a request reaches the server and ends on the notice; back opens the sign-i
   );
 
   await expect(page).toHaveURL(/\/zav-availability$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  const notice = page.locator('app-zav-availability');
-  await expect(notice.locator('ion-title')).toHaveText('ZAV Availability');
+  await expect(busyIndicator(page)).toHaveCount(0);
+  const notice = availabilityScreen(page);
+  await expect(notice.title).toHaveText('ZAV Availability');
 
-  await notice.getByRole('link', { name: 'Back' }).click();
+  await notice.backLink.click();
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.locator('app-login .sign-in-button')).toBeVisible();
-  await expect(page.locator('app-zav-availability')).toHaveCount(0);
-  await expect(page.locator('app-signup')).toHaveCount(0);
+  await expect(signInScreen(page).signIn).toBeVisible();
+  await expect(notice.root).toHaveCount(0);
+  await expect(signUpScreen(page).root).toHaveCount(0);
 });
 
 test('values go out exactly as typed, blanks and case included', async ({ page }) => {
@@ -105,9 +107,7 @@ test('a name of blanks alone counts as empty and is not sent', async ({ page }) 
   await openSignUp(page);
   await fillSignUp(page, { firstName: '   ', lastName: 'Lee', email: 'a@b', referencedBy: '' });
   await sendButton(page).click();
-  await expect(page.locator('app-signup #signup-first-name-message p')).toHaveText(
-    'This field is required',
-  );
+  await expect(field(page, 'firstName')).toHaveAccessibleDescription('This field is required');
   expect(requests()).toBe(0);
 });
 
@@ -129,9 +129,9 @@ test.describe('field messages', () => {
   test('an empty form shows three required messages and sends nothing', async ({ page }) => {
     const requests = countAccountRequests(page);
     await openSignUp(page);
-    await expect(fieldMessages(page)).toHaveCount(0);
+    await expectFieldMessages(page, 'app-signup', []);
     await sendButton(page).click();
-    await expect(fieldMessages(page)).toHaveText([
+    await expectFieldMessages(page, 'app-signup', [
       'This field is required',
       'This field is required',
       'This field is required',
@@ -144,15 +144,16 @@ test.describe('field messages', () => {
     const requests = countAccountRequests(page);
     await openSignUp(page);
     await fillSignUp(page, { firstName: "O'Brien", lastName: 'Jean-Luc', email: 'a@b' });
-    await expect(fieldMessages(page)).toHaveCount(0);
+    await expectFieldMessages(page, 'app-signup', []);
     await sendButton(page).click();
 
-    const first = page.locator('app-signup #signup-first-name-message p');
-    const last = page.locator('app-signup #signup-last-name-message p');
-    const email = page.locator('app-signup #signup-email-message p');
-    await expect(first).toHaveText('Your first name is not valid');
-    await expect(last).toHaveText('Your last name is not valid');
-    await expect(email).toHaveCount(0);
+    const first = field(page, 'firstName');
+    const email = field(page, 'email');
+    await expect(first).toHaveAccessibleDescription('Your first name is not valid');
+    await expect(field(page, 'lastName')).toHaveAccessibleDescription(
+      'Your last name is not valid',
+    );
+    await expect(email).toHaveAccessibleDescription('');
 
     for (const [value, shown] of [
       ['Łukasz', true],
@@ -162,16 +163,16 @@ test.describe('field messages', () => {
       ['Íñigo Ñúñez ÿ', false],
       ['', true],
     ] as const) {
-      await field(page, 'firstName').fill(value);
-      await expect(first).toHaveCount(shown ? 1 : 0);
+      await first.fill(value);
+      await expect(first).toHaveAccessibleDescription(shown ? /./ : '');
     }
-    await expect(first).toHaveText('This field is required');
+    await expect(first).toHaveAccessibleDescription('This field is required');
 
     const domain = '@example.com';
     await field(page, 'email').fill('a'.repeat(40 - domain.length) + domain);
-    await expect(email).toHaveText('This is not a valid email');
+    await expect(email).toHaveAccessibleDescription('This is not a valid email');
     await field(page, 'email').fill('a'.repeat(39 - domain.length) + domain);
-    await expect(email).toHaveCount(0);
+    await expect(email).toHaveAccessibleDescription('');
     expect(requests()).toBe(0);
   });
 
@@ -187,12 +188,12 @@ test.describe('field messages', () => {
       referencedBy: 'x'.repeat(120),
     });
     await sendButton(page).click();
-    const hint = page.locator('app-signup #signup-referenced-by-message p');
-    await expect(hint).toHaveText('Please use at most 119 characters.');
+    const hint = field(page, 'referencedBy');
+    await expect(hint).toHaveAccessibleDescription('Please use at most 119 characters.');
     expect(requests()).toBe(0);
 
-    await field(page, 'referencedBy').fill('x'.repeat(119));
-    await expect(hint).toHaveCount(0);
+    await hint.fill('x'.repeat(119));
+    await expect(hint).toHaveAccessibleDescription('');
   });
 });
 
@@ -217,13 +218,14 @@ test.describe('failed requests', () => {
     const row = messageRow(page);
     await sendButton(page).click();
     await expect(row).toHaveText('A request for <i>this</i> address is pending');
+    // No element came of the markup.
     await expect(row.locator('i')).toHaveCount(0);
     for (let attempt = 0; attempt < 3; attempt++) {
       // The message stays the same from one attempt to the next: only the outcome tells them apart.
       const outcome = settled(page, '/account-request');
       await sendButton(page).click();
       await outcome;
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(busyIndicator(page)).toHaveCount(0);
       await expect(row).toHaveText('There was a server error.');
     }
     await expect(page).toHaveURL(/\/signup$/);
@@ -233,10 +235,10 @@ test.describe('failed requests', () => {
 
   /** The language is chosen on the sign-in screen only: go back, choose, come again. */
   async function chooseLanguageOnSignUp(page: Page): Promise<void> {
-    await page.locator('app-signup ion-back-button').click();
+    await signUpScreen(page).back.click();
     await chooseLanguage(page, 'Español');
-    await page.locator('app-login a[href$="signup"]').click();
-    await expect(sendButton(page)).toHaveText(es['SIGNUP_BUTTON']);
+    await signInScreen(page).signUpLink.click();
+    await expect(sendButton(page)).toHaveAccessibleName(es['SIGNUP_BUTTON']);
   }
 });
 
@@ -244,11 +246,9 @@ test('the back button returns to the sign-in screen with what was typed there', 
   page,
 }) => {
   await page.goto('/login');
-  await page.locator('app-login ion-input[formcontrolname="email"] input').fill('kept@example.com');
-  await page.locator('app-login a[href$="signup"]').click();
-  await page.locator('app-signup ion-back-button').click();
+  await formField(page, 'app-login', 'email').fill('kept@example.com');
+  await signInScreen(page).signUpLink.click();
+  await signUpScreen(page).back.click();
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.locator('app-login ion-input[formcontrolname="email"] input')).toHaveValue(
-    'kept@example.com',
-  );
+  await expect(formField(page, 'app-login', 'email')).toHaveValue('kept@example.com');
 });

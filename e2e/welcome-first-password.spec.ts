@@ -1,27 +1,27 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { importPatient } from './support/patients';
+import { busyIndicator } from './support/screens/app';
+import { signInScreen } from './support/screens/sign-in';
+import { dialogScreen, welcomeScreen } from './support/screens/welcome';
 import { fillSignIn, Patient, signIn } from './support/sign-in';
 
 // A new patient of each test's own, so the shared demo patients keep their handed-out passwords.
 
-const welcome = (page: Page) => page.locator('app-welcome');
-const newPassword = (page: Page) =>
-  welcome(page).locator('ion-input[formcontrolname="newPassword"] input');
-const confirmPassword = (page: Page) =>
-  welcome(page).locator('ion-input[formcontrolname="confirmPassword"] input');
-const keepBox = (page: Page) => welcome(page).getByRole('checkbox', { name: 'Keep me signed in' });
-const termsBox = (page: Page) => welcome(page).getByRole('checkbox', { name: /I agree to the/ });
-const termsLink = (page: Page) => welcome(page).getByRole('link', { name: 'Terms and Conditions' });
-const seeResults = (page: Page) => welcome(page).getByRole('button', { name: 'See Your Results' });
-const dialog = (page: Page) => page.locator('app-terms-modal');
+const newPassword = (page: Page) => welcomeScreen(page).newPassword;
+const confirmPassword = (page: Page) => welcomeScreen(page).confirmPassword;
+const keepBox = (page: Page) => welcomeScreen(page).keepSignedIn;
+const termsBox = (page: Page) => welcomeScreen(page).terms;
+const termsLink = (page: Page) => welcomeScreen(page).termsLink;
+const seeResults = (page: Page) => welcomeScreen(page).seeResults;
+const dialog = (page: Page) => dialogScreen(page, 'app-terms-modal');
 /** Taps the square of a box, away from any link in its label. */
 const tick = (box: Locator) => box.locator('.native-wrapper').click();
 
 async function reachWelcome(page: Page, patient: Patient, firstName: string): Promise<void> {
   await signIn(page, patient);
   await expect(page).toHaveURL(/\/welcome$/);
-  await expect(welcome(page).locator('.greeting')).toHaveText(`Welcome ${firstName},`);
+  await expect(welcomeScreen(page).greeting).toHaveText(`Welcome ${firstName},`);
 }
 
 async function expectForm(page: Page, keep: boolean, terms: boolean): Promise<void> {
@@ -48,16 +48,16 @@ test('a new patient reads the terms on the way, chooses a password and is kept s
       ticked = terms;
     }
     await termsLink(page).click();
-    await expect(dialog(page).locator('ion-title')).toHaveText('Terms & Conditions');
-    await expect(dialog(page).locator('app-legal-sections h2')).toHaveCount(13);
-    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(dialog(page).title).toHaveText('Terms & Conditions');
+    await expect(dialog(page).root.getByRole('heading', { level: 2 })).toHaveCount(13);
+    await dialog(page).close.click();
+    await expect(dialog(page).root).toHaveCount(0);
     await expectForm(page, true, terms);
   }
 
   await seeResults(page).click();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(busyIndicator(page)).toHaveCount(0);
   await expect(page.locator('app-tab-results')).toContainText('Peanut');
 
   // The kept session enters at the next launch without a sign-in.
@@ -80,9 +80,9 @@ test('the new password is the one that signs in from then on, straight into the 
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
   await fillSignIn(page, patient);
-  await page.locator('app-login .sign-in-button').click();
+  await signInScreen(page).signIn.click();
   // The handed-out password is refused now.
-  await expect(page.locator('app-login .message-row p')).not.toBeEmpty();
+  await expect(signInScreen(page).messageRow).not.toBeEmpty();
   await expect(page).toHaveURL(/\/login$/);
 
   await signIn(page, { ...patient, password: 'Chosen2026' });

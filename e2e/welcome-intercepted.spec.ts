@@ -1,23 +1,22 @@
 import { expect, Locator, Page, Request, test } from '@playwright/test';
 
 import { signInReply } from './fixtures/sign-in-reply';
+import { busyIndicator } from './support/screens/app';
+import { expectFieldMessages } from './support/screens/form-fields';
+import { welcomeScreen } from './support/screens/welcome';
 import { maria, signIn } from './support/sign-in';
 
 // Replies the real server cannot be made to give on demand: a new password that still leaves
 // the patient on the welcome screen, and refusals with and without a message.
 
-const welcome = (page: Page) => page.locator('app-welcome');
-const newPassword = (page: Page) =>
-  welcome(page).locator('ion-input[formcontrolname="newPassword"] input');
-const confirmPassword = (page: Page) =>
-  welcome(page).locator('ion-input[formcontrolname="confirmPassword"] input');
-const keepBox = (page: Page) => welcome(page).getByRole('checkbox', { name: 'Keep me signed in' });
-const termsBox = (page: Page) => welcome(page).getByRole('checkbox', { name: /I agree to the/ });
+const newPassword = (page: Page) => welcomeScreen(page).newPassword;
+const confirmPassword = (page: Page) => welcomeScreen(page).confirmPassword;
+const keepBox = (page: Page) => welcomeScreen(page).keepSignedIn;
+const termsBox = (page: Page) => welcomeScreen(page).terms;
 /** Taps the square of a box, away from any link in its label. */
 const tick = (box: Locator) => box.locator('.native-wrapper').click();
-const seeResults = (page: Page) => welcome(page).getByRole('button', { name: 'See Your Results' });
-const fieldMessages = (page: Page) => welcome(page).locator('.field-message');
-const errorRow = (page: Page) => welcome(page).locator('.message-row p');
+const seeResults = (page: Page) => welcomeScreen(page).seeResults;
+const errorRow = (page: Page) => welcomeScreen(page).messageRow;
 
 /** Signs in as a patient who has not chosen an own password yet, without the server's say. */
 async function reachWelcome(page: Page): Promise<void> {
@@ -28,7 +27,7 @@ async function reachWelcome(page: Page): Promise<void> {
   );
   await signIn(page, maria);
   await expect(page).toHaveURL(/\/welcome$/);
-  await expect(welcome(page).locator('.greeting')).toHaveText('Welcome Rosa,');
+  await expect(welcomeScreen(page).greeting).toHaveText('Welcome Rosa,');
 }
 
 /** Answers every first-password request with the given reply and records the requests. */
@@ -54,26 +53,27 @@ test('the field messages appear on the first press and follow every keystroke', 
 }) => {
   const requests = await answerSetPassword(page, { json: {} });
   await reachWelcome(page);
-  await expect(fieldMessages(page)).toHaveCount(0);
+  await expectFieldMessages(page, 'app-welcome', []);
 
   await seeResults(page).click();
-  await expect(fieldMessages(page)).toHaveText(['This field is required']);
+  await expectFieldMessages(page, 'app-welcome', ['This field is required']);
 
   await newPassword(page).fill('Ab1');
-  await expect(fieldMessages(page)).toHaveText([
+  await expectFieldMessages(page, 'app-welcome', [
     'Password must be at least 8 characters',
     'The fields new password and confirm password do not match',
   ]);
   await newPassword(page).fill('abcdefgh');
-  await expect(fieldMessages(page).first()).toHaveText(
+  await expect(newPassword(page)).toHaveAccessibleDescription(
     'Password must contain at least one capital letter, one lowercase letter and one number.',
   );
   await typePasswords(page, 'Abcdefg1', 'Abcdefg2');
-  await expect(fieldMessages(page)).toHaveText([
+  await expectFieldMessages(page, 'app-welcome', [
+    '',
     'The fields new password and confirm password do not match',
   ]);
   await confirmPassword(page).fill('Abcdefg1');
-  await expect(fieldMessages(page)).toHaveCount(0);
+  await expectFieldMessages(page, 'app-welcome', []);
   expect(requests).toHaveLength(0);
 });
 
@@ -87,7 +87,7 @@ test('a reply whose patient still has no own password stays here, signed in with
   await typePasswords(page, 'Abcdefg1');
   await seeResults(page).click();
   await expect.poll(() => requests.length).toBe(1);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(busyIndicator(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(newPassword(page)).toHaveValue('Abcdefg1');
 
@@ -142,12 +142,12 @@ for (const [name, reply, shown] of [
     await tick(keepBox(page));
     await seeResults(page).click();
     await expect.poll(() => requests.length).toBe(1);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/welcome$/);
     if (shown) {
       await expect(errorRow(page)).toHaveText(shown);
     } else {
-      await expect(errorRow(page)).toHaveCount(0);
+      await expect(errorRow(page)).toBeEmpty();
     }
     await expect(newPassword(page)).toHaveValue('Abcdefg1');
     await expect(confirmPassword(page)).toHaveValue('Abcdefg1');

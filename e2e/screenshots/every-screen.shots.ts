@@ -2,7 +2,7 @@ import { test } from '@playwright/test';
 
 import { english, portuguese } from '../support/a11y-languages';
 import { enlargeText, phoneSizes } from '../support/layout-faults';
-import { walks } from '../support/screens';
+import { walks } from '../support/walks';
 import { screenStill } from '../support/settled';
 
 // Pictures of every screen to look over by eye; they land in screenshots/, which git ignores.

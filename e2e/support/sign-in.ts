@@ -1,5 +1,8 @@
 import { expect, Page } from '@playwright/test';
 
+import { named, Texts } from './screens/screen.ts';
+import { signInScreen } from './screens/sign-in.ts';
+
 export interface Patient {
   readonly email: string;
   readonly password: string;
@@ -24,51 +27,54 @@ export const ana: Patient = {
   birthDate: '1978-01-30',
 };
 
-export const emailField = (page: Page) =>
-  page.locator('app-login ion-input[formcontrolname="email"] input');
-export const passwordField = (page: Page) =>
-  page.locator('app-login ion-input[formcontrolname="password"] input');
+export const emailField = (page: Page) => signInScreen(page).email;
+export const passwordField = (page: Page) => signInScreen(page).password;
 
 /** Picks a date on the sign-in screen's wheels and confirms it. */
-export async function pickBirthDate(page: Page, isoDate: string): Promise<void> {
+export async function pickBirthDate(page: Page, isoDate: string, texts?: Texts): Promise<void> {
   const [year, month, day] = isoDate.split('-').map(Number);
-  await page.locator('app-birth-date-picker button.field').click();
-  const modal = page.locator('ion-modal.birth-date-modal');
+  const screen = signInScreen(page, texts);
+  await screen.birthDate.click();
+  const modal = screen.dateWheels;
   await expect(modal).toBeVisible();
   for (const [column, value] of [
     ['year', year],
     ['month', month],
     ['day', day],
   ] as const) {
-    await modal
-      .locator(`ion-picker-column.${column}`)
+    // The wheels turn by their own call, as a swipe would.
+    await screen
+      .wheel(column)
       .evaluate(
         (el, v) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(v),
         value,
       );
   }
-  await modal.locator('ion-toolbar ion-buttons[slot="end"] ion-button').click();
+  await modal.getByRole('button', { name: named('DONE_BUTTON', texts) }).click();
   await expect(modal).toBeHidden();
 }
 
 /** Fills the sign-in form of the screen that is already shown. */
-export async function fillSignIn(page: Page, patient: Patient): Promise<void> {
-  await emailField(page).fill(patient.email);
-  await passwordField(page).fill(patient.password);
-  await pickBirthDate(page, patient.birthDate);
+export async function fillSignIn(page: Page, patient: Patient, texts?: Texts): Promise<void> {
+  const screen = signInScreen(page, texts);
+  await screen.email.fill(patient.email);
+  await screen.password.fill(patient.password);
+  await pickBirthDate(page, patient.birthDate, texts);
 }
 
 /** Opens the app, signs in and waits until the sign-in screen has been left. */
-export async function signIn(page: Page, patient: Patient): Promise<void> {
+export async function signIn(page: Page, patient: Patient, texts?: Texts): Promise<void> {
   await page.goto('/login');
-  await fillSignIn(page, patient);
-  await page.locator('app-login .sign-in-button').click();
+  await fillSignIn(page, patient, texts);
+  await signInScreen(page, texts).signIn.click();
   await expect(page).not.toHaveURL(/\/login$/);
 }
 
 /** Chooses a language on the sign-in screen by its own name ("Español", "Português"). */
 export async function chooseLanguage(page: Page, name: string): Promise<void> {
-  await page.locator('app-login button.language').click();
-  await page.locator('ion-action-sheet button', { hasText: name }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await signInScreen(page).language.click();
+  const choice = page.getByRole('button', { name, exact: true });
+  const sheet = page.getByRole('dialog').filter({ has: choice });
+  await choice.click();
+  await expect(sheet).toHaveCount(0);
 }

@@ -2,13 +2,11 @@ import { Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { ScreenHeaderComponent } from '../../core/screen-header.component';
 import { ErrorRowComponent } from '../../core/error-row.component';
 import { FieldMessageComponent } from '../../core/field-message.component';
 import { ApiFailure, responseMessage } from '../../core/api.models';
@@ -31,11 +29,9 @@ const FEEDBACK_NOT_SENT = 'FEEDBACK_NOT_SENT';
     FieldMessageComponent,
     IonButton,
     IonContent,
-    IonHeader,
     IonTextarea,
-    IonTitle,
-    IonToolbar,
     ReactiveFormsModule,
+    ScreenHeaderComponent,
     TranslatePipe,
   ],
 })

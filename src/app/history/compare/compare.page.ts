@@ -1,12 +1,8 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ScreenHeaderComponent } from '../../core/screen-header.component';
 import { TestComparisonComponent } from '../test-comparison/test-comparison.component';
 import { TestHistory, type TestPair } from '../test-history.service';
 
@@ -15,16 +11,7 @@ import { TestHistory, type TestPair } from '../test-history.service';
   selector: 'app-compare',
   templateUrl: './compare.page.html',
   styleUrl: './compare.page.scss',
-  imports: [
-    IonBackButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonTitle,
-    IonToolbar,
-    TestComparisonComponent,
-    TranslatePipe,
-  ],
+  imports: [IonContent, ScreenHeaderComponent, TestComparisonComponent, TranslatePipe],
 })
 export class ComparePage {
   private readonly history = inject(TestHistory);

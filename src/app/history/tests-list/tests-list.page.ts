@@ -1,18 +1,14 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { DEFAULT_LANGUAGE } from '../../core/language.service';
+import { ScreenHeaderComponent } from '../../core/screen-header.component';
 import { reportDate } from '../../profile/report/report-format';
 import { TestHistory } from '../test-history.service';
 
@@ -22,17 +18,13 @@ import { TestHistory } from '../test-history.service';
   templateUrl: './tests-list.page.html',
   styleUrl: './tests-list.page.scss',
   imports: [
-    IonBackButton,
-    IonButtons,
     IonContent,
-    IonHeader,
     IonItem,
     IonLabel,
     IonList,
     IonRouterLink,
-    IonTitle,
-    IonToolbar,
     RouterLink,
+    ScreenHeaderComponent,
     TranslatePipe,
   ],
 })

@@ -1,19 +1,14 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { FormFieldComponent } from '../../core/form-field.component';
+import { ScreenHeaderComponent } from '../../core/screen-header.component';
 import { ErrorRowComponent } from '../../core/error-row.component';
-import { FieldMessageComponent } from '../../core/field-message.component';
 import { ApiService } from '../../core/api.service';
 import { Session } from '../../core/session.service';
 import { emailMessages, emailValidators } from '../../core/form-rules';
@@ -27,16 +22,11 @@ import { RecoveryMailNotice } from './recovery-mail-notice.service';
   styleUrl: './forgot.page.scss',
   imports: [
     ErrorRowComponent,
-    FieldMessageComponent,
-    IonBackButton,
+    FormFieldComponent,
     IonButton,
-    IonButtons,
     IonContent,
-    IonHeader,
-    IonInput,
-    IonTitle,
-    IonToolbar,
     ReactiveFormsModule,
+    ScreenHeaderComponent,
     TranslatePipe,
   ],
 })

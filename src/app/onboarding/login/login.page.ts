@@ -12,12 +12,12 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
+import { FormFieldComponent } from '../../core/form-field.component';
 import { ErrorRowComponent } from '../../core/error-row.component';
 import { FieldMessageComponent } from '../../core/field-message.component';
 import { AuthenticationService, SESSION_NOT_STORED } from '../../core/authentication.service';
@@ -41,12 +41,12 @@ import { signInFailureMessage } from './sign-in-failure';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   imports: [
+    BirthDatePickerComponent,
     ErrorRowComponent,
     FieldMessageComponent,
-    BirthDatePickerComponent,
+    FormFieldComponent,
     IonButton,
     IonContent,
-    IonInput,
     IonRouterLinkWithHref,
     ReactiveFormsModule,
     RouterLink,

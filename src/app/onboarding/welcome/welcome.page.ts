@@ -4,14 +4,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { FormFieldComponent } from '../../core/form-field.component';
+import { ScreenHeaderComponent } from '../../core/screen-header.component';
 import { ErrorRowComponent } from '../../core/error-row.component';
-import { FieldMessageComponent } from '../../core/field-message.component';
 import { responseMessage } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
 import { AuthenticationService, SESSION_NOT_STORED } from '../../core/authentication.service';
@@ -34,16 +31,13 @@ import { UntickedWhenEmptyDirective } from './unticked-when-empty.directive';
   styleUrl: './welcome.page.scss',
   imports: [
     ErrorRowComponent,
-    FieldMessageComponent,
+    FormFieldComponent,
     IonButton,
     IonButtons,
     IonCheckbox,
     IonContent,
-    IonHeader,
-    IonInput,
-    IonTitle,
-    IonToolbar,
     ReactiveFormsModule,
+    ScreenHeaderComponent,
     TranslatePipe,
     UntickedWhenEmptyDirective,
   ],

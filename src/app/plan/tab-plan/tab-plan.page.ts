@@ -4,11 +4,9 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ScreenHeaderComponent } from '../../core/screen-header.component';
 import { dayLetter, dayName, isMarkedDay } from '../meal-plan-days';
 import { MealPlanService } from '../meal-plan.service';
 
@@ -22,9 +20,7 @@ import { MealPlanService } from '../meal-plan.service';
     IonCardHeader,
     IonCardTitle,
     IonContent,
-    IonHeader,
-    IonTitle,
-    IonToolbar,
+    ScreenHeaderComponent,
     TranslatePipe,
   ],
   providers: [MealPlanService],

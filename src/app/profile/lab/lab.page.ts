@@ -1,12 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ScreenHeaderComponent } from '../../core/screen-header.component';
 import { ApiService } from '../../core/api.service';
 import { BusyIndicator } from '../../core/busy-indicator.service';
 import { Session } from '../../core/session.service';
@@ -17,7 +13,7 @@ import type { LabRecord } from '../../../../contract/api-records';
   selector: 'app-lab',
   templateUrl: './lab.page.html',
   styleUrl: './lab.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [IonContent, ScreenHeaderComponent, TranslatePipe],
 })
 export class LabPage {
   private readonly api = inject(ApiService);

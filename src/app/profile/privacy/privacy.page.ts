@@ -1,12 +1,8 @@
 import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ScreenHeaderComponent } from '../../core/screen-header.component';
 import { LegalSectionsComponent } from '../terms/legal-sections.component';
 import { PRIVACY_SECTIONS } from './privacy-sections';
 
@@ -14,16 +10,7 @@ import { PRIVACY_SECTIONS } from './privacy-sections';
   selector: 'app-privacy',
   templateUrl: './privacy.page.html',
   styleUrl: './privacy.page.scss',
-  imports: [
-    IonBackButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonTitle,
-    IonToolbar,
-    LegalSectionsComponent,
-    TranslatePipe,
-  ],
+  imports: [IonContent, LegalSectionsComponent, ScreenHeaderComponent, TranslatePipe],
 })
 export class PrivacyPage {
   protected readonly sections = PRIVACY_SECTIONS;

@@ -11,15 +11,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { ScreenHeaderComponent } from '../../core/screen-header.component';
 import { ApiService } from '../../core/api.service';
 import { DEFAULT_LANGUAGE } from '../../core/language.service';
 import { ReportComparisonComponent } from '../../history/report-comparison/report-comparison.component';
@@ -50,15 +46,11 @@ import { patientName, reportCategories } from './report-view';
   host: { '(window:beforeprint)': 'markPrinted()' },
   imports: [
     GradeSwatchComponent,
-    IonBackButton,
     IonButton,
-    IonButtons,
     IonContent,
-    IonHeader,
-    IonTitle,
-    IonToolbar,
     ReportComparisonComponent,
     ReportKeyComponent,
+    ScreenHeaderComponent,
     TranslatePipe,
   ],
 })

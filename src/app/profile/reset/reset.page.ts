@@ -1,18 +1,13 @@
 import { Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { FormFieldComponent } from '../../core/form-field.component';
+import { ScreenHeaderComponent } from '../../core/screen-header.component';
 import { ErrorRowComponent } from '../../core/error-row.component';
-import { FieldMessageComponent } from '../../core/field-message.component';
 import { responseMessage } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
 import {
@@ -29,16 +24,11 @@ import { FormSubmission } from '../../core/form-submission';
   styleUrl: './reset.page.scss',
   imports: [
     ErrorRowComponent,
-    FieldMessageComponent,
-    IonBackButton,
+    FormFieldComponent,
     IonButton,
-    IonButtons,
     IonContent,
-    IonHeader,
-    IonInput,
-    IonTitle,
-    IonToolbar,
     ReactiveFormsModule,
+    ScreenHeaderComponent,
     TranslatePipe,
   ],
 })

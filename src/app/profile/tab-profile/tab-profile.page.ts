@@ -4,16 +4,14 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ScreenHeaderComponent } from '../../core/screen-header.component';
 import { AuthenticationService } from '../../core/authentication.service';
 import { Session } from '../../core/session.service';
 import { profileDate } from './profile-date';
@@ -28,15 +26,13 @@ import { avatarAddress, nameLine } from './profile-view';
     IonCol,
     IonContent,
     IonGrid,
-    IonHeader,
     IonItem,
     IonLabel,
     IonList,
     IonRouterLink,
     IonRow,
-    IonTitle,
-    IonToolbar,
     RouterLink,
+    ScreenHeaderComponent,
     TranslatePipe,
   ],
 })

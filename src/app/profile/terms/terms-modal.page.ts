@@ -1,16 +1,8 @@
-import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { closeOutline } from 'ionicons/icons';
 
+import { ScreenHeaderComponent } from '../../core/screen-header.component';
 import { LegalSectionsComponent } from './legal-sections.component';
 import { TERMS_SECTIONS } from './terms-sections';
 
@@ -19,28 +11,8 @@ import { TERMS_SECTIONS } from './terms-sections';
   selector: 'app-terms-modal',
   templateUrl: './terms-modal.page.html',
   styleUrl: './terms-modal.page.scss',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    LegalSectionsComponent,
-    TranslatePipe,
-  ],
+  imports: [IonContent, LegalSectionsComponent, ScreenHeaderComponent, TranslatePipe],
 })
 export class TermsModalPage {
-  private readonly dialog = inject(IonModalToken);
   protected readonly sections = TERMS_SECTIONS;
-
-  constructor() {
-    addIcons({ closeOutline });
-  }
-
-  /** Closes the dialog this page is shown in, handing back nothing. */
-  closeModal(): Promise<boolean> {
-    return this.dialog.dismiss();
-  }
 }

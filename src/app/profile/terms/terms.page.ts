@@ -1,12 +1,8 @@
 import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ScreenHeaderComponent } from '../../core/screen-header.component';
 import { LegalSectionsComponent } from './legal-sections.component';
 import { TERMS_SECTIONS } from './terms-sections';
 
@@ -14,16 +10,7 @@ import { TERMS_SECTIONS } from './terms-sections';
   selector: 'app-terms',
   templateUrl: './terms.page.html',
   styleUrl: './terms.page.scss',
-  imports: [
-    IonBackButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonTitle,
-    IonToolbar,
-    LegalSectionsComponent,
-    TranslatePipe,
-  ],
+  imports: [IonContent, LegalSectionsComponent, ScreenHeaderComponent, TranslatePipe],
 })
 export class TermsPage {
   protected readonly sections = TERMS_SECTIONS;

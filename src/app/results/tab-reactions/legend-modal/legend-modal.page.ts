@@ -1,16 +1,8 @@
-import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { closeOutline } from 'ionicons/icons';
 
+import { ScreenHeaderComponent } from '../../../core/screen-header.component';
 import { REACTION_GRADES } from '../../reaction-grades';
 
 /** The legend of the five reaction grades, shown as a dialog over the All Reactions tab. */
@@ -18,27 +10,8 @@ import { REACTION_GRADES } from '../../reaction-grades';
   selector: 'app-legend-modal',
   templateUrl: './legend-modal.page.html',
   styleUrl: './legend-modal.page.scss',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: [IonContent, ScreenHeaderComponent, TranslatePipe],
 })
 export class LegendModalPage {
-  private readonly dialog = inject(ModalController);
-
   protected readonly grades = REACTION_GRADES;
-
-  constructor() {
-    addIcons({ closeOutline });
-  }
-
-  closeModal(): Promise<boolean> {
-    return this.dialog.dismiss();
-  }
 }

@@ -1,0 +1,159 @@
+import { Locator, Page } from '@playwright/test';
+
+import { formField } from './form-fields';
+import { named, screenOf, Screen, Texts } from './screen';
+
+/** The catalogue key of each grade card's title, by the grade. */
+const cardTitles: Readonly<Record<string, string>> = {
+  Level4: '4_REACTIONS',
+  Level3: '3_REACTIONS',
+  Level2: '2_REACTIONS',
+};
+
+/** The Results tab: three grade cards of foods, and the notice of new results. */
+export interface ResultsScreen extends Screen {
+  readonly cards: Locator;
+  /** A grade's card, named by its title. */
+  readonly card: (level: string) => Locator;
+  /** The foods, as links to their details; a food's link reads its name and ">". */
+  readonly foods: Locator;
+  readonly food: (name: string) => Locator;
+  readonly newResults: Locator;
+  readonly showNew: Locator;
+}
+
+export function resultsScreen(page: Page, texts?: Texts): ResultsScreen {
+  const frame = screenOf(page, 'app-tab-results', texts);
+  return {
+    ...frame,
+    cards: frame.root.getByRole('region'),
+    card: (level) => frame.root.getByRole('region', { name: named(cardTitles[level], texts) }),
+    foods: frame.root.getByRole('link'),
+    food: (name) => frame.root.getByRole('link', { name: `${name} >`, exact: true }),
+    newResults: frame.root
+      .getByRole('status')
+      .filter({ hasText: named('NEW_RESULTS_NOTICE', texts, true) }),
+    showNew: frame.button('SHOW_NEW_RESULTS_BUTTON'),
+  };
+}
+
+/** The All Reactions tab: every tested food by category, each category a panel. */
+export interface ReactionsScreen extends Screen {
+  readonly panels: Locator;
+  /** The panels' headers, which open and close them; the count of reactions is the title. */
+  readonly headers: Locator;
+  readonly closedHeaders: Locator;
+  readonly openHeaders: Locator;
+  readonly entries: Locator;
+  readonly legendButton: Locator;
+}
+
+export function reactionsScreen(page: Page, texts?: Texts): ReactionsScreen {
+  const frame = screenOf(page, 'app-tab-reactions', texts);
+  return {
+    ...frame,
+    panels: frame.root.getByRole('region'),
+    headers: frame.root.getByRole('region').getByRole('button'),
+    closedHeaders: frame.root.getByRole('button', { expanded: false }),
+    openHeaders: frame.root.getByRole('button', { expanded: true }),
+    entries: frame.root.getByRole('listitem'),
+    legendButton: frame.button('LEGENDS_MODAL_TITLE'),
+  };
+}
+
+/** A result's detail: its sections, each under its heading. */
+export interface DetailScreen extends Screen {
+  readonly headings: Locator;
+}
+
+export function detailScreen(page: Page, texts?: Texts): DetailScreen {
+  const frame = screenOf(page, 'app-results-detail', texts);
+  return { ...frame, headings: frame.root.getByRole('heading', { level: 2 }) };
+}
+
+/** The legend's dialog: one row a grade. */
+export interface LegendDialog extends Screen {
+  readonly grades: Locator;
+  readonly close: Locator;
+}
+
+export function legendDialog(page: Page, texts?: Texts): LegendDialog {
+  const frame = screenOf(page, 'app-legend-modal', texts);
+  return {
+    ...frame,
+    grades: frame.root.getByRole('listitem'),
+    close: frame.button('CANCEL_BUTTON'),
+  };
+}
+
+/** The Meal Plan tab: the week's days and the chosen day's meals. */
+export interface PlanScreen extends Screen {
+  /** The days, each a button named by its day that shows whether it is the chosen one. */
+  readonly days: Locator;
+  readonly day: (name: string) => Locator;
+  /** The meals' cards, by their titles. */
+  readonly meals: Locator;
+  readonly comingSoon: Locator;
+}
+
+export function planScreen(page: Page, texts?: Texts): PlanScreen {
+  const frame = screenOf(page, 'app-tab-plan', texts);
+  const days = frame.root.getByRole('navigation').getByRole('button');
+  return {
+    ...frame,
+    days,
+    day: (name) => frame.root.getByRole('navigation').getByRole('button', { name, exact: true }),
+    meals: frame.root.getByRole('heading', { level: 2 }),
+    comingSoon: frame.root.getByRole('img', { name: named('MEAL_PLAN_NONE_PICTURE', texts) }),
+  };
+}
+
+/** The feedback tab's form and its thanks. */
+export interface FeedbackScreen extends Screen {
+  readonly feedback: Locator;
+  readonly send: Locator;
+  readonly thanks: Locator;
+}
+
+export function feedbackScreen(page: Page, texts?: Texts): FeedbackScreen {
+  const frame = screenOf(page, 'app-tab-feedback', texts);
+  return {
+    ...frame,
+    feedback: formField(page, 'app-tab-feedback', 'feedback', texts),
+    send: frame.button('SEND_FEEDBACK_BUTTON'),
+    thanks: frame.root.getByRole('status'),
+  };
+}
+
+/** The password reset below the Profile tab. */
+export interface ResetScreen extends Screen {
+  readonly oldPassword: Locator;
+  readonly newPassword: Locator;
+  readonly confirmPassword: Locator;
+  readonly reset: Locator;
+}
+
+export function resetScreen(page: Page, texts?: Texts): ResetScreen {
+  const frame = screenOf(page, 'app-reset', texts);
+  return {
+    ...frame,
+    oldPassword: formField(page, 'app-reset', 'oldPassword', texts),
+    newPassword: formField(page, 'app-reset', 'newPassword', texts),
+    confirmPassword: formField(page, 'app-reset', 'confirmPassword', texts),
+    reset: frame.button('RESET_PASSWORD_BUTTON'),
+  };
+}
+
+/** The Profile tab: the patient's facts and the rows that lead on. */
+export interface ProfileScreen extends Screen {
+  /** A row of the list by its catalogue text. */
+  readonly row: (key: string) => Locator;
+}
+
+export function profileScreen(page: Page, texts?: Texts): ProfileScreen {
+  const frame = screenOf(page, 'app-tab-profile', texts);
+  return {
+    ...frame,
+    row: (key) => frame.root.getByText(named(key, texts), { exact: true }),
+  };
+}
