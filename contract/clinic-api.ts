@@ -7,7 +7,7 @@
  * the request's `Origin`. Texts of errors come in the language of `Accept-Language`.
  */
 
-import type { LanguageCode, ReactionCategory, ResultsRecord } from './api-records';
+import type { LanguageCode, ReactionCategory, ResultsRecord } from './api-records.js';
 
 /** The console's path on the server, and its API's. */
 export const clinicPath = '/clinic/';
