@@ -1,4 +1,9 @@
 import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { staffRoles } from '../../contract/clinic-api.ts';
+import { EMAIL_PATTERN } from '../../contract/field-rules.ts';
+import { staffService } from './clinic/staff-service.ts';
+import { ApiError } from './http/api-error.ts';
 import { BackupError, backupSqlite, restoreSqlite } from './db/backup.ts';
 import { openDatabase } from './db/database.ts';
 import { importReport } from './import/import-data.ts';
@@ -20,6 +25,8 @@ Commands:
   backup <file>        copy the SQLite database to a new file; the server may be running
   restore <file>       check a backup and put it in place of the SQLite database; only while
                        no server runs on it
+  add-staff --email E --role owner|staff [--lab ID]...
+                       add a member of clinic staff; prints their one-time set-up link last
 
 The database is ZAV_DATABASE_URL when set, else the file ZAV_DB_PATH (default
 data/zav.sqlite); the server may be running, except for restore. PostgreSQL is backed up
@@ -61,6 +68,7 @@ function print(value: unknown): void {
 }
 
 async function run(args: readonly string[]): Promise<number> {
+  if (args[0] === 'add-staff') return addStaff(args.slice(1));
   const dryRun = args[1] === '--dry-run';
   const [command, file] = dryRun ? [args[0], args[2]] : args;
   if (!command || !commands.includes(command) || (withFile.includes(command) && !file)) {
@@ -92,6 +100,59 @@ async function run(args: readonly string[]): Promise<number> {
   } catch (error) {
     if (!(error instanceof ImportError)) throw error;
     process.stderr.write(`Import refused, nothing was changed: ${error.message}\n`);
+    return 1;
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function addStaff(args: readonly string[]): Promise<number> {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: [...args],
+      options: {
+        email: { type: 'string' },
+        role: { type: 'string' },
+        lab: { type: 'string', multiple: true },
+      },
+      strict: true,
+    });
+  } catch {
+    process.stderr.write(usage);
+    return 2;
+  }
+  const { email, role, lab = [] } = parsed.values;
+  const labIds = lab.map(Number);
+  const role_ = staffRoles.find((known) => known === role);
+  if (
+    !email ||
+    !EMAIL_PATTERN.test(email) ||
+    !role_ ||
+    labIds.some((id) => !Number.isInteger(id) || id < 1) ||
+    (role_ === 'staff' && labIds.length === 0)
+  ) {
+    process.stderr.write(
+      `${usage}\nA member of staff needs an e-mail address, a role and, as staff, a lab.\n`,
+    );
+    return 2;
+  }
+  const settings = settingsFromEnv();
+  const db = await openDatabase({
+    dbPath: settings.dbPath,
+    databaseUrl: settings.databaseUrl,
+    poolSize: 1,
+    sqliteSynchronous: settings.sqliteSynchronous,
+  });
+  try {
+    const { setupLink } = await staffService(db, settings).invite(email, role_, labIds);
+    process.stdout.write(
+      `Added ${email} (${role_}). The set-up link works once, for ${settings.staffSetupTtlHours} hours:\n${setupLink}\n`,
+    );
+    return 0;
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    process.stderr.write(`A member of staff with the address ${email} exists already.\n`);
     return 1;
   } finally {
     await db.destroy();

@@ -21,6 +21,11 @@ import { PatientsRepository } from './repositories/patients-repository.ts';
 import { SessionsRepository } from './repositories/sessions-repository.ts';
 import { TestsRepository } from './repositories/tests-repository.ts';
 import { apiPlugin } from './routes/api/api-plugin.ts';
+import { clinicPlugin } from './routes/clinic/clinic-plugin.ts';
+import { StaffAuditRepository } from './repositories/staff-audit-repository.ts';
+import { StaffPatientsRepository } from './repositories/staff-patients-repository.ts';
+import { staffService } from './clinic/staff-service.ts';
+import { clinicApiPath, clinicPath } from '../../contract/clinic-api.ts';
 import { recoveryPage, recoveryPagePath } from './routes/recovery/recovery-page.ts';
 import { demoDocument } from './seed/demo-document.ts';
 import type { Settings } from './settings.ts';
@@ -52,6 +57,17 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
   registerJsonBody(app);
   const metrics = settings.metrics ? await registerMetrics(app, db) : undefined;
   registerRequestIdHeader(app);
+  const attemptLimits = new AttemptLimits(
+    new AttemptsRepository(db),
+    {
+      max: settings.rateLimitMax,
+      addressMax: settings.rateLimitAddressMax,
+      slowAfter: settings.rateLimitSlowAfter,
+      delayMs: settings.rateLimitDelayMs,
+      windowMs: settings.rateLimitWindowMinutes * 60_000,
+    },
+    metrics?.attempts,
+  );
   await registerCompression(app);
   await registerSecurity(app, {
     appOrigins: settings.appOrigins,
@@ -66,21 +82,31 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
     inbox: new InboxRepository(db),
     notifications,
     tests: new TestsRepository(db),
-    attemptLimits: new AttemptLimits(
-      new AttemptsRepository(db),
-      {
-        max: settings.rateLimitMax,
-        addressMax: settings.rateLimitAddressMax,
-        slowAfter: settings.rateLimitSlowAfter,
-        delayMs: settings.rateLimitDelayMs,
-        windowMs: settings.rateLimitWindowMinutes * 60_000,
-      },
-      metrics?.attempts,
-    ),
+    attemptLimits,
   });
   registerHealth(app, db, readiness);
   await app.register(recoveryPage, { accounts });
-  await registerStaticApp(app, { appDir: settings.appDir, basePath: settings.basePath });
+  await app.register(clinicPlugin, {
+    prefix: clinicApiPath,
+    db,
+    staff: staffService(db, settings),
+    patients: new StaffPatientsRepository(db),
+    audit: new StaffAuditRepository(db),
+    attemptLimits,
+    settings: {
+      https: settings.tls !== undefined,
+      sessionHours: settings.clinicSessionHours,
+      ownOrigins: settings.ownOrigins,
+      appAddress: `${settings.publicUrl}/`,
+      hashCost: settings.scryptCost,
+    },
+  });
+  await registerStaticApp(app, {
+    appDir: settings.appDir,
+    consoleDir: settings.clinicDir,
+    consolePath: clinicPath,
+    apiPaths: [settings.basePath, clinicApiPath],
+  });
   if (metrics && settings.metrics) await serveMetrics(app, metrics.registry, settings.metrics);
 };
 

@@ -28,6 +28,8 @@ export interface Settings {
   readonly appDir: string;
   /** Origins allowed to call the API from a browser (CORS and connect-src). */
   readonly appOrigins: readonly string[];
+  /** The server's own origins, the only ones the clinic console's changes may come from. */
+  readonly ownOrigins: readonly string[];
   readonly publicUrl: string;
   readonly outboxDir: string;
   readonly smtpUrl: string | undefined;
@@ -52,6 +54,16 @@ export interface Settings {
   readonly shutdownTimeoutMs: number;
   /** Where Prometheus reads the metrics; undefined: no metrics. */
   readonly metrics: { readonly port: number; readonly host: string } | undefined;
+  /** The built clinic console, served at /clinic/. */
+  readonly clinicDir: string;
+  /** Life of a staff member's set-up link. */
+  readonly staffSetupTtlHours: number;
+  /** A staff session ends after this long without a request… */
+  readonly clinicIdleMinutes: number;
+  /** …and this long after the sign-in in any case. */
+  readonly clinicSessionHours: number;
+  /** 32 bytes that seal the staff's TOTP secrets in the database; none: stored as they are. */
+  readonly totpKey: Buffer | undefined;
 }
 
 export const repoRoot = resolve(import.meta.dirname, '../..');
@@ -139,6 +151,12 @@ function metrics(env: Env): Settings['metrics'] {
     port: positiveNumber(env, 'ZAV_METRICS_PORT', 0),
     host: text(env, 'ZAV_METRICS_HOST', '127.0.0.1'),
   };
+function secretKey(env: Env, name: string): Buffer | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  const key = Buffer.from(raw, 'base64');
+  if (key.length !== 32) throw new Error(`${name} must be 32 bytes in base64`);
+  return key;
 }
 
 function databaseUrl(env: Env): string | undefined {
@@ -187,9 +205,10 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     /\/+$/,
     '',
   );
+  const ownOrigins = [...new Set([ownOrigin, originOf(publicUrl)])];
   const appOrigins = env['ZAV_APP_ORIGIN']?.trim()
     ? originList(text(env, 'ZAV_APP_ORIGIN', ''))
-    : [...new Set([ownOrigin, originOf(publicUrl)])];
+    : ownOrigins;
 
   return {
     port,
@@ -212,6 +231,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     trustProxy: trustProxy(env),
     appDir: resolve(repoRoot, text(env, 'ZAV_APP_DIR', 'www/browser')),
     appOrigins,
+    ownOrigins,
     publicUrl,
     outboxDir: resolve(repoRoot, text(env, 'ZAV_OUTBOX_DIR', 'data/outbox')),
     smtpUrl: env['ZAV_SMTP_URL']?.trim() || undefined,
@@ -231,5 +251,10 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     shutdownDelayMs: nonNegativeNumber(env, 'ZAV_SHUTDOWN_DELAY_MS', 0),
     shutdownTimeoutMs: positiveNumber(env, 'ZAV_SHUTDOWN_TIMEOUT_MS', 20_000),
     metrics: metrics(env),
+    clinicDir: resolve(repoRoot, text(env, 'ZAV_CLINIC_DIR', 'www/clinic/browser')),
+    staffSetupTtlHours: positiveNumber(env, 'ZAV_STAFF_SETUP_TTL_HOURS', 24),
+    clinicIdleMinutes: positiveNumber(env, 'ZAV_CLINIC_IDLE_MINUTES', 30),
+    clinicSessionHours: positiveNumber(env, 'ZAV_CLINIC_SESSION_HOURS', 12),
+    totpKey: secretKey(env, 'ZAV_TOTP_KEY'),
   };
 }

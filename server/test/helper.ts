@@ -76,6 +76,7 @@ export async function testServer(
     trustProxy: false,
     appDir: fixtureAppDir,
     appOrigins: ['http://localhost:1337'],
+    ownOrigins: ['http://localhost:1337'],
     publicUrl: 'http://localhost:1337',
     outboxDir: join(place.folder, 'outbox'),
     smtpUrl: undefined,
@@ -96,6 +97,12 @@ export async function testServer(
     shutdownTimeoutMs: 20_000,
     metrics: undefined,
     ...(typeof options.settings === 'function' ? options.settings(place) : options.settings),
+    clinicDir: join(import.meta.dirname, 'fixtures', 'clinic'),
+    staffSetupTtlHours: 24,
+    clinicIdleMinutes: 30,
+    clinicSessionHours: 12,
+    totpKey: undefined,
+    ...options.settings,
   };
   let app: FastifyInstance;
   try {

@@ -1,5 +1,6 @@
 import { sql, type ColumnDefinitionBuilder, type Kysely, type Transaction } from 'kysely';
 import type { Engine } from './engine.ts';
+import { staffAccounts } from './staff-migration.ts';
 
 // Migrations see the schema as it was at their step, not as the queries see it now.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -184,6 +185,7 @@ export const migrations: readonly Step[] = [
       )
       .execute();
   },
+  staffAccounts,
 ];
 
 // SQLite keeps the version in its file header, as databases made before this layer do.

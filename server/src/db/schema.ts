@@ -24,6 +24,7 @@ export interface Schema {
     reaction_list_key: string | null;
     meal_plan_key: string | null;
     results: string;
+    language: Generated<string>;
     created_at: string;
     updated_at: string;
   };
@@ -50,6 +51,7 @@ export interface Schema {
     referenced_by: string | null;
     lang: string;
     created_at: string;
+    handled_at: Generated<string | null>;
   };
   feedback: {
     id: Generated<number>;
@@ -57,6 +59,7 @@ export interface Schema {
     feedback: string;
     lang: string;
     created_at: string;
+    read_at: Generated<string | null>;
   };
   attempts: { id: Generated<number>; key: string; at: number };
   notifications: {
@@ -68,4 +71,41 @@ export interface Schema {
   };
   /** One row, raised by every change of labs, reactions lists or meal plans. */
   content_version: { id: number; version: number };
+  staff: {
+    id: Generated<number>;
+    email: string;
+    role: string;
+    password_hash: string | null;
+    /** Base32, or sealed with the key setting (clinic/secret-box.ts). */
+    totp_secret: string | null;
+    totp_step: number | null;
+    set_up_at: string | null;
+    disabled_at: string | null;
+    created_at: string;
+  };
+  staff_labs: { staff_id: number; lab_id: number };
+  staff_setup_links: {
+    token_hash: string;
+    staff_id: number;
+    expires_at: number;
+    last_seen_at: number;
+  };
+  staff_sessions: {
+    token_hash: string;
+    staff_id: number;
+    expires_at: number;
+    last_seen_at: number;
+  };
+  staff_recovery_codes: { code_hash: string; staff_id: number };
+  /** Append-only: the database refuses updates and deletes. */
+  audit_log: {
+    id: Generated<number>;
+    at: string;
+    staff_id: number | null;
+    staff_email: string | null;
+    action: string;
+    patient_id: number | null;
+    address: string;
+    detail: string | null;
+  };
 }

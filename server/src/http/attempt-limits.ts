@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { AttemptsRepository } from '../repositories/attempts-repository.ts';
+import type { MessageKey } from '../i18n/messages.ts';
 import { ApiError } from './api-error.ts';
 
 export interface AttemptLimitSettings {
@@ -51,27 +52,24 @@ export class AttemptLimits {
 
   /** Sign-ins: only failures count; a wrong guess never locks the account itself. */
   signIn<T>(email: string, address: string, work: () => Promise<T>): Promise<T> {
-    const account = emailKey(email);
-    return this.counted(
-      [
-        {
-          limit: 'sign-in-account-address',
-          key: `login:${account}|${address}`,
-          max: this.settings.max,
-        },
-        {
-          limit: 'sign-in-address',
-          key: `login-address:${address}`,
-          max: this.settings.addressMax,
-        },
-        { limit: 'sign-in-account', key: `login:${account}`, slowAfter: this.settings.slowAfter },
-      ],
+    return this.signInCounted(
+      { key: 'login', limit: 'sign-in' },
+      'loginFailed',
+      email,
+      address,
       work,
-      (error) => {
-        const failed = error instanceof ApiError && error.messageKey === 'loginFailed';
-        if (failed) this.watch.signInFailed();
-        return failed;
-      },
+      () => this.watch.signInFailed(),
+    );
+  }
+
+  /** Staff sign-ins to the clinic console, counted apart from the patients' by the same rules. */
+  staffSignIn<T>(email: string, address: string, work: () => Promise<T>): Promise<T> {
+    return this.signInCounted(
+      { key: 'staff-login', limit: 'staff-sign-in' },
+      'signInFailed',
+      email,
+      address,
+      work,
     );
   }
 
@@ -107,6 +105,42 @@ export class AttemptLimits {
       work,
       () => true,
       true,
+    );
+  }
+
+  private signInCounted<T>(
+    names: { readonly key: string; readonly limit: string },
+    failure: MessageKey,
+    email: string,
+    address: string,
+    work: () => Promise<T>,
+    onFailure: () => void = () => undefined,
+  ): Promise<T> {
+    const account = emailKey(email);
+    return this.counted(
+      [
+        {
+          limit: `${names.limit}-account-address`,
+          key: `${names.key}:${account}|${address}`,
+          max: this.settings.max,
+        },
+        {
+          limit: `${names.limit}-address`,
+          key: `${names.key}-address:${address}`,
+          max: this.settings.addressMax,
+        },
+        {
+          limit: `${names.limit}-account`,
+          key: `${names.key}:${account}`,
+          slowAfter: this.settings.slowAfter,
+        },
+      ],
+      work,
+      (error) => {
+        const failed = error instanceof ApiError && error.messageKey === failure;
+        if (failed) onFailure();
+        return failed;
+      },
     );
   }
 

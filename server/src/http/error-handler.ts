@@ -48,38 +48,47 @@ function refusal(error: FastifyError, request: FastifyRequest, language: Languag
   return message('fieldInvalid', language, words);
 }
 
-/** Answers every failure with `{ responseMsg }` in the request's language, never with internals. */
+/** A failure's status and its text in the language, never with internals. */
+export function failureOf(
+  error: FastifyError | ApiError,
+  request: FastifyRequest,
+  language: Language,
+): { readonly statusCode: number; readonly text: string; readonly retryAfter?: string } {
+  if (error instanceof ApiError) {
+    const words: Record<string, string> = error.field
+      ? { field: fieldName(error.field, language) }
+      : {};
+    return { statusCode: error.statusCode, text: message(error.messageKey, language, words) };
+  }
+  if (error.validation) return { statusCode: 400, text: refusal(error, request, language) };
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn({ code: (error as { code?: unknown }).code }, 'database unavailable');
+    return {
+      statusCode: 503,
+      text: message('databaseBusy', language),
+      retryAfter: retryAfterSeconds,
+    };
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 500) {
+    request.log.error({ err: error }, 'request failed');
+    return { statusCode: 500, text: message('serverError', language) };
+  }
+  return {
+    statusCode: status,
+    text: message(messageByCode[error.code] ?? 'invalidRequest', language),
+  };
+}
+
+/** Answers every failure with `{ responseMsg }` in the request's language. */
 export function sendFailure(
   error: FastifyError | ApiError,
   request: FastifyRequest,
   reply: FastifyReply,
 ): FastifyReply {
-  const language = requestLanguage(request);
-  if (error instanceof ApiError) {
-    const words: Record<string, string> = error.field
-      ? { field: fieldName(error.field, language) }
-      : {};
-    return reply
-      .code(error.statusCode)
-      .send({ responseMsg: message(error.messageKey, language, words) });
-  }
-  if (error.validation) {
-    return reply.code(400).send({ responseMsg: refusal(error, request, language) });
-  }
-  if (isDatabaseUnavailable(error)) {
-    request.log.warn({ code: (error as { code?: unknown }).code }, 'database unavailable');
-    return reply
-      .code(503)
-      .header('Retry-After', retryAfterSeconds)
-      .send({ responseMsg: message('databaseBusy', language) });
-  }
-  const status = error.statusCode ?? 500;
-  if (status >= 500) {
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ responseMsg: message('serverError', language) });
-  }
-  const key = messageByCode[error.code] ?? 'invalidRequest';
-  return reply.code(status).send({ responseMsg: message(key, language) });
+  const { statusCode, text, retryAfter } = failureOf(error, request, requestLanguage(request));
+  if (retryAfter !== undefined) reply.header('Retry-After', retryAfter);
+  return reply.code(statusCode).send({ responseMsg: text });
 }
 
 export function registerErrorHandler(app: FastifyInstance): void {

@@ -1,3 +1,4 @@
+import { clinicMessages } from './clinic-messages.ts';
 import type { Language } from './languages.ts';
 
 const catalogue = {
@@ -156,6 +157,7 @@ const catalogue = {
     es: '¡Vaya! Hubo un error del servidor.',
     pt: 'Ops! Houve um erro no servidor.',
   },
+  ...clinicMessages,
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type MessageKey = keyof typeof catalogue;

@@ -27,11 +27,14 @@ export interface TestReport {
   readonly email: string;
   readonly dateExamDrawn: string;
   readonly test: TestChange;
+  readonly patient: 'added' | 'updated';
 }
 
 export interface ImportReport {
   readonly summary: ImportSummary;
   readonly tests: readonly TestReport[];
+  /** E-mail addresses of the patients told of new results. */
+  readonly notified: readonly string[];
 }
 
 interface ImportOptions {
@@ -39,6 +42,8 @@ interface ImportOptions {
   readonly onlyIntoEmpty?: boolean;
   /** Works out the report and then changes nothing. */
   readonly dryRun?: boolean;
+  /** Throws an ImportError when the document may not be imported, before anything changes. */
+  readonly refuse?: (db: Db) => Promise<void>;
 }
 
 // Imports wait for each other on PostgreSQL, as BEGIN IMMEDIATE makes them on SQLite.
@@ -98,6 +103,7 @@ async function importInTransaction(
     const notifications = new NotificationsRepository(trx);
     const tests = new TestsRepository(trx);
     if (options.onlyIntoEmpty && (await patients.count()) > 0) return undefined;
+    await options.refuse?.(trx);
     let added = 0;
     const reports: TestReport[] = [];
     // Taken before anything changes, so a retest that only changes a list is seen too, and so
@@ -141,14 +147,18 @@ async function importInTransaction(
         email: stored.email,
         dateExamDrawn: test.dateExamDrawn,
         test: await tests.save(stored.id, test),
+        patient: outcome,
       });
       // A password given by the admin replaces the old one, and with it every session.
       if (hashes[index]) await sessions.closeAll(stored.id);
     }
     // A new patient sees the results at the first sign-in; a known one is told of a change.
+    const notified: string[] = [];
     for (const [patientId, before] of watched) {
-      if ((await shownResults(await patients.findById(patientId), content)) !== before) {
+      const now = await patients.findById(patientId);
+      if (now && (await shownResults(now, content)) !== before) {
         await notifications.add(patientId, 'newResults');
+        notified.push(now.email);
       }
     }
     const report: ImportReport = {
@@ -160,6 +170,7 @@ async function importInTransaction(
         patientsUpdated: document.patients.length - added,
       },
       tests: reports,
+      notified,
     };
     if (options.dryRun) throw new DryRun(report);
     return report;

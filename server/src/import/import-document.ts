@@ -51,6 +51,14 @@ export interface ImportDocument {
 
 export class ImportError extends Error {
   override readonly name = 'ImportError';
+
+  /** `path` names the place in the document, e.g. `patients[2].email`. */
+  constructor(
+    readonly problem: string,
+    readonly path?: string,
+  ) {
+    super(path === undefined ? problem : `${path}: ${problem}`);
+  }
 }
 
 type Json = Record<string, unknown>;
@@ -67,7 +75,7 @@ const sizes = {
 } as const;
 
 function fail(path: string, problem: string): never {
-  throw new ImportError(`${path}: ${problem}`);
+  throw new ImportError(problem, path);
 }
 
 function object(value: unknown, path: string): Json {

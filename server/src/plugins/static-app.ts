@@ -10,15 +10,23 @@ import { ApiError } from '../http/api-error.ts';
 // chunk-Dk0OJ8nO.js.
 const hashedName = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
-function wantsAppPage(request: FastifyRequest, basePath: string): boolean {
+function wantsPage(request: FastifyRequest, apiPaths: readonly string[]): boolean {
   const path = request.url.split('?')[0] ?? '';
   return (
     (request.method === 'GET' || request.method === 'HEAD') &&
-    path !== basePath &&
-    !path.startsWith(`${basePath}/`) &&
+    !apiPaths.some((apiPath) => path === apiPath || path.startsWith(`${apiPath}/`)) &&
     (request.headers.accept ?? '').includes('text/html')
   );
 }
+
+const cacheHeaders = (res: { setHeader(name: string, value: string): unknown }, path: string) => {
+  res.setHeader(
+    'Cache-Control',
+    hashedName.test(basename(path).replace(/\.(br|gz)$/, ''))
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache',
+  );
+};
 
 /** Compression for every reply; must be registered before any route. */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
@@ -30,33 +38,44 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
 }
 
 /**
- * Serves the built app at "/". Hashed files are cached for good, everything else is
- * revalidated; unknown pages asked for as HTML get index.html so deep links work.
+ * Serves the built app at "/" and the clinic console at `consolePath`. Hashed files are cached
+ * for good, everything else is revalidated; unknown pages asked for as HTML get the index.html
+ * of the app they are under, so deep links work.
  */
 export async function registerStaticApp(
   app: FastifyInstance,
-  options: { readonly appDir: string; readonly basePath: string },
+  options: {
+    readonly appDir: string;
+    readonly consoleDir: string;
+    /** Ends with a slash: `/clinic/`. */
+    readonly consolePath: string;
+    readonly apiPaths: readonly string[];
+  },
 ): Promise<void> {
   const hasApp = existsSync(options.appDir);
-  if (hasApp) {
+  const hasConsole = existsSync(options.consoleDir);
+  // The build leaves .br and .gz copies beside the files (precompress.ts).
+  const served = { preCompressed: true, cacheControl: false, setHeaders: cacheHeaders };
+  if (hasApp) await app.register(fastifyStatic, { root: options.appDir, ...served });
+  if (hasConsole) {
     await app.register(fastifyStatic, {
-      root: options.appDir,
-      // The build leaves .br and .gz copies beside the files (precompress.ts).
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (res, path) => {
-        res.setHeader(
-          'Cache-Control',
-          hashedName.test(basename(path).replace(/\.(br|gz)$/, ''))
-            ? 'public, max-age=31536000, immutable'
-            : 'no-cache',
-        );
-      },
+      root: options.consoleDir,
+      prefix: options.consolePath,
+      decorateReply: !hasApp,
+      ...served,
     });
   }
+  const consoleRoot = options.consolePath.replace(/\/$/, '');
   app.setNotFoundHandler(async (request, reply) => {
-    if (hasApp && wantsAppPage(request, options.basePath)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (wantsPage(request, options.apiPaths)) {
+      const path = request.url.split('?')[0] ?? '';
+      const inConsole = path === consoleRoot || path.startsWith(options.consolePath);
+      if (inConsole ? hasConsole : hasApp) {
+        reply.header('Cache-Control', 'no-cache');
+        return inConsole
+          ? reply.sendFile('index.html', options.consoleDir)
+          : reply.sendFile('index.html');
+      }
     }
     reply.header('Cache-Control', 'no-store');
     throw new ApiError(404, 'notFound');
