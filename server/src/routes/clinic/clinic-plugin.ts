@@ -1,11 +1,12 @@
 import cookie from '@fastify/cookie';
 import swagger from '@fastify/swagger';
-import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { clinicLanguage } from '../../clinic/clinic-language.ts';
 import { refuseCrossSite } from '../../clinic/staff-session.ts';
-import { ApiError } from '../../http/api-error.ts';
+import type { ApiError } from '../../http/api-error.ts';
 import { failureOf } from '../../http/error-handler.ts';
 import { refuseIllFormed } from '../../http/well-formed.ts';
+import { message } from '../../i18n/messages.ts';
 import type { ClinicContext } from './clinic-context.ts';
 import { importRoutes } from './import-routes.ts';
 import { inboxRoutes } from './inbox-routes.ts';
@@ -50,9 +51,11 @@ export const clinicPlugin: FastifyPluginAsync<ClinicContext> = async (api, optio
     const { statusCode, text } = failureOf(error, request, clinicLanguage(request));
     return reply.code(statusCode).send({ message: text });
   });
-  api.setNotFoundHandler(async () => {
-    throw new ApiError(404, 'notFound');
-  });
+  // The app's files are served from "/*"; an unknown address here is the API's own 404.
+  const notFound = async (request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).send({ message: message('notFound', clinicLanguage(request)) });
+  api.setNotFoundHandler(notFound);
+  api.all('/*', { schema: { hide: true } }, notFound);
 
   api.get('/openapi.json', { schema: { hide: true } }, async () => api.swagger());
 
