@@ -124,13 +124,13 @@ async function addStaff(args: readonly string[]): Promise<number> {
   }
   const { email, role, lab = [] } = parsed.values;
   const labIds = lab.map(Number);
-  const role_ = staffRoles.find((known) => known === role);
+  const chosenRole = staffRoles.find((known) => known === role);
   if (
     !email ||
     !EMAIL_PATTERN.test(email) ||
-    !role_ ||
+    !chosenRole ||
     labIds.some((id) => !Number.isInteger(id) || id < 1) ||
-    (role_ === 'staff' && labIds.length === 0)
+    (chosenRole === 'staff' && labIds.length === 0)
   ) {
     process.stderr.write(
       `${usage}\nA member of staff needs an e-mail address, a role and, as staff, a lab.\n`,
@@ -145,9 +145,9 @@ async function addStaff(args: readonly string[]): Promise<number> {
     sqliteSynchronous: settings.sqliteSynchronous,
   });
   try {
-    const { setupLink } = await staffService(db, settings).invite(email, role_, labIds);
+    const { setupLink } = await staffService(db, settings).invite(email, chosenRole, labIds);
     process.stdout.write(
-      `Added ${email} (${role_}). The set-up link works once, for ${settings.staffSetupTtlHours} hours:\n${setupLink}\n`,
+      `Added ${email} (${chosenRole}). The set-up link works once, for ${settings.staffSetupTtlHours} hours:\n${setupLink}\n`,
     );
     return 0;
   } catch (error) {

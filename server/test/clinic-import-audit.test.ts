@@ -90,6 +90,7 @@ describe('clinic audit log', () => {
       'patient-opened',
       'sign-in',
       'sign-in-failed',
+      'set-up',
     ]);
     expect(log.json().items[1]).toMatchObject({
       staff: 'lab1@example.com',

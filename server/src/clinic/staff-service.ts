@@ -68,7 +68,10 @@ export class StaffService {
   }
 
   /** One code confirms the second factor; the link is used up and the recovery codes shown once. */
-  async confirmSetup(token: string, code: string): Promise<{ recoveryCodes: string[] }> {
+  async confirmSetup(
+    token: string,
+    code: string,
+  ): Promise<{ recoveryCodes: string[]; staff: Staff }> {
     const member = await this.settingUp(token);
     if (!member.passwordHash || !member.totpSecret) throw new ApiError(400, 'setupPasswordFirst');
     const step = await totpStep(unseal(member.totpSecret, this.settings.totpKey), code, null);
@@ -86,7 +89,7 @@ export class StaffService {
       );
       await links.closeAll(member.id);
     });
-    return { recoveryCodes };
+    return { recoveryCodes, staff: member };
   }
 
   /**

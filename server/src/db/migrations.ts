@@ -1,23 +1,12 @@
-import { sql, type ColumnDefinitionBuilder, type Kysely, type Transaction } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Engine } from './engine.ts';
+import { generatedId, type Migrating } from './migration-parts.ts';
 import { staffAccounts } from './staff-migration.ts';
-
-// Migrations see the schema as it was at their step, not as the queries see it now.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Migrating = Transaction<any>;
 
 type Step = (db: Migrating, engine: Engine) => Promise<void>;
 
 // A key of our own for PostgreSQL's advisory lock: one migration at a time in the cluster.
 const migrationLock = 7_401_337;
-
-/** An id the database gives when the insert does not. */
-function generatedId(engine: Engine) {
-  return (column: ColumnDefinitionBuilder) =>
-    engine === 'postgres'
-      ? column.primaryKey().generatedByDefaultAsIdentity()
-      : column.primaryKey();
-}
 
 /** Ordered schema steps; the position of a step is its version. */
 export const migrations: readonly Step[] = [

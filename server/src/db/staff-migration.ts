@@ -1,15 +1,6 @@
-import { sql, type ColumnDefinitionBuilder, type Transaction } from 'kysely';
+import { sql } from 'kysely';
 import type { Engine } from './engine.ts';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the schema as it was at this step
-type Migrating = Transaction<any>;
-
-function generatedId(engine: Engine) {
-  return (column: ColumnDefinitionBuilder) =>
-    engine === 'postgres'
-      ? column.primaryKey().generatedByDefaultAsIdentity()
-      : column.primaryKey();
-}
+import { generatedId, type Migrating } from './migration-parts.ts';
 
 /** The database itself refuses to change or remove an audit entry, whoever asks. */
 async function appendOnly(db: Migrating, engine: Engine, table: string): Promise<void> {

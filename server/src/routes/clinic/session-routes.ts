@@ -27,9 +27,14 @@ export const sessionRoutes: ClinicRoutes = async (app, context) => {
     staff.startSetup(request.body.token, request.body.password),
   );
 
-  app.post('/setup/confirm', { schema: setupConfirmSchema }, async (request) =>
-    staff.confirmSetup(request.body.token, request.body.code),
-  );
+  app.post('/setup/confirm', { schema: setupConfirmSchema }, async (request) => {
+    const { recoveryCodes, staff: member } = await staff.confirmSetup(
+      request.body.token,
+      request.body.code,
+    );
+    await audited(audit, request, 'set-up', { staff: member });
+    return { recoveryCodes };
+  });
 
   app.post('/session', { schema: signInSchema }, async (request, reply) => {
     const { email, password, code } = request.body;
