@@ -1,5 +1,8 @@
 import { generate } from 'otplib';
-import { describe, expect, it } from 'vitest';
+import Fastify from 'fastify';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { serviceApp } from '../src/app.ts';
+import { createMailer } from '../src/mail/mailer.ts';
 import { staffService } from '../src/clinic/staff-service.ts';
 import {
   asStaff,
@@ -128,6 +131,22 @@ describe('clinic sign-in', () => {
       role: 'owner',
       labs: [{ id: 1 }, { id: 2 }],
     });
+  });
+
+  it('marks the cookie Secure when the server speaks TLS', async () => {
+    const server = await testServer();
+    const owner = await member(server, 'owner@example.com', 'owner');
+    // The service alone, told of TLS: inject needs no certificate.
+    const app = Fastify();
+    await app.register(serviceApp, {
+      settings: { ...server.settings, tls: { cert: Buffer.alloc(0), key: Buffer.alloc(0) } },
+      db: server.db,
+      mailer: createMailer({ smtpUrl: undefined, from: server.settings.mailFrom, outboxDir: '' }),
+    });
+    onTestFinished(() => app.close());
+    const reply = await app.inject(signInRequest(owner, owner.recoveryCodes[0]!));
+    expect(reply.statusCode).toBe(204);
+    expect(String(reply.headers['set-cookie'])).toMatch(/; Secure/);
   });
 
   it('answers every wrong part with one message, and takes a code or a recovery code once', async () => {
