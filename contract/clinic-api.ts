@@ -139,7 +139,7 @@ export interface ImportSummary {
 }
 
 // GET /account-requests, POST /account-requests/{id}/handled (204),
-// POST /account-requests/{id}/patient { labId, patientID } -> 201 Invitation
+// POST /account-requests/{id}/patient AccountRequestPatient -> 201 Invitation
 export interface AccountRequestItem {
   readonly id: number;
   readonly at: string;
@@ -149,6 +149,13 @@ export interface AccountRequestItem {
   readonly referencedBy: string | null;
   readonly language: LanguageCode;
   readonly handled: boolean;
+}
+/** The patient made from a request: the request gives the names, e-mail and language. */
+export interface AccountRequestPatient {
+  readonly labId: number;
+  readonly patientID: string;
+  /** Entered at the first sign-in; a request carries none. */
+  readonly birthDate: string;
 }
 export interface AccountRequestsReply {
   readonly items: readonly AccountRequestItem[];
