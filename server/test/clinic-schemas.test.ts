@@ -3,15 +3,31 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import type * as Clinic from '../../contract/clinic-api.ts';
 import { clinicError, importProblem } from '../src/schemas/clinic-common-schemas.ts';
 import { importSummary } from '../src/schemas/clinic-import-schemas.ts';
-import { accountRequestItem, feedbackItem } from '../src/schemas/clinic-inbox-schemas.ts';
+import {
+  accountRequestItem,
+  feedbackItem,
+  requestPatientSchema,
+} from '../src/schemas/clinic-inbox-schemas.ts';
 import {
   invitation,
+  patientCorrectionSchema,
   patientDetail,
   patientsReply,
   patientSummary,
 } from '../src/schemas/clinic-patient-schemas.ts';
-import { labSummary, staffMe } from '../src/schemas/clinic-session-schemas.ts';
-import { auditEntry, staffItem } from '../src/schemas/clinic-staff-schemas.ts';
+import {
+  labSummary,
+  setupConfirmSchema,
+  setupSchema,
+  signInSchema,
+  staffMe,
+} from '../src/schemas/clinic-session-schemas.ts';
+import {
+  auditEntry,
+  staffChangeSchema,
+  staffInviteSchema,
+  staffItem,
+} from '../src/schemas/clinic-staff-schemas.ts';
 import type { ReadOnly } from '../src/schemas/schema-types.ts';
 import { clinicPath } from './clinic-helper.ts';
 import { testServer } from './helper.ts';
@@ -37,6 +53,31 @@ describe('the clinic API’s schemas', () => {
     expectTypeOf<Described<typeof feedbackItem>>().toEqualTypeOf<ReadOnly<Clinic.FeedbackItem>>();
     expectTypeOf<Described<typeof staffItem>>().toEqualTypeOf<ReadOnly<Clinic.StaffItem>>();
     expectTypeOf<Described<typeof auditEntry>>().toEqualTypeOf<ReadOnly<Clinic.AuditEntry>>();
+  });
+
+  it('take exactly the requests of the clinic contract', () => {
+    expectTypeOf<Described<typeof setupSchema.body>>().toEqualTypeOf<
+      ReadOnly<Clinic.SetupRequest>
+    >();
+    expectTypeOf<Described<typeof setupConfirmSchema.body>>().toEqualTypeOf<
+      ReadOnly<Clinic.SetupConfirmRequest>
+    >();
+    expectTypeOf<Described<typeof signInSchema.body>>().toEqualTypeOf<
+      ReadOnly<Clinic.SessionRequest>
+    >();
+    expectTypeOf<Described<typeof requestPatientSchema.body>>().toEqualTypeOf<
+      ReadOnly<Clinic.AccountRequestPatient>
+    >();
+    expectTypeOf<Described<typeof staffInviteSchema.body>>().toEqualTypeOf<
+      ReadOnly<Clinic.StaffInvite>
+    >();
+    expectTypeOf<Described<typeof staffChangeSchema.body>>().toEqualTypeOf<
+      ReadOnly<Clinic.StaffChange>
+    >();
+    // The console may also set the language of the patient's letter and page.
+    expectTypeOf<Described<typeof patientCorrectionSchema.body>>().toEqualTypeOf<
+      ReadOnly<Clinic.PatientCorrection & { language?: Clinic.PatientDetail['language'] }>
+    >();
   });
 
   it('give every documented route its success, a refused request and a fault', async () => {
