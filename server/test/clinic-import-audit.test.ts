@@ -105,6 +105,10 @@ describe('clinic audit log', () => {
     expect(byPatient.json().items).toHaveLength(1);
     const future = await asStaff(server.app, owner, 'GET', '/audit?from=2999-01-01');
     expect(future.json().items).toEqual([]);
+    const today = new Date().toISOString().slice(0, 10);
+    const untilToday = await asStaff(server.app, owner, 'GET', `/audit?from=${today}&to=${today}`);
+    expect(untilToday.json().items.length).toBe(all.json().items.length);
+    expect((await asStaff(server.app, owner, 'GET', '/audit?to=2026-13-45')).statusCode).toBe(400);
   });
 
   it('cannot be changed or emptied, even from the database', async () => {

@@ -1,5 +1,6 @@
 import type { StaffItem } from '../../../../contract/clinic-api.ts';
 import { audited } from '../../clinic/audit-trail.ts';
+import { ApiError } from '../../http/api-error.ts';
 import { ownersOnly, signedInStaff } from '../../clinic/staff-session.ts';
 import type { Staff } from '../../repositories/staff-repository.ts';
 import {
@@ -22,9 +23,14 @@ const staffItem = (member: Staff): StaffItem => ({
   setUp: member.setUp,
 });
 
-// A date alone means its whole day, in UTC as the entries are kept.
-const dayEnd = (to: string) =>
-  to.length === 10 ? new Date(Date.parse(`${to}T00:00:00Z`) + 86_400_000).toISOString() : to;
+const day = 86_400_000;
+
+/** An instant of the query as the entries hold it; a date alone for `to` takes in its whole day. */
+function instant(text: string, end: boolean): string {
+  const at = Date.parse(text.length === 10 ? `${text}T00:00:00Z` : text);
+  if (Number.isNaN(at)) throw new ApiError(400, 'invalidRequest');
+  return new Date(end && text.length === 10 ? at + day : at).toISOString();
+}
 
 /** Owners: the staff accounts and the audit log. */
 export const staffRoutes: ClinicRoutes = async (app, context) => {
@@ -56,8 +62,8 @@ export const staffRoutes: ClinicRoutes = async (app, context) => {
     const entries = await audit.list({
       ...(email === undefined ? {} : { staffEmail: email }),
       ...(patient === undefined ? {} : { patientId: Number(patient) }),
-      ...(from === undefined ? {} : { from: new Date(from).toISOString() }),
-      ...(to === undefined ? {} : { to: dayEnd(to) }),
+      ...(from === undefined ? {} : { from: instant(from, false) }),
+      ...(to === undefined ? {} : { to: instant(to, true) }),
       limit: auditPage,
     });
     return {
