@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { asStaff, member, signedIn } from './clinic-helper.ts';
-import { rowCount, testServer, type TestServer } from './helper.ts';
+import { apiPath, demo, rowCount, testServer, type TestServer } from './helper.ts';
 
 const example = () =>
   JSON.parse(
@@ -126,11 +126,12 @@ describe('clinic scope', () => {
     const server = await testServer();
     const cookie = await labOneMember(server);
     const maria = await idOf(server, 'maria.demo@example.com');
-    await server.db
-      .updateTable('patients')
-      .set({ language: 'es' })
-      .where('id', '=', maria)
-      .execute();
+    // The patient's language is the one of their last sign-in.
+    await server.app.inject({
+      method: 'POST',
+      url: apiPath('/login', 'appId=8&lang=es'),
+      payload: demo.maria,
+    });
     const page = await asStaff(server.app, cookie, 'GET', `/patients/${maria}`);
     expect(page.statusCode).toBe(200);
     expect(page.json()).toMatchObject({
@@ -138,7 +139,7 @@ describe('clinic scope', () => {
       language: 'es',
       labId: 1,
       handedOutPassword: false,
-      activeSessions: 0,
+      activeSessions: 1,
       unreadNotices: 0,
     });
     expect(page.json().results.Level4.length).toBeGreaterThan(0);

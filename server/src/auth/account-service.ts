@@ -58,6 +58,7 @@ export class AccountService {
     if (!patient || !matches || patient.birthDate !== birthDate) {
       throw new ApiError(404, 'loginFailed');
     }
+    await this.patients.rememberLanguage(patient.id, language);
     return this.signInReply(patient, this.sessions, language);
   }
 

@@ -152,6 +152,16 @@ export class PatientsRepository {
     return Number(result.numUpdatedRows) > 0;
   }
 
+  /** The language the patient last signed in with, for the clinic's letters and pages. */
+  async rememberLanguage(id: number, language: string): Promise<void> {
+    await this.db
+      .updateTable('patients')
+      .set({ language })
+      .where('id', '=', id)
+      .where('language', '<>', language)
+      .execute();
+  }
+
   /** Adds the patient, or updates the one with the same e-mail address. */
   async upsert(data: PatientData): Promise<'added' | 'updated'> {
     const existing = await this.findByEmail(data.email);
