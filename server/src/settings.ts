@@ -151,6 +151,8 @@ function metrics(env: Env): Settings['metrics'] {
     port: positiveNumber(env, 'ZAV_METRICS_PORT', 0),
     host: text(env, 'ZAV_METRICS_HOST', '127.0.0.1'),
   };
+}
+
 function secretKey(env: Env, name: string): Buffer | undefined {
   const raw = env[name]?.trim();
   if (!raw) return undefined;

@@ -3,6 +3,7 @@ import Fastify from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { serviceApp } from '../src/app.ts';
 import { createMailer } from '../src/mail/mailer.ts';
+import { Readiness } from '../src/plugins/health.ts';
 import { staffService } from '../src/clinic/staff-service.ts';
 import {
   asStaff,
@@ -142,6 +143,7 @@ describe('clinic sign-in', () => {
       settings: { ...server.settings, tls: { cert: Buffer.alloc(0), key: Buffer.alloc(0) } },
       db: server.db,
       mailer: createMailer({ smtpUrl: undefined, from: server.settings.mailFrom, outboxDir: '' }),
+      readiness: new Readiness(),
     });
     onTestFinished(() => app.close());
     const reply = await app.inject(signInRequest(owner, owner.recoveryCodes[0]!));

@@ -1,6 +1,6 @@
 import type { ImportSummary, Invitation } from '../../../contract/clinic-api.ts';
 import type { Db } from '../db/database.ts';
-import { importData, type ImportReport } from '../import/import-data.ts';
+import { importReport } from '../import/import-data.ts';
 import type { ImportDocument } from '../import/import-document.ts';
 import { translationGaps } from '../import/translation-gaps.ts';
 import type { LabScope } from '../repositories/staff-patients-repository.ts';
@@ -16,18 +16,22 @@ export async function clinicImport(
   document: ImportDocument,
   options: { scope: LabScope; dryRun: boolean; hashCost: number; appAddress: string },
 ): Promise<ImportSummary> {
-  const report: ImportReport = { added: [], changed: [], notified: [] };
-  await importData(db, document, {
+  const report = await importReport(db, document, {
     hashCost: options.hashCost,
     dryRun: options.dryRun,
-    report,
     refuse: refuseOutsideScope(document, options.scope),
   });
-  const added = new Set(report.added);
+  const patients = report?.tests ?? [];
+  const added = patients.filter((test) => test.patient === 'added').map((test) => test.email);
+  const changed = patients.filter((test) => test.patient === 'updated').map((test) => test.email);
+  const newcomers = new Set(added);
   const invitations: Invitation[] = options.dryRun
     ? []
     : document.patients
-        .filter((patient) => added.has(patient.email) && patient.password !== undefined)
+        .filter(
+          (patient) =>
+            newcomers.has(patient.email.trim().toLowerCase()) && patient.password !== undefined,
+        )
         .map((patient) => ({
           appAddress: options.appAddress,
           email: patient.email.trim().toLowerCase(),
@@ -39,9 +43,9 @@ export async function clinicImport(
         }));
   return {
     applied: !options.dryRun,
-    patientsAdded: report.added,
-    patientsChanged: report.changed,
-    notified: report.notified,
+    patientsAdded: added,
+    patientsChanged: changed,
+    notified: [...(report?.notified ?? [])],
     untranslated: Object.fromEntries(
       translationGaps(document).map((gap) => [gap.language, gap.texts]),
     ),

@@ -48,7 +48,8 @@ export const clinicPlugin: FastifyPluginAsync<ClinicContext> = async (api, optio
   api.addHook('preHandler', async (request) => refuseIllFormed(request.body));
 
   api.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
-    const { statusCode, text } = failureOf(error, request, clinicLanguage(request));
+    const { statusCode, text, retryAfter } = failureOf(error, request, clinicLanguage(request));
+    if (retryAfter !== undefined) reply.header('Retry-After', retryAfter);
     return reply.code(statusCode).send({ message: text });
   });
   // The app's files are served from "/*"; an unknown address here is the API's own 404.
