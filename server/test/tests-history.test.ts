@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { localCategories, localResults } from '../src/content/localise.ts';
-import { migrations } from '../src/db/migrations.ts';
+import { testsTable } from '../src/db/migrations.ts';
 import { importData, importReport } from '../src/import/import-data.ts';
 import { parseImportDocument } from '../src/import/import-document.ts';
 import { PatientsRepository } from '../src/repositories/patients-repository.ts';
@@ -73,15 +73,11 @@ describe('the migration to tests', () => {
   it(`carries each patient's results over as the first test (${testEngine})`, async () => {
     const place = await freshPlace({ seeded: true, engine: testEngine });
     onTestFinished(() => place.remove());
-    // A database as it was before tests: the table gone and the version one step back.
-    const before = migrations.length - 1;
+    // A database as it was before tests, the table gone, takes the step again; the steps after
+    // it have run on the database and stay as they are.
     const old = await connectTo(place);
     await sql`drop table tests`.execute(old);
-    await (
-      testEngine === 'sqlite'
-        ? sql.raw(`pragma user_version = ${before}`)
-        : sql`update schema_version set version = ${before}`
-    ).execute(old);
+    await old.transaction().execute((trx) => testsTable(trx, testEngine));
     await old.destroy();
 
     const db = await connectTo(place);

@@ -21,10 +21,11 @@ export async function clinicImport(
     dryRun: options.dryRun,
     refuse: refuseOutsideScope(document, options.scope),
   });
-  const patients = report?.tests ?? [];
-  const added = patients.filter((test) => test.patient === 'added').map((test) => test.email);
-  const changed = patients.filter((test) => test.patient === 'updated').map((test) => test.email);
+  const added = [...(report?.added ?? [])];
   const newcomers = new Set(added);
+  const changed = (report?.tests ?? [])
+    .map((test) => test.email)
+    .filter((email) => !newcomers.has(email));
   const invitations: Invitation[] = options.dryRun
     ? []
     : document.patients

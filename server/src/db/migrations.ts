@@ -8,6 +8,56 @@ type Step = (db: Migrating, engine: Engine) => Promise<void>;
 // A key of our own for PostgreSQL's advisory lock: one migration at a time in the cluster.
 const migrationLock = 7_401_337;
 
+/** Each patient's one results set so far becomes that patient's first test. */
+export const testsTable: Step = async (db, engine) => {
+  await db.schema
+    .createTable('tests')
+    .addColumn('id', 'integer', generatedId(engine))
+    .addColumn('patient_id', 'integer', (column) =>
+      column.notNull().references('patients.id').onDelete('cascade'),
+    )
+    .addColumn('date_exam_drawn', 'text', (column) => column.notNull())
+    .addColumn('date_exam_complete', 'text', (column) => column.notNull())
+    .addColumn('doctor', 'text', (column) => column.notNull())
+    .addColumn('lab_id', 'integer', (column) => column.notNull())
+    .addColumn('reaction_list_key', 'text')
+    .addColumn('results', 'text', (column) => column.notNull())
+    .addColumn('created_at', 'text', (column) => column.notNull())
+    .addColumn('updated_at', 'text', (column) => column.notNull())
+    .addUniqueConstraint('tests_patient_drawn', ['patient_id', 'date_exam_drawn'])
+    .execute();
+  await db
+    .insertInto('tests')
+    .columns([
+      'patient_id',
+      'date_exam_drawn',
+      'date_exam_complete',
+      'doctor',
+      'lab_id',
+      'reaction_list_key',
+      'results',
+      'created_at',
+      'updated_at',
+    ])
+    .expression(
+      db
+        .selectFrom('patients')
+        .select([
+          'id',
+          'date_exam_drawn',
+          'date_exam_complete',
+          'doctor',
+          'lab_id',
+          'reaction_list_key',
+          'results',
+          'updated_at',
+          'updated_at',
+        ])
+        .orderBy('id'),
+    )
+    .execute();
+};
+
 /** Ordered schema steps; the position of a step is its version. */
 export const migrations: readonly Step[] = [
   async (db, engine) => {
@@ -125,55 +175,7 @@ export const migrations: readonly Step[] = [
       .execute();
     await db.insertInto('content_version').values({ id: 1, version: 0 }).execute();
   },
-  // Each patient's one results set so far becomes that patient's first test.
-  async (db, engine) => {
-    await db.schema
-      .createTable('tests')
-      .addColumn('id', 'integer', generatedId(engine))
-      .addColumn('patient_id', 'integer', (column) =>
-        column.notNull().references('patients.id').onDelete('cascade'),
-      )
-      .addColumn('date_exam_drawn', 'text', (column) => column.notNull())
-      .addColumn('date_exam_complete', 'text', (column) => column.notNull())
-      .addColumn('doctor', 'text', (column) => column.notNull())
-      .addColumn('lab_id', 'integer', (column) => column.notNull())
-      .addColumn('reaction_list_key', 'text')
-      .addColumn('results', 'text', (column) => column.notNull())
-      .addColumn('created_at', 'text', (column) => column.notNull())
-      .addColumn('updated_at', 'text', (column) => column.notNull())
-      .addUniqueConstraint('tests_patient_drawn', ['patient_id', 'date_exam_drawn'])
-      .execute();
-    await db
-      .insertInto('tests')
-      .columns([
-        'patient_id',
-        'date_exam_drawn',
-        'date_exam_complete',
-        'doctor',
-        'lab_id',
-        'reaction_list_key',
-        'results',
-        'created_at',
-        'updated_at',
-      ])
-      .expression(
-        db
-          .selectFrom('patients')
-          .select([
-            'id',
-            'date_exam_drawn',
-            'date_exam_complete',
-            'doctor',
-            'lab_id',
-            'reaction_list_key',
-            'results',
-            'updated_at',
-            'updated_at',
-          ])
-          .orderBy('id'),
-      )
-      .execute();
-  },
+  testsTable,
   staffAccounts,
 ];
 

@@ -17,7 +17,7 @@ async function appendOnly(db: Migrating, engine: Engine, table: string): Promise
   }
   await sql
     .raw(
-      `create function ${table}_append_only() returns trigger language plpgsql as ` +
+      `create or replace function ${table}_append_only() returns trigger language plpgsql as ` +
         `$$ begin raise exception '${table} is append-only'; end $$`,
     )
     .execute(db);

@@ -27,13 +27,13 @@ export interface TestReport {
   readonly email: string;
   readonly dateExamDrawn: string;
   readonly test: TestChange;
-  readonly patient: 'added' | 'updated';
 }
 
 export interface ImportReport {
   readonly summary: ImportSummary;
   readonly tests: readonly TestReport[];
-  /** E-mail addresses of the patients told of new results. */
+  /** E-mail addresses of the patients the file added, and of those told of new results. */
+  readonly added: readonly string[];
   readonly notified: readonly string[];
 }
 
@@ -104,8 +104,8 @@ async function importInTransaction(
     const tests = new TestsRepository(trx);
     if (options.onlyIntoEmpty && (await patients.count()) > 0) return undefined;
     await options.refuse?.(trx);
-    let added = 0;
     const reports: TestReport[] = [];
+    const newcomers: string[] = [];
     // Taken before anything changes, so a retest that only changes a list is seen too, and so
     // is every patient who shares a list the file changes.
     const watched = await shownBefore(document, patients, content);
@@ -140,15 +140,14 @@ async function importInTransaction(
         patientID: patient.patientID,
         mealPlanKey: patient.mealPlan,
       });
-      if (outcome === 'added') added += 1;
       const stored = await patients.findByEmail(patient.email);
       if (!stored) throw new Error(`${where}: not stored`);
       reports.push({
         email: stored.email,
         dateExamDrawn: test.dateExamDrawn,
         test: await tests.save(stored.id, test),
-        patient: outcome,
       });
+      if (outcome === 'added') newcomers.push(stored.email);
       // A password given by the admin replaces the old one, and with it every session.
       if (hashes[index]) await sessions.closeAll(stored.id);
     }
@@ -166,10 +165,11 @@ async function importInTransaction(
         labs: document.labs.length,
         reactionLists: document.reactionLists.length,
         mealPlans: document.mealPlans.length,
-        patientsAdded: added,
-        patientsUpdated: document.patients.length - added,
+        patientsAdded: newcomers.length,
+        patientsUpdated: document.patients.length - newcomers.length,
       },
       tests: reports,
+      added: newcomers,
       notified,
     };
     if (options.dryRun) throw new DryRun(report);
