@@ -44,7 +44,8 @@ describe.runIf(testEngine === 'sqlite')('backups of the database file', () => {
       }
     };
     const writers = Promise.all([1, 2, 3].map(writer));
-    await new Promise((next) => setTimeout(next, 300));
+    // A busy machine acknowledges fewer writes in a given time: wait for them, not for a time.
+    while (acknowledged.length <= 10) await new Promise((next) => setTimeout(next, 20));
 
     const before = [...acknowledged];
     const backup = join(settings.outboxDir, '..', 'backup.sqlite');

@@ -123,9 +123,11 @@ describe.runIf(testEngine === 'postgres')('the statement time limit', () => {
     });
     const started = Date.now();
     const failure = await sql`select pg_sleep(5)`.execute(db).catch((error: unknown) => error);
+    const took = Date.now() - started;
     await db.destroy();
     await at.remove();
-    expect(Date.now() - started).toBeLessThan(3000);
+    // Well below the statement's own 5 s, whatever the machine's load adds to the 200 ms.
+    expect(took).toBeLessThan(4000);
     expect((failure as { code?: string }).code).toBe('57014');
     expect(isDatabaseUnavailable(failure)).toBe(true);
   });

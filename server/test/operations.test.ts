@@ -1,7 +1,7 @@
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { sql } from 'kysely';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { freshPlace, testEngine } from './engines.ts';
 import { freePort } from './free-port.ts';
 import { apiPath, bearer, demo, signIn, testServer } from './helper.ts';
@@ -136,14 +136,21 @@ describe('request ids', () => {
       });
       const id = reply.headers.get('x-request-id')!;
       await reply.arrayBuffer();
-      await new Promise((next) => setTimeout(next, 200));
-      const lines = server
-        .stdout()
-        .split('\n')
-        .filter((line) => line.includes('"req') || line.includes('"res'))
-        .map((line) => JSON.parse(line) as { reqId?: string });
-      const ofReply = lines.filter((line) => line.reqId === id);
-      expect(ofReply.length).toBeGreaterThanOrEqual(2);
+      const requestLines = () =>
+        server
+          .stdout()
+          .split('\n')
+          .filter((line) => line.includes('"req') || line.includes('"res'))
+          .map((line) => JSON.parse(line) as { reqId?: string });
+      // The process writes its lines when it gets to them: wait for the reply's two.
+      await vi.waitFor(
+        () =>
+          expect(requestLines().filter((line) => line.reqId === id).length).toBeGreaterThanOrEqual(
+            2,
+          ),
+        { timeout: 10_000, interval: 50 },
+      );
+      const lines = requestLines();
       for (const line of lines) expect(line.reqId).toBeTruthy();
       for (const secret of [signedIn.body.token!, 'appId=8', demo.maria.password]) {
         expect(server.stdout()).not.toContain(secret);
