@@ -1,0 +1,133 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import {
+  type AccountRequestsReply,
+  type AuditReply,
+  type FeedbackReply,
+  type Invitation,
+  type ImportSummary,
+  type LabsReply,
+  type PatientCorrection,
+  type PatientDetail,
+  type PatientsReply,
+  type SessionRequest,
+  type SetupConfirmReply,
+  type SetupReply,
+  type StaffChange,
+  type StaffInvite,
+  type StaffInviteReply,
+  type StaffItem,
+  type StaffMe,
+  type StaffReply,
+  clinicApiPath,
+} from '../../../../../contract/clinic-api';
+
+/** The filters of the audit log; empty ones are left out of the request. */
+export interface AuditFilter {
+  readonly staff?: string;
+  readonly patient?: string;
+  readonly from?: string;
+  readonly to?: string;
+}
+
+/** The console's only way to the server: one method per route of the clinic API. */
+@Injectable({ providedIn: 'root' })
+export class ClinicApiService {
+  private readonly http = inject(HttpClient);
+
+  setUp(token: string, password: string): Observable<SetupReply> {
+    return this.http.post<SetupReply>(`${clinicApiPath}/setup`, { token, password });
+  }
+
+  confirmSetUp(token: string, code: string): Observable<SetupConfirmReply> {
+    return this.http.post<SetupConfirmReply>(`${clinicApiPath}/setup/confirm`, { token, code });
+  }
+
+  signIn(request: SessionRequest): Observable<void> {
+    return this.http.post<void>(`${clinicApiPath}/session`, request);
+  }
+
+  signOut(): Observable<void> {
+    return this.http.delete<void>(`${clinicApiPath}/session`);
+  }
+
+  me(): Observable<StaffMe> {
+    return this.http.get<StaffMe>(`${clinicApiPath}/me`);
+  }
+
+  labs(): Observable<LabsReply> {
+    return this.http.get<LabsReply>(`${clinicApiPath}/labs`);
+  }
+
+  patients(q: string, page: number): Observable<PatientsReply> {
+    const params = new HttpParams({ fromObject: { q, page } });
+    return this.http.get<PatientsReply>(`${clinicApiPath}/patients`, { params });
+  }
+
+  patient(id: number): Observable<PatientDetail> {
+    return this.http.get<PatientDetail>(`${clinicApiPath}/patients/${id}`);
+  }
+
+  correctPatient(id: number, correction: PatientCorrection): Observable<PatientDetail> {
+    return this.http.patch<PatientDetail>(`${clinicApiPath}/patients/${id}`, correction);
+  }
+
+  newPassword(id: number): Observable<Invitation> {
+    return this.http.post<Invitation>(`${clinicApiPath}/patients/${id}/password`, {});
+  }
+
+  endSessions(id: number): Observable<void> {
+    return this.http.delete<void>(`${clinicApiPath}/patients/${id}/sessions`);
+  }
+
+  importDocument(document: unknown, dryRun: boolean): Observable<ImportSummary> {
+    const params = new HttpParams({ fromObject: { dryRun } });
+    return this.http.post<ImportSummary>(`${clinicApiPath}/imports`, document, { params });
+  }
+
+  accountRequests(): Observable<AccountRequestsReply> {
+    return this.http.get<AccountRequestsReply>(`${clinicApiPath}/account-requests`);
+  }
+
+  markRequestHandled(id: number): Observable<void> {
+    return this.http.post<void>(`${clinicApiPath}/account-requests/${id}/handled`, {});
+  }
+
+  patientFromRequest(id: number, labId: number, patientID: string): Observable<Invitation> {
+    return this.http.post<Invitation>(`${clinicApiPath}/account-requests/${id}/patient`, {
+      labId,
+      patientID,
+    });
+  }
+
+  feedback(): Observable<FeedbackReply> {
+    return this.http.get<FeedbackReply>(`${clinicApiPath}/feedback`);
+  }
+
+  markFeedbackRead(id: number): Observable<void> {
+    return this.http.post<void>(`${clinicApiPath}/feedback/${id}/read`, {});
+  }
+
+  staff(): Observable<StaffReply> {
+    return this.http.get<StaffReply>(`${clinicApiPath}/staff`);
+  }
+
+  inviteStaff(invite: StaffInvite): Observable<StaffInviteReply> {
+    return this.http.post<StaffInviteReply>(`${clinicApiPath}/staff`, invite);
+  }
+
+  changeStaff(id: number, change: StaffChange): Observable<StaffItem> {
+    return this.http.patch<StaffItem>(`${clinicApiPath}/staff/${id}`, change);
+  }
+
+  audit(filter: AuditFilter): Observable<AuditReply> {
+    const fromObject = Object.fromEntries(
+      Object.entries(filter).filter(([, value]) => value !== undefined && value !== ''),
+    ) as Record<string, string>;
+    return this.http.get<AuditReply>(`${clinicApiPath}/audit`, {
+      params: new HttpParams({ fromObject }),
+    });
+  }
+}
