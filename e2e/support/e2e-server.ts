@@ -40,6 +40,7 @@ export function e2eServerEnv(): Record<string, string> {
     ZAV_DB_PATH: e2eDbPath,
     ZAV_OUTBOX_DIR: e2eOutboxDir,
     ZAV_APP_DIR: 'www-e2e/browser',
+    ZAV_CLINIC_DIR: 'www-e2e/clinic/browser',
     ZAV_PUBLIC_URL: E2E_ORIGIN,
     ZAV_APP_ORIGIN: E2E_ORIGIN,
     ZAV_SEED: 'true',
