@@ -20,7 +20,7 @@ let created = 0;
 const entries = new Map<string, Record<string, unknown>>();
 
 /** Runs the server's admin import on a document, as the clinic would. */
-function runImport(document: unknown): void {
+export function runImport(document: unknown): void {
   const file = join(mkdtempSync(join(tmpdir(), 'zav-import-')), 'patient.json');
   writeFileSync(file, JSON.stringify(document));
   // Node itself rather than npx, whose own start costs seconds on a busy machine.
