@@ -3,7 +3,15 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatSelectModule } from '@angular/material/select';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import type { LanguageCode } from '../../../../contract/api-records';
 import { ConsoleLanguageService } from './core/console-language.service';
+
+/** Each language by its own name, as a reader looks for it in any console language. */
+const ownNames: Readonly<Record<LanguageCode, string>> = {
+  en: 'English',
+  es: 'Español',
+  pt: 'Português',
+};
 
 /** The console's language, at hand on every screen. */
 @Component({
@@ -14,7 +22,7 @@ import { ConsoleLanguageService } from './core/console-language.service';
       <mat-label>{{ 'shell.language' | translate }}</mat-label>
       <mat-select [value]="language.current()" (valueChange)="language.use($event)">
         @for (code of language.languages; track code) {
-          <mat-option [value]="code">{{ 'languages.' + code | translate }}</mat-option>
+          <mat-option [value]="code" [attr.lang]="code">{{ ownNames[code] }}</mat-option>
         }
       </mat-select>
     </mat-form-field>
@@ -27,4 +35,5 @@ import { ConsoleLanguageService } from './core/console-language.service';
 })
 export class LanguagePickerComponent {
   protected readonly language = inject(ConsoleLanguageService);
+  protected readonly ownNames = ownNames;
 }
