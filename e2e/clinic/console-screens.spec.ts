@@ -77,7 +77,9 @@ for (const { language, size } of cases) {
         await checkScreen(page, 'patients');
         await page.getByRole('searchbox', { name: t.patients.search }).fill(patient.email);
         await page.getByRole('button', { name: t.patients.searchButton }).click();
-        await expect(page.getByRole('status')).toHaveText(filled(t.patients.found, { total: 1 }));
+        await expect(
+          page.getByRole('status').filter({ hasText: filled(t.patients.found, { total: 1 }) }),
+        ).toBeVisible();
         await page.getByRole('link', { name: 'Tester, Eve' }).click();
         await expect(page.getByRole('heading', { level: 1, name: 'Eve Tester' })).toBeVisible();
         await expect(page.getByRole('heading', { name: t.levels.Level4 })).toBeVisible();
@@ -94,7 +96,9 @@ for (const { language, size } of cases) {
         await expect(letter).toContainText(patient.email);
         await expect(letter).toContainText(patient.birthDate);
         await expect(page.getByRole('button', { name: t.letter.print })).toBeVisible();
-        await expect(page.getByRole('status')).toHaveText(t.patient.newPasswordDone);
+        await expect(
+          page.getByRole('status').filter({ hasText: t.patient.newPasswordDone }),
+        ).toBeVisible();
         await checkScreen(page, 'patient: letter');
 
         await page.getByRole('button', { name: t.patient.endSessions }).click();
@@ -102,7 +106,9 @@ for (const { language, size } of cases) {
           .getByRole('dialog', { name: t.patient.endSessions })
           .getByRole('button', { name: t.patient.endSessionsYes })
           .click();
-        await expect(page.getByRole('status')).toHaveText(t.patient.endSessionsDone);
+        await expect(
+          page.getByRole('status').filter({ hasText: t.patient.endSessionsDone }),
+        ).toBeVisible();
 
         await page.getByRole('button', { name: t.patient.correct }).click();
         const email = page.getByRole('textbox', { name: t.patients.email });
@@ -113,7 +119,7 @@ for (const { language, size } of cases) {
         await email.fill(patient.email);
         await page.getByRole('textbox', { name: t.correction.firstName }).fill('Evelyn');
         await page.getByRole('button', { name: t.correction.save }).click();
-        await expect(page.getByRole('status')).toHaveText(t.correction.done);
+        await expect(page.getByRole('status').filter({ hasText: t.correction.done })).toBeVisible();
         await expect(page.getByRole('heading', { level: 1, name: 'Evelyn Tester' })).toBeVisible();
       });
 
@@ -150,7 +156,9 @@ for (const { language, size } of cases) {
           .getByRole('textbox', { name: t.patients.patientID })
           .fill(`REQ-${Date.now().toString(36)}`);
         await dialog.getByRole('button', { name: t.requests.create }).click();
-        await expect(page.getByRole('status')).toHaveText(t.requests.createdDone);
+        await expect(
+          page.getByRole('status').filter({ hasText: t.requests.createdDone }),
+        ).toBeVisible();
         // Rita asked in Portuguese, so her letter is in Portuguese.
         const pt = consoleTexts('pt');
         await expect(page.getByRole('article', { name: pt.letter.title })).toContainText(

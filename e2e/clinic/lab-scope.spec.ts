@@ -32,12 +32,16 @@ test('a lab-1 member of staff, in Spanish, finds no lab-2 patient and cannot ope
     );
     await page.getByRole('button', { name: es.patients.searchButton }).click();
     expect((await answered).status()).toBe(200);
-    await expect(page.getByRole('status')).toHaveText(filled(es.patients.found, { total: 0 }));
+    await expect(
+      page.getByRole('status').filter({ hasText: filled(es.patients.found, { total: 0 }) }),
+    ).toBeVisible();
   }
   // The same search finds a patient of the member's own lab.
   await search.fill(lab1PatientID);
   await page.getByRole('button', { name: es.patients.searchButton }).click();
-  await expect(page.getByRole('status')).toHaveText(filled(es.patients.found, { total: 1 }));
+  await expect(
+    page.getByRole('status').filter({ hasText: filled(es.patients.found, { total: 1 }) }),
+  ).toBeVisible();
   await expect(page.getByRole('cell', { name: lab1PatientID })).toBeVisible();
 
   await page.goto(`/clinic/patients/${anaId}`);

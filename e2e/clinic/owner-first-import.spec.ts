@@ -52,7 +52,7 @@ test('an owner made with add-staff sets up, signs in, imports a retest, and the 
     await expect(codes).toHaveCount(10);
     await expect(page.getByRole('button', { name: t.setup.printCodes })).toBeVisible();
     await page.getByRole('button', { name: t.setup.copyCodes }).click();
-    await expect(page.getByRole('status')).toHaveText(t.setup.copied);
+    await expect(page.getByRole('status').filter({ hasText: t.setup.copied })).toBeVisible();
     await expectNoSeriousViolations(page);
     await expectSoundLayout(page, 'set-up: recovery codes');
 

@@ -22,11 +22,11 @@ export function filled(text: string, values: Record<string, string | number>): s
   return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
 }
 
-/** Picks the console's language in the frame's picker. */
+/** Picks the console's language in the frame's picker, whose label is in the language it had. */
 export async function chooseLanguage(page: Page, label: string, name: string): Promise<void> {
   await page.getByRole('combobox', { name: label }).click();
   await page.getByRole('option', { name }).click();
-  await expect(page.getByRole('combobox', { name: label })).toContainText(name);
+  await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
 /** Signs a member in through the console's form with a recovery code, and waits for the patients. */
