@@ -1,5 +1,4 @@
 import { Component, input } from '@angular/core';
-import { MatExpansionModule } from '@angular/material/expansion';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { levelIds } from '../../../../../contract/api-records';
@@ -8,7 +7,7 @@ import type { PatientDetail } from '../../../../../contract/clinic-api';
 /** The results as the patient's app shows them: the three graded levels, then every food by category. */
 @Component({
   selector: 'app-patient-results',
-  imports: [MatExpansionModule, TranslatePipe],
+  imports: [TranslatePipe],
   template: `
     <h2>{{ 'patient.results' | translate }}</h2>
     <p>
@@ -33,12 +32,10 @@ import type { PatientDetail } from '../../../../../contract/clinic-api';
       }
     </div>
     <h3>{{ 'patient.allFoods' | translate }}</h3>
-    <mat-accordion multi>
+    <div class="levels">
       @for (category of patient().reactions; track category.name) {
-        <mat-expansion-panel>
-          <mat-expansion-panel-header>
-            <mat-panel-title>{{ category.name }}</mat-panel-title>
-          </mat-expansion-panel-header>
+        <section>
+          <h4>{{ category.name }}</h4>
           <ul class="foods">
             @for (entry of category.reactions; track $index) {
               <li>
@@ -47,9 +44,9 @@ import type { PatientDetail } from '../../../../../contract/clinic-api';
               </li>
             }
           </ul>
-        </mat-expansion-panel>
+        </section>
       }
-    </mat-accordion>
+    </div>
   `,
   styles: `
     .levels {
