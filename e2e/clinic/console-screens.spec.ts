@@ -111,13 +111,15 @@ for (const { language, size } of cases) {
         ).toBeVisible();
 
         await page.getByRole('button', { name: t.patient.correct }).click();
-        const email = page.getByRole('textbox', { name: t.patients.email });
+        const email = page.getByRole('textbox', { name: t.patients.email, exact: true });
         await email.fill('not-an-email');
         await page.getByRole('button', { name: t.correction.save }).click();
         await expect(page.getByText(t.checks.email)).toBeVisible();
         await checkScreen(page, 'patient: correction');
         await email.fill(patient.email);
-        await page.getByRole('textbox', { name: t.correction.firstName }).fill('Evelyn');
+        await page
+          .getByRole('textbox', { name: t.correction.firstName, exact: true })
+          .fill('Evelyn');
         await page.getByRole('button', { name: t.correction.save }).click();
         await expect(page.getByRole('status').filter({ hasText: t.correction.done })).toBeVisible();
         await expect(page.getByRole('heading', { level: 1, name: 'Evelyn Tester' })).toBeVisible();
@@ -152,6 +154,7 @@ for (const { language, size } of cases) {
         await checkScreen(page, 'sign-up request: new patient');
         await dialog.getByRole('combobox', { name: t.patients.lab }).click();
         await page.getByRole('option').first().click();
+        await dialog.getByRole('textbox', { name: t.correction.birthDate }).fill('1988-03-09');
         await dialog
           .getByRole('textbox', { name: t.patients.patientID })
           .fill(`REQ-${Date.now().toString(36)}`);

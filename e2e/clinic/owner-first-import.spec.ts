@@ -77,7 +77,10 @@ test('an owner made with add-staff sets up, signs in, imports a retest, and the 
     await expect(
       dryRun.getByRole('heading', { name: filled(t.import.added, { count: 0 }) }),
     ).toBeVisible();
-    await expect(dryRun.getByText(maria.patient.email)).toBeVisible();
+    await expect(
+      dryRun.getByRole('heading', { name: filled(t.import.notified, { count: 1 }) }),
+    ).toBeVisible();
+    await expect(dryRun.getByText(maria.patient.email).first()).toBeVisible();
     await expectNoSeriousViolations(page);
     await expectSoundLayout(page, 'import: dry run');
 

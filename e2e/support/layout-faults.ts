@@ -41,7 +41,9 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       return ['still settling'];
     }
     const overlays = Array.from(
-      document.querySelectorAll('ion-modal, ion-action-sheet, ion-alert, ion-popover'),
+      document.querySelectorAll(
+        'ion-modal, ion-action-sheet, ion-alert, ion-popover, mat-dialog-container',
+      ),
     ).filter((overlay) => !overlay.classList.contains('overlay-hidden'));
     const root: Element = overlays.at(-1) ?? document.body;
 

@@ -95,11 +95,11 @@ export class ClinicApiService {
     return this.http.post<void>(`${clinicApiPath}/account-requests/${id}/handled`, {});
   }
 
-  patientFromRequest(id: number, labId: number, patientID: string): Observable<Invitation> {
-    return this.http.post<Invitation>(`${clinicApiPath}/account-requests/${id}/patient`, {
-      labId,
-      patientID,
-    });
+  patientFromRequest(
+    id: number,
+    patient: { readonly labId: number; readonly patientID: string; readonly birthDate: string },
+  ): Observable<Invitation> {
+    return this.http.post<Invitation>(`${clinicApiPath}/account-requests/${id}/patient`, patient);
   }
 
   feedback(): Observable<FeedbackReply> {

@@ -15,8 +15,7 @@ import type { Refusal } from './error-text';
           <ul>
             @for (problem of refusal.problems; track $index) {
               <li>
-                <code>{{ problem.path }}</code
-                >: {{ problem.message }}
+                <code>{{ problem.path }}</code>: {{ problem.message }}
               </li>
             }
           </ul>

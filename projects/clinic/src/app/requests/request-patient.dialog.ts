@@ -16,6 +16,8 @@ import type {
 import { ClinicApiService } from '../core/clinic-api.service';
 import { Refusal, refusalOf } from '../core/error-text';
 import { RefusalComponent } from '../core/refusal.component';
+import { FieldErrorComponent } from '../shared/field-error.component';
+import { fieldChecks } from '../shared/form-checks';
 
 export interface RequestPatientData {
   readonly request: AccountRequestItem;
@@ -34,6 +36,7 @@ export interface RequestPatientData {
     MatSelectModule,
     TranslatePipe,
     RefusalComponent,
+    FieldErrorComponent,
   ],
   template: `
     <h2 mat-dialog-title>{{ 'requests.createPatient' | translate }}</h2>
@@ -61,6 +64,11 @@ export interface RequestPatientData {
           <mat-error>{{ 'checks.required' | translate }}</mat-error>
         </mat-form-field>
         <mat-form-field>
+          <mat-label>{{ 'correction.birthDate' | translate }}</mat-label>
+          <input matInput type="date" formControlName="birthDate" />
+          <mat-error><app-field-error [errors]="form.controls.birthDate.errors" /></mat-error>
+        </mat-form-field>
+        <mat-form-field>
           <mat-label>{{ 'patients.patientID' | translate }}</mat-label>
           <input matInput formControlName="patientID" />
           <mat-error>{{ 'checks.required' | translate }}</mat-error>
@@ -86,7 +94,9 @@ export class RequestPatientDialog {
   protected readonly busy = signal(false);
   protected readonly form = this.forms.group({
     labId: [this.data.labs.length === 1 ? this.data.labs[0].id : 0, Validators.min(1)],
-    patientID: ['', [Validators.required, Validators.maxLength(50)]],
+    patientID: ['', [Validators.required, Validators.maxLength(100)]],
+    // A request carries none; the patient enters it at the first sign-in.
+    birthDate: ['', [Validators.required, fieldChecks.isoDate]],
   });
 
   protected async create(): Promise<void> {
@@ -94,13 +104,17 @@ export class RequestPatientDialog {
       this.form.markAllAsTouched();
       return;
     }
-    const { labId, patientID } = this.form.getRawValue();
+    const { labId, patientID, birthDate } = this.form.getRawValue();
     this.busy.set(true);
     this.refusal.set(null);
     try {
       this.dialog.close(
         await firstValueFrom(
-          this.api.patientFromRequest(this.data.request.id, labId, patientID.trim()),
+          this.api.patientFromRequest(this.data.request.id, {
+            labId,
+            patientID: patientID.trim(),
+            birthDate,
+          }),
         ),
       );
     } catch (error) {
