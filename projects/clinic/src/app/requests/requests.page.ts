@@ -69,6 +69,7 @@ export class RequestsPage {
       this.dialog
         .open<RequestPatientDialog, RequestPatientData, Invitation>(RequestPatientDialog, {
           data: { request, labs },
+          width: '32rem',
           maxWidth: '95vw',
         })
         .afterClosed(),

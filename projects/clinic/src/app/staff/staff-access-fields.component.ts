@@ -1,16 +1,25 @@
-import { Component, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
+import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
+import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatSelectModule } from '@angular/material/select';
 import { TranslatePipe } from '@ngx-translate/core';
+import { startWith, switchMap } from 'rxjs';
 
 import { type LabSummary, staffRoles } from '../../../../../contract/clinic-api';
 import { StaffAccessForm } from './staff-form';
 
-/** The role and labs fields of a member of staff. */
+/** The role and labs of a member of staff; each lab a box of its own, its name in full. */
 @Component({
   selector: 'app-staff-access-fields',
-  imports: [ReactiveFormsModule, MatFormFieldModule, MatSelectModule, TranslatePipe],
+  imports: [
+    ReactiveFormsModule,
+    MatCheckboxModule,
+    MatFormFieldModule,
+    MatSelectModule,
+    TranslatePipe,
+  ],
   template: `
     <ng-container [formGroup]="form()">
       <mat-form-field>
@@ -21,15 +30,15 @@ import { StaffAccessForm } from './staff-form';
           }
         </mat-select>
       </mat-form-field>
-      <mat-form-field>
-        <mat-label>{{ 'staff.labs' | translate }}</mat-label>
-        <mat-select formControlName="labIds" multiple>
-          @for (lab of labs(); track lab.id) {
-            <mat-option [value]="lab.id">{{ lab.name }}</mat-option>
-          }
-        </mat-select>
-        <mat-hint>{{ 'staff.labsHint' | translate }}</mat-hint>
-      </mat-form-field>
+      <fieldset>
+        <legend>{{ 'staff.labs' | translate }}</legend>
+        <p class="hint">{{ 'staff.labsHint' | translate }}</p>
+        @for (lab of labs(); track lab.id) {
+          <mat-checkbox [checked]="chosen().has(lab.id)" (change)="toggle(lab.id, $event.checked)">
+            {{ lab.name }}
+          </mat-checkbox>
+        }
+      </fieldset>
       @if (form().hasError('labsNeeded') && form().touched) {
         <p role="alert" class="error">{{ 'staff.labsNeeded' | translate }}</p>
       }
@@ -39,6 +48,17 @@ import { StaffAccessForm } from './staff-form';
     :host {
       display: contents;
     }
+    fieldset {
+      display: flex;
+      flex-direction: column;
+      border: 1px solid var(--mat-sys-outline-variant);
+      border-radius: 4px;
+      margin: 0 0 1rem;
+    }
+    .hint {
+      margin: 0;
+      font-size: 0.875rem;
+    }
   `,
 })
 export class StaffAccessFieldsComponent {
@@ -46,4 +66,20 @@ export class StaffAccessFieldsComponent {
   readonly labs = input.required<readonly LabSummary[]>();
 
   protected readonly roles = staffRoles;
+  private readonly labIds = toSignal(
+    toObservable(this.form).pipe(
+      switchMap((form) =>
+        form.controls.labIds.valueChanges.pipe(startWith(form.controls.labIds.value)),
+      ),
+    ),
+    { initialValue: [] as number[] },
+  );
+  protected readonly chosen = computed(() => new Set(this.labIds()));
+
+  protected toggle(id: number, checked: boolean): void {
+    const control = this.form().controls.labIds;
+    const others = control.value.filter((labId) => labId !== id);
+    control.setValue(checked ? [...others, id] : others);
+    this.form().markAsTouched();
+  }
 }

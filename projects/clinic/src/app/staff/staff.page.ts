@@ -39,6 +39,7 @@ export class StaffPage {
       this.dialog
         .open<StaffEditDialog, StaffEditData, StaffItem>(StaffEditDialog, {
           data: { member, labs: this.labs() },
+          width: '32rem',
           maxWidth: '95vw',
         })
         .afterClosed(),
