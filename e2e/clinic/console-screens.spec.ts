@@ -182,9 +182,7 @@ for (const { language, size } of cases) {
         await openScreen(page, t, t.shell.staff);
         const invited = staffEmail('invited');
         await page.getByRole('textbox', { name: t.patients.email }).fill(invited);
-        await page.getByRole('combobox', { name: t.staff.labs }).click();
-        await page.getByRole('option').first().click();
-        await page.keyboard.press('Escape');
+        await page.getByRole('checkbox', { name: 'Northfield Clinical Laboratory' }).check();
         await page.getByRole('button', { name: t.staff.inviteButton }).click();
         await expect(page.getByRole('region', { name: t.staff.linkTitle })).toContainText(
           '/clinic/setup?token=',
