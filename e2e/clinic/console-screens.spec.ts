@@ -72,6 +72,7 @@ for (const { language, size } of cases) {
       await page.getByRole('button', { name: t.signIn.submit }).click();
       await expect(page.getByRole('alert')).toBeVisible();
       await signInToConsole(page, owner, t);
+      let patientId = '';
 
       await test.step('patients and a patient', async () => {
         await checkScreen(page, 'patients');
@@ -82,6 +83,7 @@ for (const { language, size } of cases) {
         ).toBeVisible();
         await page.getByRole('link', { name: 'Tester, Eve' }).click();
         await expect(page.getByRole('heading', { level: 1, name: 'Eve Tester' })).toBeVisible();
+        patientId = new URL(page.url()).pathname.split('/').at(-1) ?? '';
         await expect(page.getByRole('heading', { name: t.levels.Level4 })).toBeVisible();
         await expect(page.getByRole('listitem').filter({ hasText: /^Peanut$/ })).toBeVisible();
         await checkScreen(page, 'patient');
@@ -207,6 +209,17 @@ for (const { language, size } of cases) {
         await page.getByRole('button', { name: t.audit.filter }).click();
         await expect(page.getByRole('row').filter({ hasText: owner.email }).first()).toBeVisible();
         await checkScreen(page, 'audit log');
+        // The owner's opening of the patient's page stands under the patient's number.
+        await page.getByRole('textbox', { name: t.audit.patient }).fill(patientId);
+        await page.getByRole('button', { name: t.audit.filter }).click();
+        const rows = page.getByRole('row').filter({ has: page.getByRole('cell') });
+        await expect(rows.filter({ hasText: owner.email }).first()).toBeVisible();
+        await expect(rows.filter({ hasNotText: patientId })).toHaveCount(0);
+        await page.getByLabel(t.audit.from).fill('2099-01-01');
+        await page.getByRole('button', { name: t.audit.filter }).click();
+        await expect(
+          page.getByRole('status').filter({ hasText: filled(t.audit.count, { count: 0 }) }),
+        ).toBeVisible();
       });
 
       await test.step('sign-out', async () => {

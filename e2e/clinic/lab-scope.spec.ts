@@ -23,6 +23,13 @@ test('a lab-1 member of staff, in Spanish, finds no lab-2 patient and cannot ope
   await chooseLanguage(page, en.shell.language, es.languages.es);
   await expect(page.getByRole('heading', { name: es.signIn.title })).toBeVisible();
   await signInToConsole(page, member, es);
+  // Staff and the audit log are the owners' alone.
+  const screens = page.getByRole('navigation', { name: es.shell.screens });
+  await expect(screens.getByRole('link', { name: es.shell.import })).toBeVisible();
+  await expect(screens.getByRole('link', { name: es.shell.staff })).toHaveCount(0);
+  await expect(screens.getByRole('link', { name: es.shell.audit })).toHaveCount(0);
+  await page.goto('/clinic/audit');
+  await expect(page.getByRole('heading', { level: 1, name: es.patients.title })).toBeVisible();
 
   const search = page.getByRole('searchbox', { name: es.patients.search });
   for (const q of [lab2PatientID, 'ana.demo@example.com', 'Ana']) {
