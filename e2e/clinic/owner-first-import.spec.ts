@@ -30,6 +30,13 @@ test('an owner made with add-staff sets up, signs in, imports a retest, and the 
     await page.getByLabel(t.setup.confirmPassword).fill(`${staffPassword}!`);
     await page.getByRole('button', { name: t.setup.next }).click();
     await expect(page.getByText(t.setup.passwordsDiffer)).toBeVisible();
+    // Long enough, yet one of the most common passwords: the server refuses it, in words.
+    await page.getByLabel(t.setup.password, { exact: true }).fill('password1234');
+    await page.getByLabel(t.setup.confirmPassword).fill('password1234');
+    await page.getByRole('button', { name: t.setup.next }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(page.getByRole('heading', { name: t.setup.passwordTitle })).toBeVisible();
+    await page.getByLabel(t.setup.password, { exact: true }).fill(staffPassword);
     await page.getByLabel(t.setup.confirmPassword).fill(staffPassword);
     await page.getByRole('button', { name: t.setup.next }).click();
   });
