@@ -22,6 +22,7 @@ test('a lab-1 member of staff, in Spanish, finds no lab-2 patient and cannot ope
   await page.goto('/clinic/sign-in');
   await chooseLanguage(page, en.shell.language, es.languages.es);
   await expect(page.getByRole('heading', { name: es.signIn.title })).toBeVisible();
+  await expect(page).toHaveTitle(es.shell.title);
   await signInToConsole(page, member, es);
   // Staff and the audit log are the owners' alone.
   const screens = page.getByRole('navigation', { name: es.shell.screens });

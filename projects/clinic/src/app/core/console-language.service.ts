@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { Title } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 
 import { type LanguageCode, languageCodes } from '../../../../../contract/api-records';
@@ -10,6 +11,7 @@ const STORAGE_KEY = 'zav-clinic-language';
 export class ConsoleLanguageService {
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
+  private readonly title = inject(Title);
   private readonly chosen = signal<LanguageCode>(initialLanguage());
 
   readonly current = this.chosen.asReadonly();
@@ -24,9 +26,13 @@ export class ConsoleLanguageService {
     localStorage.setItem(STORAGE_KEY, language);
     this.document.documentElement.lang = language;
     return new Promise((resolve) =>
-      this.translate
-        .use(language)
-        .subscribe({ complete: () => resolve(undefined), error: resolve }),
+      this.translate.use(language).subscribe({
+        complete: () => {
+          this.title.setTitle(this.translate.instant('shell.title'));
+          resolve(undefined);
+        },
+        error: resolve,
+      }),
     );
   }
 }
