@@ -91,11 +91,6 @@ export class AuditPage {
       return;
     }
     const { staff, patient, from, to } = this.form.getRawValue();
-    this.filter.set({
-      staff: staff.trim(),
-      patient: patient.trim(),
-      from,
-      to: to && `${to}T23:59:59Z`,
-    });
+    this.filter.set({ staff: staff.trim(), patient: patient.trim(), from, to });
   }
 }

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import {
+  type AccountRequestPatient,
   type AccountRequestsReply,
   type AuditReply,
   type FeedbackReply,
@@ -95,10 +96,7 @@ export class ClinicApiService {
     return this.http.post<void>(`${clinicApiPath}/account-requests/${id}/handled`, {});
   }
 
-  patientFromRequest(
-    id: number,
-    patient: { readonly labId: number; readonly patientID: string; readonly birthDate: string },
-  ): Observable<Invitation> {
+  patientFromRequest(id: number, patient: AccountRequestPatient): Observable<Invitation> {
     return this.http.post<Invitation>(`${clinicApiPath}/account-requests/${id}/patient`, patient);
   }
 
