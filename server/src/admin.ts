@@ -7,7 +7,8 @@ import { ApiError } from './http/api-error.ts';
 import { BackupError, backupSqlite, restoreSqlite } from './db/backup.ts';
 import { openDatabase } from './db/database.ts';
 import { importReport } from './import/import-data.ts';
-import { ImportError } from './import/import-document.ts';
+import { bundleImport, isFhirResource } from './fhir/bundle-import.ts';
+import { ImportError, parseImportDocument } from './import/import-document.ts';
 import { readImportFile } from './import/read-import.ts';
 import { translationGaps, translationWarning } from './import/translation-gaps.ts';
 import { InboxRepository } from './repositories/inbox-repository.ts';
@@ -17,7 +18,8 @@ const usage = `Usage: npm run admin -- <command>
 
 Commands:
   import [--dry-run] <file.json>
-                       add or update labs, reactions lists, meal plans and patients;
+                       add or update labs, reactions lists, meal plans and patients
+                       (our import file, or a FHIR R4 Bundle of lab results);
                        each patient's test is added (a new drawn date) or corrected (a
                        known one); with --dry-run nothing is changed
   list-requests        show the account requests sent from the app
@@ -85,9 +87,18 @@ async function run(args: readonly string[]): Promise<number> {
   });
   try {
     if (command === 'import') {
-      const document = await readImportFile(resolve(process.cwd(), file ?? ''));
+      const value = await readImportFile(resolve(process.cwd(), file ?? ''));
+      // A FHIR bundle is mapped first; our own format refuses fields it does not know.
+      const { document, handedOut } = isFhirResource(value)
+        ? await bundleImport(db, value)
+        : { document: parseImportDocument(value), handedOut: [] };
       const report = await importReport(db, document, { hashCost: settings.scryptCost, dryRun });
-      print({ ...report?.summary, tests: report?.tests, ...(dryRun ? { dryRun } : {}) });
+      print({
+        ...report?.summary,
+        tests: report?.tests,
+        ...(handedOut.length > 0 && !dryRun ? { handedOutPasswords: handedOut } : {}),
+        ...(dryRun ? { dryRun } : {}),
+      });
       for (const gap of translationGaps(document)) {
         process.stderr.write(`${translationWarning(gap)}\n`);
       }

@@ -285,7 +285,8 @@ describe('import', () => {
 
       const broken = [
         [{ patients: [{ email: 'x@example.com' }] }, 'patients[0]'],
-        [{ resourceType: 'Bundle', type: 'collection', entry: [] }, '"resourceType"'],
+        [{ resourceType: 'Bundle', type: 'collection', entry: [] }, 'holds no DiagnosticReport'],
+        [{ resourceType: 'Bundle', labs: [] }, 'Bundle.type'],
         [Buffer.from('{"labs": [{"id": 4, "LabName": "Lakevi\xe9"}]}', 'latin1'), 'not UTF-8'],
       ] as const;
       for (const [index, [content, problem]] of broken.entries()) {

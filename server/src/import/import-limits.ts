@@ -16,4 +16,6 @@ export const importLimits = {
   resultsPerLevel: 500,
   mealsPerDay: 20,
   dietItemsPerMeal: 100,
+  /** Entries of one FHIR bundle. */
+  bundleEntries: 50_000,
 } as const;

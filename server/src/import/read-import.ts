@@ -13,8 +13,8 @@ function refuseSize(size: number): void {
   }
 }
 
-/** An import document from the bytes of its file: size, UTF-8, JSON and content checked. */
-export function readImportDocument(content: Uint8Array): ImportDocument {
+/** The JSON value of an import file: size, UTF-8 and JSON checked, the content not yet. */
+export function readImportJson(content: Uint8Array): unknown {
   refuseSize(content.byteLength);
   const text = strictUtf8(content);
   if (text === undefined) {
@@ -26,15 +26,20 @@ export function readImportDocument(content: Uint8Array): ImportDocument {
   } catch (error) {
     throw new ImportError(`the file is not JSON: ${(error as Error).message}`);
   }
-  return parseImportDocument(value);
+  return value;
 }
 
-/** The same from a file, whose size is checked before it is read. */
-export async function readImportFile(path: string): Promise<ImportDocument> {
+/** An import document from the bytes of its file: size, UTF-8, JSON and content checked. */
+export function readImportDocument(content: Uint8Array): ImportDocument {
+  return parseImportDocument(readImportJson(content));
+}
+
+/** The JSON value of a file, whose size is checked before it is read. */
+export async function readImportFile(path: string): Promise<unknown> {
   const file = await open(path);
   try {
     refuseSize((await file.stat()).size);
-    return readImportDocument(await file.readFile());
+    return readImportJson(await file.readFile());
   } finally {
     await file.close();
   }

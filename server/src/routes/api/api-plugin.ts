@@ -8,6 +8,7 @@ import { contentRoutes } from './content-routes.ts';
 import { inboxRoutes } from './inbox-routes.ts';
 import { resultsRoutes } from './results-routes.ts';
 import { testsRoutes } from './tests-routes.ts';
+import { fhirRoutes } from './fhir-routes.ts';
 
 /** The only app the server answers. */
 export const appId = '8';
@@ -50,4 +51,5 @@ export const apiPlugin: FastifyPluginAsync<ApiContext> = async (api, options) =>
   await api.register(contentRoutes, context);
   await api.register(resultsRoutes, context);
   await api.register(testsRoutes, context);
+  await api.register(fhirRoutes, context);
 };

@@ -1,0 +1,403 @@
+import type {
+  Bundle,
+  CodeableConcept,
+  DiagnosticReport,
+  Observation,
+  Organization,
+  Patient,
+  Practitioner,
+} from '@medplum/fhirtypes';
+import { handedOutPassword } from '../auth/handed-out-password.ts';
+import type { Db } from '../db/database.ts';
+import {
+  ImportError,
+  parseImportDocument,
+  type ImportDocument,
+} from '../import/import-document.ts';
+import { importLimits } from '../import/import-limits.ts';
+import type { LevelId } from '../../../contract/api-records.ts';
+import { levelIds, type LabRecord, type ResultItem } from '../records.ts';
+import { KnownTextsRepository, type KnownTexts } from '../repositories/known-texts-repository.ts';
+import { PatientsRepository } from '../repositories/patients-repository.ts';
+import { BundleIndex, type IndexedResource } from './fhir-bundle-index.ts';
+import { FhirRefusal, type FhirProblem } from './fhir-refusal.ts';
+import { fhirSystems } from '../../../contract/fhir-systems.ts';
+import { choiceResolved, r4Problems } from './fhir-validator.ts';
+
+/** A bundle as an import document, with the first passwords of the patients it adds. */
+export interface BundleImport {
+  readonly document: ImportDocument;
+  readonly handedOut: readonly { readonly email: string; readonly password: string }[];
+}
+
+export interface BundleImportOptions {
+  /** Only this lab's results are taken (a lab system's key). */
+  readonly labId?: number;
+}
+
+// A document is what we hand out, so an exported record imports again.
+const acceptedTypes = ['transaction', 'collection', 'message', 'document'];
+const finalStatuses = ['final', 'amended', 'corrected'];
+
+/** Lowest score of each graded level; a score on a boundary belongs to the lower grade. */
+const levelFloors: readonly (readonly [LevelId, number])[] = [
+  ['Level4', 4],
+  ['Level3', 3],
+  ['Level2', 2],
+];
+
+export function isFhirResource(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && 'resourceType' in value;
+}
+
+interface StoredLab {
+  readonly id: number;
+  readonly record: LabRecord;
+}
+
+/** Everything a mapping needs from the database, read before it starts. */
+interface Known {
+  readonly labs: readonly StoredLab[];
+  readonly texts: KnownTexts;
+  readonly patients: PatientsRepository;
+  readonly labId: number | undefined;
+}
+
+class Problems {
+  readonly list: FhirProblem[] = [];
+
+  add(location: string, problem: string): undefined {
+    this.list.push({ location, problem });
+    return undefined;
+  }
+}
+
+/** Checks a bundle against R4 and our mapping, all of it, and gives the import it stands for. */
+export async function bundleImport(
+  db: Db,
+  value: unknown,
+  options: BundleImportOptions = {},
+): Promise<BundleImport> {
+  const bundle = checkedBundle(value);
+  const known: Known = {
+    labs: await new KnownTextsRepository(db).labs(),
+    texts: await new KnownTextsRepository(db).texts(),
+    patients: new PatientsRepository(db),
+    labId: options.labId,
+  };
+  const index = new BundleIndex(bundle);
+  const problems = new Problems();
+  const reports = index.ofType('DiagnosticReport');
+  if (reports.length === 0) problems.add('Bundle.entry', 'holds no DiagnosticReport');
+  const patients: NonNullable<Awaited<ReturnType<typeof reportPatient>>>[] = [];
+  const handedOut: { email: string; password: string }[] = [];
+  for (const report of reports) {
+    const patient = await reportPatient(report, index, known, problems);
+    if (!patient) continue;
+    if (patients.some((other) => other.email === patient.email)) {
+      problems.add(`${report.at}.subject`, `${patient.email} has a second report in the bundle`);
+      continue;
+    }
+    if (patient.password) handedOut.push({ email: patient.email, password: patient.password });
+    patients.push(patient);
+  }
+  if (problems.list.length > 0) throw new FhirRefusal(problems.list);
+  const raw = {
+    labs: [...new Map(patients.map((p) => [p.lab.id, p.lab])).values()],
+    reactionLists: patients.map((p) => p.reactionList),
+    patients: patients.map(({ lab, reactionList, ...patient }) => ({
+      ...patient,
+      labId: lab.id,
+      reactionList: reactionList.key,
+    })),
+  };
+  try {
+    return { document: parseImportDocument(raw), handedOut };
+  } catch (error) {
+    if (error instanceof ImportError)
+      throw new FhirRefusal([{ location: 'Bundle', problem: error.message }]);
+    throw error;
+  }
+}
+
+function checkedBundle(value: unknown): Bundle {
+  const raw = value as Partial<Bundle>;
+  if (raw.resourceType !== 'Bundle') {
+    throw new FhirRefusal([{ location: 'Bundle', problem: 'an import takes a Bundle' }]);
+  }
+  if (!acceptedTypes.includes(String(raw.type))) {
+    throw new FhirRefusal([
+      { location: 'Bundle.type', problem: `must be one of ${acceptedTypes.join(', ')}` },
+    ]);
+  }
+  const entries = Array.isArray(raw.entry) ? raw.entry.length : 0;
+  if (entries > importLimits.bundleEntries) {
+    throw new FhirRefusal([
+      {
+        location: 'Bundle.entry',
+        problem: `holds ${entries} entries; at most ${importLimits.bundleEntries} are taken`,
+      },
+    ]);
+  }
+  const invalid = r4Problems(value);
+  if (invalid.length > 0) {
+    throw new FhirRefusal(
+      invalid.map((issue) => ({
+        location: choiceResolved(value, issue.expression?.[0] ?? 'Bundle'),
+        problem: issue.details?.text ?? 'does not follow FHIR R4',
+      })),
+    );
+  }
+  return value as Bundle;
+}
+
+const dateOf = (value: string) => value.slice(0, 10);
+
+async function reportPatient(
+  { resource: report, at }: IndexedResource<DiagnosticReport>,
+  index: BundleIndex,
+  known: Known,
+  problems: Problems,
+) {
+  if (!finalStatuses.includes(report.status)) {
+    problems.add(
+      `${at}.status`,
+      `must be one of ${finalStatuses.join(', ')}, not ${report.status}`,
+    );
+  }
+  const isLab = report.category?.some((category) =>
+    category.coding?.some(
+      (coding) => coding.system === fhirSystems.diagnosticServiceSection && coding.code === 'LAB',
+    ),
+  );
+  if (!isLab)
+    problems.add(`${at}.category`, `needs the code LAB of ${fhirSystems.diagnosticServiceSection}`);
+  const drawn = report.effectiveDateTime
+    ? dateOf(report.effectiveDateTime)
+    : problems.add(`${at}.effectiveDateTime`, 'needs the day the blood was drawn');
+  const complete = report.issued
+    ? dateOf(report.issued)
+    : problems.add(`${at}.issued`, 'needs the day the results were complete');
+  const subject = index.resolve(report.subject, 'Patient');
+  if (!subject) problems.add(`${at}.subject`, 'must name a Patient of the bundle');
+  const organization = index.resolve(
+    report.performer?.find((performer) => index.resolve(performer, 'Organization')),
+    'Organization',
+  );
+  const lab = organization
+    ? storedLab(organization, known, problems)
+    : problems.add(`${at}.performer`, 'must name the lab, an Organization of the bundle');
+  const categories = reportCategories(report, at, index, known, problems);
+  const person = subject && (await patientFields(subject, lab, index, known, problems));
+  if (!person || !lab || !drawn || !complete || !categories) return undefined;
+  return {
+    ...person,
+    dateExamDrawn: drawn,
+    dateExamComplete: complete,
+    lab,
+    reactionList: {
+      key: `fhir-${drawn}-${person.email}`,
+      categories: categories.map(({ name, reactions }) => ({
+        name,
+        reactions: reactions.map(({ name: food, value }) => ({ name: food, value })),
+      })),
+    },
+    results: levels(categories.flatMap((category) => category.reactions)),
+  };
+}
+
+function storedLab(
+  { resource, at }: IndexedResource<Organization>,
+  known: Known,
+  problems: Problems,
+): ({ id: number } & LabRecord) | undefined {
+  const clia = resource.identifier?.find((id) => id.system === fhirSystems.clia)?.value;
+  if (!clia) {
+    return problems.add(
+      `${at}.identifier`,
+      `needs the lab's CLIA number (system ${fhirSystems.clia})`,
+    );
+  }
+  const lab = known.labs.find((stored) => stored.record.LabCLIANumber === clia);
+  if (!lab) return problems.add(`${at}.identifier`, `no lab with CLIA number ${clia} is known`);
+  if (known.labId !== undefined && lab.id !== known.labId) {
+    return problems.add(`${at}.identifier`, `lab ${clia} is not the lab of this key`);
+  }
+  const address = resource.address?.[0];
+  const telecom = (system: string) => resource.telecom?.find((t) => t.system === system)?.value;
+  // What FHIR does not carry (the representative) stays as stored.
+  return {
+    id: lab.id,
+    ...lab.record,
+    LabName: resource.name ?? lab.record.LabName,
+    LabAddress: address?.line?.join(', ') ?? lab.record.LabAddress,
+    LabCity: address?.city ?? lab.record.LabCity,
+    LabState: address?.state ?? lab.record.LabState,
+    LabZip: address?.postalCode ?? lab.record.LabZip,
+    LabPhone: telecom('phone') ?? lab.record.LabPhone,
+    LabFax: telecom('fax') ?? lab.record.LabFax,
+    LabEmail: telecom('email') ?? lab.record.LabEmail,
+  };
+}
+
+async function patientFields(
+  { resource, at }: IndexedResource<Patient>,
+  lab: { id: number } | undefined,
+  index: BundleIndex,
+  known: Known,
+  problems: Problems,
+) {
+  const email = resource.telecom
+    ?.find((t) => t.system === 'email')
+    ?.value?.trim()
+    .toLowerCase();
+  if (!email) return problems.add(`${at}.telecom`, "needs the patient's e-mail address");
+  const name = resource.name?.[0];
+  const firstName = name?.given?.join(' ');
+  const lastName = name?.family;
+  if (!firstName) problems.add(`${at}.name`, 'needs the given name');
+  if (!lastName) problems.add(`${at}.name`, 'needs the family name');
+  if (!resource.birthDate) problems.add(`${at}.birthDate`, 'needs the birth date');
+  const patientID = (
+    resource.identifier?.find((id) => id.system === fhirSystems.patientId) ??
+    resource.identifier?.[0]
+  )?.value;
+  if (!patientID) problems.add(`${at}.identifier`, 'needs the patient ID');
+  const doctor = doctorName(resource, index);
+  if (!doctor) {
+    problems.add(`${at}.generalPractitioner`, 'must name the doctor, a Practitioner of the bundle');
+  }
+  const stored = await known.patients.findByEmail(email);
+  if (stored && known.labId !== undefined && stored.labId !== known.labId) {
+    return problems.add(`${at}.telecom`, `${email} is a patient of another lab`);
+  }
+  if (!firstName || !lastName || !resource.birthDate || !patientID || !doctor || !lab) {
+    return undefined;
+  }
+  return {
+    email,
+    ...(stored ? {} : { password: handedOutPassword() }),
+    firstName,
+    lastName,
+    birthDate: resource.birthDate,
+    patientID,
+    doctor,
+    picture: stored?.picture ?? null,
+    codeUsed: stored?.codeUsed ?? false,
+    keepSigned: stored?.keepSigned ?? false,
+    mealPlan: stored?.mealPlanKey ?? null,
+  };
+}
+
+function doctorName(patient: Patient, index: BundleIndex): string | undefined {
+  const named = index.resolve(patient.generalPractitioner?.[0], 'Practitioner');
+  const practitioners = index.ofType('Practitioner');
+  const doctor: Practitioner | undefined =
+    named?.resource ?? (practitioners.length === 1 ? practitioners[0]?.resource : undefined);
+  const name = doctor?.name?.[0];
+  if (!name) return undefined;
+  return (
+    (name.text ??
+      [...(name.prefix ?? []), ...(name.given ?? []), name.family].filter(Boolean).join(' ')) ||
+    undefined
+  );
+}
+
+interface FoodScore {
+  readonly name: NonNullable<ReturnType<KnownTexts['foods']['get']>>['name'];
+  readonly value: number;
+  readonly advice: ResultItem | undefined;
+}
+
+/** The report's panels, one per category, each with its foods' scores. */
+function reportCategories(
+  report: DiagnosticReport,
+  at: string,
+  index: BundleIndex,
+  known: Known,
+  problems: Problems,
+) {
+  const before = problems.list.length;
+  const categories = (report.result ?? []).flatMap((reference, position) => {
+    const panel = index.resolve(reference, 'Observation');
+    if (!panel) {
+      problems.add(`${at}.result[${position}]`, 'must name an Observation of the bundle');
+      return [];
+    }
+    const name = panel.resource.code.text;
+    if (!name) {
+      problems.add(`${panel.at}.code.text`, 'needs the category name');
+      return [];
+    }
+    if (!panel.resource.hasMember?.length) {
+      problems.add(`${panel.at}.hasMember`, 'a category panel needs its foods as members');
+      return [];
+    }
+    const reactions = panel.resource.hasMember.flatMap((member, k) => {
+      const food = index.resolve(member, 'Observation');
+      if (!food) {
+        problems.add(`${panel.at}.hasMember[${k}]`, 'must name an Observation of the bundle');
+        return [];
+      }
+      const score = foodScore(food, known, problems);
+      return score ? [score] : [];
+    });
+    const key = englishName(panel.resource.code, fhirSystems.foodCategory, name);
+    return [{ name: known.texts.categories.get(key) ?? name, reactions }];
+  });
+  if (categories.length === 0)
+    problems.add(`${at}.result`, 'needs a panel Observation per category');
+  return problems.list.length === before ? categories : undefined;
+}
+
+/** A food or category is known by its English name: our own coding, else the text. */
+function englishName(code: CodeableConcept, system: string, text: string): string {
+  return (code.coding?.find((coding) => coding.system === system)?.code ?? text).toLowerCase();
+}
+
+function foodScore(
+  { resource, at }: IndexedResource<Observation>,
+  known: Known,
+  problems: Problems,
+): FoodScore | undefined {
+  if (!finalStatuses.includes(resource.status)) {
+    problems.add(
+      `${at}.status`,
+      `must be one of ${finalStatuses.join(', ')}, not ${resource.status}`,
+    );
+  }
+  const name = resource.code.text;
+  const value = resource.valueQuantity?.value;
+  if (value === undefined || value < 0 || value > 5) {
+    problems.add(`${at}.valueQuantity`, 'needs the reaction score, a number from 0 to 5');
+  }
+  if (!name) return problems.add(`${at}.code.text`, "needs the food's name");
+  const food = known.texts.foods.get(englishName(resource.code, fhirSystems.food, name));
+  if (!food)
+    return problems.add(
+      `${at}.code.text`,
+      `no texts are known for the food "${name}"; import it first`,
+    );
+  if (value === undefined || value < 0 || value > 5) return undefined;
+  if (value > 2 && !food.advice) {
+    return problems.add(
+      `${at}.code.text`,
+      `no advice texts are known for the food "${name}"; import them first`,
+    );
+  }
+  return { name: food.name, value, advice: food.advice };
+}
+
+/** The graded foods by level, strongest score first, with their known advice. */
+function levels(foods: readonly FoodScore[]) {
+  const sorted = [...foods].sort((a, b) => b.value - a.value);
+  const levelOf = (value: number) => levelFloors.find(([, floor]) => value > floor)?.[0];
+  return Object.fromEntries(
+    levelIds.map((level) => [
+      level,
+      sorted
+        .filter((food) => levelOf(food.value) === level)
+        .map((food) => ({ ...food.advice, name: food.name })),
+    ]),
+  );
+}
