@@ -9,26 +9,71 @@ import type {
   Practitioner,
   Resource,
 } from '@medplum/fhirtypes';
-import type { LabRecord, UserRecord } from './api-records.ts';
-import { fhirSystems, scoreUnit } from './fhir-systems.ts';
 
-/** A food of the record: its name in the patient's language, `key` its English name. */
+// Shared by the app and the server, whose module rules differ: so this file imports no other.
+
+/** The identifier and code systems our FHIR bundles use, and the ones we read. */
+export const fhirSystems = {
+  /** CLIA numbers of laboratories. */
+  clia: 'urn:oid:2.16.840.1.113883.4.7',
+  /** The patient ID the lab gave. */
+  patientId: 'urn:zav-results:patient-id',
+  /** A food by its English name, whatever the language of `code.text`. */
+  food: 'urn:zav-results:food',
+  /** A category of foods by its English name. */
+  foodCategory: 'urn:zav-results:food-category',
+  diagnosticServiceSection: 'http://terminology.hl7.org/CodeSystem/v2-0074',
+  observationCategory: 'http://terminology.hl7.org/CodeSystem/observation-category',
+} as const;
+
+/** The unit of a reaction score: a plain number from 0 to 5. */
+export const scoreUnit = { unit: 'score', system: 'http://unitsofmeasure.org', code: '1' } as const;
+
+/** The patient as the document needs it (the user record of the app and the server). */
+export interface FhirPatientRecord {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly birthDate: string;
+  readonly patientID: string | number;
+  readonly dateExamDrawn: string;
+  readonly dateExamComplete: string;
+  readonly doctor: string;
+}
+
+/** The lab's contact data in the patient's language (the lab record). */
+export type FhirLabRecord = Readonly<
+  Record<
+    | 'LabName'
+    | 'LabAddress'
+    | 'LabCity'
+    | 'LabState'
+    | 'LabZip'
+    | 'LabPhone'
+    | 'LabFax'
+    | 'LabEmail'
+    | 'LabCLIANumber',
+    string
+  >
+>;
+
+/** A food of the record: its name in the patient's language, `key` its English name if known. */
 export interface FhirFood {
   readonly name: string;
-  readonly key: string;
+  readonly key?: string;
   readonly value: number;
 }
 
 export interface FhirCategory {
   readonly name: string;
-  readonly key: string;
+  readonly key?: string;
   readonly reactions: readonly FhirFood[];
 }
 
 /** What the document is built from: the patient's texts, already in the patient's language. */
 export interface FhirResultsInput {
-  readonly user: UserRecord;
-  readonly lab: LabRecord;
+  readonly user: FhirPatientRecord;
+  readonly lab: FhirLabRecord;
   readonly categories: readonly FhirCategory[];
   readonly language: string;
   readonly titles: { readonly document: string; readonly report: string };
@@ -40,6 +85,13 @@ export interface FhirResultsInput {
 const laboratory = {
   coding: [{ system: fhirSystems.observationCategory, code: 'laboratory' }],
 };
+
+/** A name as `code.text`, with its English name as a coding where it is known. */
+function coded(system: string, named: { readonly name: string; readonly key?: string }) {
+  return named.key
+    ? { coding: [{ system, code: named.key }], text: named.name }
+    : { text: named.name };
+}
 
 /** Leaves out empty texts, which FHIR does not allow. */
 const given = (value: string | null | undefined) => (value ? value : undefined);
@@ -109,15 +161,12 @@ export function fhirResultsDocument(input: FhirResultsInput): Bundle {
   const groups = input.categories.map((category) => {
     const foods = category.reactions.map((food) =>
       observation({
-        code: { coding: [{ system: fhirSystems.food, code: food.key }], text: food.name },
+        code: coded(fhirSystems.food, food),
         valueQuantity: { value: food.value, ...scoreUnit },
       }),
     );
     const panel = observation({
-      code: {
-        coding: [{ system: fhirSystems.foodCategory, code: category.key }],
-        text: category.name,
-      },
+      code: coded(fhirSystems.foodCategory, category),
       hasMember: foods.map(ref),
     });
     return { panel, foods };

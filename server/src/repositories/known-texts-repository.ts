@@ -15,12 +15,16 @@ export interface KnownFood {
 }
 
 export interface KnownTexts {
-  /** By English name in lower case. */
+  /** By name in lower case, in every language given (English winning where two meet). */
   readonly foods: ReadonlyMap<string, KnownFood>;
   readonly categories: ReadonlyMap<string, StoredText>;
 }
 
-const englishKey = (text: StoredText) => (typeof text === 'string' ? text : text.en).toLowerCase();
+/** The text's names in lower case, English last. */
+const namesOf = (text: StoredText): string[] =>
+  typeof text === 'string'
+    ? [text.toLowerCase()]
+    : [text.pt, text.es, text.en].flatMap((name) => (name ? [name.toLowerCase()] : []));
 
 /** The texts of earlier imports, for a bundle that carries only names and scores. */
 export class KnownTextsRepository {
@@ -37,10 +41,11 @@ export class KnownTextsRepository {
     const lists = await this.db.selectFrom('reaction_lists').select('categories').execute();
     for (const row of lists) {
       for (const category of JSON.parse(row.categories) as ReactionCategory[]) {
-        categories.set(englishKey(category.name), category.name);
+        for (const name of namesOf(category.name)) categories.set(name, category.name);
         for (const reaction of category.reactions) {
-          const key = englishKey(reaction.name);
-          foods.set(key, { name: reaction.name, advice: foods.get(key)?.advice });
+          for (const name of namesOf(reaction.name)) {
+            foods.set(name, { name: reaction.name, advice: foods.get(name)?.advice });
+          }
         }
       }
     }
@@ -53,7 +58,7 @@ export class KnownTextsRepository {
     for (const row of tests) {
       const results = JSON.parse(row.results) as ResultsRecord;
       for (const item of levelIds.flatMap((level) => results[level])) {
-        foods.set(englishKey(item.name), { name: item.name, advice: item });
+        for (const name of namesOf(item.name)) foods.set(name, { name: item.name, advice: item });
       }
     }
     return { foods, categories };

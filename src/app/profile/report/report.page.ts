@@ -35,6 +35,7 @@ import { cssString } from './page-margin-text';
 import { reportDate } from './report-format';
 import { ReportKeyComponent } from './report-key.component';
 import { patientName, reportCategories } from './report-view';
+import { ShareWithDoctorComponent } from './share-with-doctor.component';
 
 @Component({
   selector: 'app-report',
@@ -51,6 +52,7 @@ import { patientName, reportCategories } from './report-view';
     ReportComparisonComponent,
     ReportKeyComponent,
     ScreenHeaderComponent,
+    ShareWithDoctorComponent,
     TranslatePipe,
   ],
 })
@@ -64,7 +66,7 @@ export class ReportPage {
   protected readonly user = signal<UserRecord | null>(null);
   protected readonly lab = signal<LabRecord | null>(null);
   private readonly record = signal<ResultsRecord | null>(null);
-  private readonly list = signal<readonly ReactionCategory[] | null>(null);
+  protected readonly list = signal<readonly ReactionCategory[] | null>(null);
 
   protected readonly grades = computed(() =>
     LEVEL_GRADES.map((grade) => ({ grade, items: levelList(this.record(), grade.levelId) })),
