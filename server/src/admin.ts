@@ -11,7 +11,9 @@ import { bundleImport, isFhirResource } from './fhir/bundle-import.ts';
 import { ImportError, parseImportDocument } from './import/import-document.ts';
 import { readImportFile } from './import/read-import.ts';
 import { translationGaps, translationWarning } from './import/translation-gaps.ts';
+import { ContentRepository } from './repositories/content-repository.ts';
 import { InboxRepository } from './repositories/inbox-repository.ts';
+import { LabKeysRepository } from './repositories/lab-keys-repository.ts';
 import { settingsFromEnv } from './settings.ts';
 
 const usage = `Usage: npm run admin -- <command>
@@ -22,6 +24,11 @@ Commands:
                        (our import file, or a FHIR R4 Bundle of lab results);
                        each patient's test is added (a new drawn date) or corrected (a
                        known one); with --dry-run nothing is changed
+  add-lab-key --lab <id>
+                       a new key for that lab's system to post FHIR results with
+                       (POST /api/clinic/v1/fhir); shown once, only its digest is kept
+  revoke-lab-key <key id>
+                       the key stops working at once
   list-requests        show the account requests sent from the app
   list-feedback        show the feedback sent from the app
   backup <file>        copy the SQLite database to a new file; the server may be running
@@ -35,7 +42,15 @@ data/zav.sqlite); the server may be running, except for restore. PostgreSQL is b
 with its own tools (server/README.md).
 `;
 
-const commands = ['import', 'list-requests', 'list-feedback', 'backup', 'restore'];
+const commands = [
+  'import',
+  'add-lab-key',
+  'revoke-lab-key',
+  'list-requests',
+  'list-feedback',
+  'backup',
+  'restore',
+];
 const withFile = ['import', 'backup', 'restore'];
 
 /** Backups of the SQLite file; PostgreSQL has pg_dump and point-in-time recovery. */
@@ -73,7 +88,14 @@ async function run(args: readonly string[]): Promise<number> {
   if (args[0] === 'add-staff') return addStaff(args.slice(1));
   const dryRun = args[1] === '--dry-run';
   const [command, file] = dryRun ? [args[0], args[2]] : args;
-  if (!command || !commands.includes(command) || (withFile.includes(command) && !file)) {
+  const keyArgument =
+    command === 'add-lab-key' ? (args[1] === '--lab' ? args[2] : undefined) : args[1];
+  if (
+    !command ||
+    !commands.includes(command) ||
+    (withFile.includes(command) && !file) ||
+    (command.endsWith('lab-key') && !/^[1-9]\d{0,8}$/.test(keyArgument ?? ''))
+  ) {
     process.stderr.write(usage);
     return 2;
   }
@@ -102,6 +124,19 @@ async function run(args: readonly string[]): Promise<number> {
       for (const gap of translationGaps(document)) {
         process.stderr.write(`${translationWarning(gap)}\n`);
       }
+    } else if (command === 'add-lab-key') {
+      const labId = Number(keyArgument);
+      if (!(await new ContentRepository(db).lab(labId))) {
+        process.stderr.write(`No lab ${labId}.\n`);
+        return 1;
+      }
+      print(await new LabKeysRepository(db).create(labId));
+    } else if (command === 'revoke-lab-key') {
+      if (!(await new LabKeysRepository(db).revoke(Number(keyArgument)))) {
+        process.stderr.write(`No live lab key ${keyArgument}.\n`);
+        return 1;
+      }
+      print({ revoked: Number(keyArgument) });
     } else if (command === 'list-requests') {
       print(await new InboxRepository(db).accountRequests());
     } else {

@@ -26,6 +26,7 @@ import { StaffAuditRepository } from './repositories/staff-audit-repository.ts';
 import { StaffPatientsRepository } from './repositories/staff-patients-repository.ts';
 import { staffService } from './clinic/staff-service.ts';
 import { clinicApiPath, clinicPath } from '../../contract/clinic-api.ts';
+import { labFhirPlugin } from './routes/lab-fhir/lab-fhir-plugin.ts';
 import { recoveryPage, recoveryPagePath } from './routes/recovery/recovery-page.ts';
 import { demoDocument } from './seed/demo-document.ts';
 import type { Settings } from './settings.ts';
@@ -85,6 +86,11 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
     attemptLimits,
   });
   registerHealth(app, db, readiness);
+  await app.register(labFhirPlugin, {
+    prefix: clinicApiPath,
+    db,
+    hashCost: settings.scryptCost,
+  });
   await app.register(recoveryPage, { accounts });
   await app.register(clinicPlugin, {
     prefix: clinicApiPath,

@@ -69,6 +69,13 @@ export interface Schema {
     read_at: string | null;
     created_at: string;
   };
+  lab_keys: {
+    id: Generated<number>;
+    lab_id: number;
+    key_hash: string;
+    created_at: string;
+    revoked_at: string | null;
+  };
   /** One row, raised by every change of labs, reactions lists or meal plans. */
   content_version: { id: number; version: number };
   staff: {

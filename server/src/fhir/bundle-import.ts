@@ -21,7 +21,7 @@ import { KnownTextsRepository, type KnownTexts } from '../repositories/known-tex
 import { PatientsRepository } from '../repositories/patients-repository.ts';
 import { BundleIndex, type IndexedResource } from './fhir-bundle-index.ts';
 import { FhirRefusal, type FhirProblem } from './fhir-refusal.ts';
-import { fhirSystems } from '../../../contract/fhir-systems.ts';
+import { fhirSystems } from '../../../contract/fhir-results-document.ts';
 import { choiceResolved, r4Problems } from './fhir-validator.ts';
 
 /** A bundle as an import document, with the first passwords of the patients it adds. */
@@ -33,6 +33,8 @@ export interface BundleImport {
 export interface BundleImportOptions {
   /** Only this lab's results are taken (a lab system's key). */
   readonly labId?: number;
+  /** False where no one could hand a new patient the first password (a lab system). */
+  readonly addsPatients?: boolean;
 }
 
 // A document is what we hand out, so an exported record imports again.
@@ -61,6 +63,7 @@ interface Known {
   readonly texts: KnownTexts;
   readonly patients: PatientsRepository;
   readonly labId: number | undefined;
+  readonly addsPatients: boolean;
 }
 
 class Problems {
@@ -84,6 +87,7 @@ export async function bundleImport(
     texts: await new KnownTextsRepository(db).texts(),
     patients: new PatientsRepository(db),
     labId: options.labId,
+    addsPatients: options.addsPatients ?? true,
   };
   const index = new BundleIndex(bundle);
   const problems = new Problems();
@@ -268,6 +272,12 @@ async function patientFields(
     problems.add(`${at}.generalPractitioner`, 'must name the doctor, a Practitioner of the bundle');
   }
   const stored = await known.patients.findByEmail(email);
+  if (!stored && !known.addsPatients) {
+    return problems.add(
+      `${at}.telecom`,
+      `${email} is not a patient yet; the clinic invites new patients`,
+    );
+  }
   if (stored && known.labId !== undefined && stored.labId !== known.labId) {
     return problems.add(`${at}.telecom`, `${email} is a patient of another lab`);
   }

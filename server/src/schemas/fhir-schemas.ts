@@ -25,3 +25,43 @@ export const fhirResultsSchema = {
   querystring: commonQuery,
   response: { 200: fhirBundle, 400: failure, 401: failure, 403: failure },
 } as const;
+
+/** Every answer of the lab systems' endpoint: what was done, or every problem, in words. */
+export const operationOutcome = {
+  type: 'object',
+  required: ['resourceType', 'issue'],
+  properties: {
+    resourceType: { const: 'OperationOutcome' },
+    issue: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['severity', 'code'],
+        properties: {
+          severity: { enum: ['fatal', 'error', 'warning', 'information'] },
+          code: { type: 'string' },
+          details: {
+            type: 'object',
+            properties: { text: { type: 'string' } },
+            additionalProperties: false,
+          },
+          expression: { type: 'array', items: { type: 'string' } },
+        },
+        additionalProperties: false,
+      },
+    },
+  },
+  additionalProperties: false,
+} as const;
+
+export const labFhirSchema = {
+  body: fhirBundle,
+  response: {
+    200: operationOutcome,
+    400: operationOutcome,
+    401: operationOutcome,
+    413: operationOutcome,
+    415: operationOutcome,
+    500: operationOutcome,
+  },
+} as const;

@@ -1,0 +1,103 @@
+import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import type { Db } from '../../db/database.ts';
+import { bundleImport } from '../../fhir/bundle-import.ts';
+import { FhirRefusal, operationOutcome, type FhirProblem } from '../../fhir/fhir-refusal.ts';
+import { importReport } from '../../import/import-data.ts';
+import { ImportError } from '../../import/import-document.ts';
+import { importLimits } from '../../import/import-limits.ts';
+import { readImportJson } from '../../import/read-import.ts';
+import { LabKeysRepository } from '../../repositories/lab-keys-repository.ts';
+import { labFhirSchema } from '../../schemas/fhir-schemas.ts';
+
+export interface LabFhirOptions {
+  readonly db: Db;
+  readonly hashCost: number;
+}
+
+const fhirJson = 'application/fhir+json; charset=utf-8';
+
+const bearerKey = (header: string | undefined) => /^Bearer (\S+)$/.exec(header ?? '')?.[1];
+
+function refused(problems: readonly FhirProblem[]) {
+  return operationOutcome(problems);
+}
+
+/**
+ * Lab systems post FHIR R4 bundles of results with a key of their lab; every answer is an
+ * OperationOutcome. Kept apart from the clinic console's routes under the same prefix.
+ */
+export const labFhirPlugin: FastifyPluginAsync<LabFhirOptions> = async (app, { db, hashCost }) => {
+  const keys = new LabKeysRepository(db);
+
+  // Checked as an import file is: size, strict UTF-8, JSON.
+  app.addContentTypeParser(
+    'application/fhir+json',
+    { parseAs: 'buffer', bodyLimit: importLimits.bytes },
+    (_request, body, done) => {
+      try {
+        done(null, readImportJson(body as Buffer));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    },
+  );
+
+  app.setErrorHandler<FastifyError | ImportError>((error, request, reply) => {
+    reply.type(fhirJson).header('Cache-Control', 'no-store');
+    if (error instanceof FhirRefusal) return reply.code(400).send(refused(error.problems));
+    if (error instanceof ImportError) {
+      return reply.code(400).send(refused([{ location: 'Bundle', problem: error.message }]));
+    }
+    if (error.validation) {
+      return reply.code(400).send(
+        refused(
+          error.validation.map((issue) => ({
+            location: `Bundle${issue.instancePath.replaceAll('/', '.')}`,
+            problem: issue.message ?? 'is not a FHIR Bundle',
+          })),
+        ),
+      );
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send(refused([{ location: 'Bundle', problem: 'the server failed' }]));
+    }
+    const problem =
+      status === 413
+        ? `the bundle is larger than ${importLimits.bytes} bytes`
+        : status === 415
+          ? 'send the bundle as application/fhir+json'
+          : 'the request was not understood';
+    return reply.code(status).send(refused([{ location: 'Bundle', problem }]));
+  });
+
+  app.post(
+    '/fhir',
+    { schema: labFhirSchema, bodyLimit: importLimits.bytes },
+    async (request, reply) => {
+      reply.type(fhirJson).header('Cache-Control', 'no-store');
+      const key = bearerKey(request.headers.authorization);
+      const labId = key === undefined ? undefined : await keys.labOf(key);
+      if (labId === undefined) {
+        return reply
+          .code(401)
+          .send(
+            refused([
+              { location: 'Bundle', problem: 'a live lab key is needed (Authorization: Bearer …)' },
+            ]),
+          );
+      }
+      const { document } = await bundleImport(db, request.body, { labId, addsPatients: false });
+      const report = await importReport(db, document, { hashCost });
+      return reply.code(200).send({
+        resourceType: 'OperationOutcome',
+        issue: (report?.tests ?? []).map((test) => ({
+          severity: 'information',
+          code: 'informational',
+          details: { text: `${test.email}: the test drawn ${test.dateExamDrawn} was ${test.test}` },
+        })),
+      });
+    },
+  );
+};
