@@ -3,6 +3,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { randomUUID } from 'node:crypto';
+import { fhirResultsDocument } from '../../contract/fhir-results-document.ts';
 import { bundleImport } from '../src/fhir/bundle-import.ts';
 import { FhirRefusal, operationOutcome } from '../src/fhir/fhir-refusal.ts';
 import { r4Problems } from '../src/fhir/fhir-validator.ts';
@@ -401,6 +403,37 @@ describe('FHIR record out', () => {
         reactions: category.reactions,
       })),
     );
+  });
+
+  it('imports a document as the app builds it, names only and in Spanish', async () => {
+    const server = await testServer();
+    const { token, user } = await signIn(server, 'es');
+    const list = await server.app.inject({
+      url: apiPath('/reactions', 'appId=8&lang=es'),
+      headers: bearer(token),
+    });
+    const lab = await server.app.inject({ url: apiPath('/lab/1', 'appId=8&lang=es') });
+    const bundle = fhirResultsDocument({
+      user,
+      lab: lab.json(),
+      categories: list.json(),
+      language: 'es',
+      titles: { document: 'Resultados', report: 'Panel' },
+      now: '2026-12-25T10:00:00Z',
+      newId: randomUUID,
+    });
+    expect(r4Problems(bundle)).toEqual([]);
+    const { document } = await bundleImport(server.db, bundle);
+
+    expect(document.reactionLists[0]?.categories[0]).toMatchObject({
+      name: { en: 'Grains', es: 'Cereales' },
+      reactions: expect.arrayContaining([
+        {
+          name: { en: 'Wheat / Gluten', es: 'Trigo / Gluten', pt: 'Trigo / Glúten' },
+          value: expect.any(Number),
+        },
+      ]),
+    });
   });
 
   it('answers 401 without a token', async () => {
