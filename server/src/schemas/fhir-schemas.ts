@@ -1,11 +1,5 @@
 import { commonQuery } from './common.ts';
-
-const failure = {
-  type: 'object',
-  required: ['responseMsg'],
-  properties: { responseMsg: { type: 'string' } },
-  additionalProperties: false,
-} as const;
+import { failures, query, signedIn } from './failure-schemas.ts';
 
 /** A FHIR R4 Bundle; its resources are checked against R4 where the server takes one in. */
 export const fhirBundle = {
@@ -14,16 +8,15 @@ export const fhirBundle = {
   properties: {
     resourceType: { const: 'Bundle' },
     type: { type: 'string' },
-    identifier: { type: 'object', additionalProperties: true },
     timestamp: { type: 'string' },
-    entry: { type: 'array', items: { type: 'object', additionalProperties: true } },
+    entry: { type: 'array' },
   },
   additionalProperties: true,
 } as const;
 
 export const fhirResultsSchema = {
   querystring: commonQuery,
-  response: { 200: fhirBundle, 400: failure, 401: failure, 403: failure },
+  response: { 200: fhirBundle, ...failures(...query, ...signedIn) },
 } as const;
 
 /** Every answer of the lab systems' endpoint: what was done, or every problem, in words. */
@@ -63,5 +56,6 @@ export const labFhirSchema = {
     413: operationOutcome,
     415: operationOutcome,
     500: operationOutcome,
+    503: operationOutcome,
   },
 } as const;

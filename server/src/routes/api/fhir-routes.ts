@@ -1,13 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, sessionOf } from '../../auth/authenticate.ts';
 import { patientFhirDocument } from '../../fhir/patient-fhir-document.ts';
 import { ApiError } from '../../http/api-error.ts';
 import { requestLanguage } from '../../http/request-language.ts';
 import { fhirResultsSchema } from '../../schemas/fhir-schemas.ts';
-import type { ApiContext } from './api-context.ts';
+import type { ApiRoutes } from './api-context.ts';
 
 /** The patient's record for a doctor's system, as a FHIR R4 document. */
-export const fhirRoutes: FastifyPluginAsync<ApiContext> = async (app, context) => {
+export const fhirRoutes: ApiRoutes = async (app, context) => {
   const signedIn = authenticate(context.sessions);
 
   app.get(
@@ -21,7 +20,8 @@ export const fhirRoutes: FastifyPluginAsync<ApiContext> = async (app, context) =
         context.content,
         requestLanguage(request),
       );
-      return reply.type('application/fhir+json; charset=utf-8').send(document);
+      // A plain copy, which the schema's open object takes as the typed Bundle is not.
+      return reply.type('application/fhir+json; charset=utf-8').send({ ...document });
     },
   );
 };
