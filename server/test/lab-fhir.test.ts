@@ -59,6 +59,19 @@ describe("the lab systems' FHIR endpoint", () => {
     });
     const results = await server.app.inject({ url: apiPath('/results'), headers: bearer(token) });
     expect(results.json().Level4.map((item: { name: string }) => item.name)).toEqual(['Sesame']);
+    const maria = await server.db
+      .selectFrom('patients')
+      .select('id')
+      .where('email', '=', demo.maria.email)
+      .executeTakeFirstOrThrow();
+    expect(await server.db.selectFrom('audit_log').selectAll().execute()).toMatchObject([
+      {
+        action: 'lab-fhir-applied',
+        patient_id: maria.id,
+        staff_id: null,
+        detail: expect.stringMatching(/^lab key \d+ of lab 1: test drawn 2026-12-14 added$/),
+      },
+    ]);
     const notices = await server.app.inject({
       url: apiPath('/notifications'),
       headers: bearer(token),
@@ -111,6 +124,9 @@ describe("the lab systems' FHIR endpoint", () => {
       });
       expect(await rowCount(server.db, 'tests')).toBe(3);
       expect(await rowCount(server.db, 'notifications')).toBe(0);
+      expect(await server.db.selectFrom('audit_log').select('action').execute()).toEqual([
+        { action: 'lab-fhir-refused' },
+      ]);
     },
   );
 

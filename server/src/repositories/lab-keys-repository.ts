@@ -21,15 +21,15 @@ export class LabKeysRepository {
     return { id: row.id, labId, key };
   }
 
-  /** The lab a live key belongs to. */
-  async labOf(key: string): Promise<number | undefined> {
+  /** A live key's id and the lab it belongs to. */
+  async find(key: string): Promise<{ id: number; labId: number } | undefined> {
     const row = await this.db
       .selectFrom('lab_keys')
-      .select('lab_id')
+      .select(['id', 'lab_id'])
       .where('key_hash', '=', tokenDigest(key))
       .where('revoked_at', 'is', null)
       .executeTakeFirst();
-    return row?.lab_id;
+    return row && { id: row.id, labId: row.lab_id };
   }
 
   /** Whether a live key of that id was revoked now. */

@@ -7,6 +7,8 @@ import { ImportError } from '../../import/import-document.ts';
 import { importLimits } from '../../import/import-limits.ts';
 import { readImportJson } from '../../import/read-import.ts';
 import { LabKeysRepository } from '../../repositories/lab-keys-repository.ts';
+import { PatientsRepository } from '../../repositories/patients-repository.ts';
+import { StaffAuditRepository } from '../../repositories/staff-audit-repository.ts';
 import { labFhirSchema } from '../../schemas/fhir-schemas.ts';
 
 export interface LabFhirOptions {
@@ -28,6 +30,8 @@ function refused(problems: readonly FhirProblem[]) {
  */
 export const labFhirPlugin: FastifyPluginAsync<LabFhirOptions> = async (app, { db, hashCost }) => {
   const keys = new LabKeysRepository(db);
+  const audit = new StaffAuditRepository(db);
+  const patients = new PatientsRepository(db);
 
   // Checked as an import file is: size, strict UTF-8, JSON.
   app.addContentTypeParser(
@@ -77,9 +81,9 @@ export const labFhirPlugin: FastifyPluginAsync<LabFhirOptions> = async (app, { d
     { schema: labFhirSchema, bodyLimit: importLimits.bytes },
     async (request, reply) => {
       reply.type(fhirJson).header('Cache-Control', 'no-store');
-      const key = bearerKey(request.headers.authorization);
-      const labId = key === undefined ? undefined : await keys.labOf(key);
-      if (labId === undefined) {
+      const bearer = bearerKey(request.headers.authorization);
+      const key = bearer === undefined ? undefined : await keys.find(bearer);
+      if (key === undefined) {
         return reply
           .code(401)
           .send(
@@ -88,8 +92,35 @@ export const labFhirPlugin: FastifyPluginAsync<LabFhirOptions> = async (app, { d
             ]),
           );
       }
-      const { document } = await bundleImport(db, request.body, { labId, addsPatients: false });
-      const report = await importReport(db, document, { hashCost });
+      const { labId } = key;
+      // Every use of a key is in the audit log: what it changed, or that it was refused.
+      const note = (action: string, patientId: number | null, detail: string) =>
+        audit.add({
+          staffId: null,
+          staffEmail: null,
+          action,
+          patientId,
+          address: request.ip,
+          detail,
+        });
+      let report;
+      try {
+        const { document } = await bundleImport(db, request.body, { labId, addsPatients: false });
+        report = await importReport(db, document, { hashCost });
+      } catch (error) {
+        if (error instanceof ImportError) {
+          await note('lab-fhir-refused', null, `lab key ${key.id} of lab ${labId}`);
+        }
+        throw error;
+      }
+      for (const test of report?.tests ?? []) {
+        const patient = await patients.findByEmail(test.email);
+        await note(
+          'lab-fhir-applied',
+          patient?.id ?? null,
+          `lab key ${key.id} of lab ${labId}: test drawn ${test.dateExamDrawn} ${test.test}`,
+        );
+      }
       return reply.code(200).send({
         resourceType: 'OperationOutcome',
         issue: (report?.tests ?? []).map((test) => ({
