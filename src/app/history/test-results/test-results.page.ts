@@ -1,15 +1,11 @@
 import { Component, OnInit, computed, inject, input, numberAttribute, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import type { TestRecord } from '../../../../contract/api-records';
 import { reportCategories } from '../../profile/report/report-view';
 import { DEFAULT_LANGUAGE } from '../../core/language.service';
+import { ScreenHeaderComponent } from '../../core/screen-header.component';
 import { reportDate } from '../../profile/report/report-format';
 import { LEVEL_GRADES } from '../../results/reaction-grades';
 import { levelList } from '../../results/results-lookup';
@@ -20,7 +16,7 @@ import { TestHistory } from '../test-history.service';
   selector: 'app-test-results',
   templateUrl: './test-results.page.html',
   styleUrl: './test-results.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [IonContent, ScreenHeaderComponent, TranslatePipe],
 })
 export class TestResultsPage implements OnInit {
   private readonly history = inject(TestHistory);
