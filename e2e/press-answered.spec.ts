@@ -2,6 +2,9 @@ import { expect, Page, test } from '@playwright/test';
 
 import { english, Language, openSignIn, portuguese, spanish } from './support/a11y-languages';
 import { importPatient } from './support/patients';
+import { busyIndicator } from './support/screens/app';
+import { forgotScreen } from './support/screens/visitor';
+import { signInScreen } from './support/screens/sign-in';
 import { ana, signIn } from './support/sign-in';
 
 const failures = [
@@ -36,7 +39,7 @@ for (const { name, language, fail } of failures) {
     await expect(feedback.getByRole('alert')).toHaveText(language.texts['FEEDBACK_NOT_SENT']!, {
       timeout: 20_000,
     });
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
     await expect(field).toHaveValue('¿Me oyen?');
   });
 }
@@ -70,16 +73,17 @@ for (const language of [english, spanish]) {
     await expect(page).toHaveURL(/\/signup$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('app-login .sign-in-button')).toBeVisible();
+    await expect(signInScreen(page, language.texts).signIn).toBeVisible();
     await expect(notice).toHaveText('');
   });
 }
 
 test('a failed recovery request leaves the sign-in screen without the notice', async ({ page }) => {
   await askForRecovery(page, english, 'nobody.here@example.com');
-  await expect(page.locator('app-forgot .message-row')).toHaveText('Email is not found.');
-  await page.locator('app-forgot ion-back-button').click();
+  const forgot = forgotScreen(page, english.texts);
+  await expect(forgot.messageRow).toHaveText('Email is not found.');
+  await forgot.back.click();
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.locator('app-login .sign-in-button')).toBeVisible();
+  await expect(signInScreen(page, english.texts).signIn).toBeVisible();
   await expect(page.locator('app-login').getByRole('status')).toHaveText('');
 });

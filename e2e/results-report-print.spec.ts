@@ -3,6 +3,10 @@ import { expect, Page, test } from '@playwright/test';
 import { spanish } from './support/a11y-languages';
 import { importPatient } from './support/patients';
 import { pdfText } from './support/pdf-text';
+import { tabButton } from './support/screens/app';
+import { reportScreen } from './support/screens/history';
+import { profileScreen } from './support/screens/patient';
+import { signInScreen } from './support/screens/sign-in';
 import { chooseLanguage, fillSignIn } from './support/sign-in';
 
 interface Category {
@@ -22,29 +26,24 @@ async function openReport(page: Page): Promise<{ categories: Category[]; patient
   await page.goto('/login');
   await chooseLanguage(page, spanish.name);
   await fillSignIn(page, patient);
-  await page.locator('app-login .sign-in-button').click();
+  await signInScreen(page, texts).signIn.click();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
   const listReply = page.waitForResponse((response) => response.url().includes('/reactions?'));
-  await page.getByRole('tab', { name: texts['MY_PROFILE_TITLE'], exact: true }).click();
-  await page
-    .locator('app-tab-profile')
-    .getByText(texts['RESULTS_REPORT_BUTTON']!, { exact: true })
-    .click();
+  await tabButton(page, 'tab-profile', texts).click();
+  await profileScreen(page, texts).row('RESULTS_REPORT_BUTTON').click();
   const categories = (await (await listReply).json()) as Category[];
-  const id = page.locator('app-report .report-facts div').filter({
-    hasText: texts['PATIENT_ID_LABEL']!,
-  });
-  await expect(id.locator('dd')).toHaveText(/^E2E-\d+$/);
+  const id = reportScreen(page, texts).fact(texts['PATIENT_ID_LABEL']!);
+  await expect(id).toHaveText(/^E2E-\d+$/);
   // Until the screen has come in, the Profile screen beneath it would print as well.
-  await expect(page.locator('app-tab-profile')).toBeHidden();
-  return { categories, patientId: (await id.locator('dd').textContent())!.trim() };
+  await expect(profileScreen(page, texts).root).toBeHidden();
+  return { categories, patientId: (await id.textContent())!.trim() };
 }
 
 test('the report prints in Spanish with its dates, decimal commas, key and numbered pages', async ({
   page,
 }) => {
   const { categories, patientId } = await openReport(page);
-  await expect(page.locator('app-report .report-category tbody tr')).toHaveCount(
+  await expect(reportScreen(page, texts).scoreRows).toHaveCount(
     categories.flatMap((category) => category.reactions).length,
   );
   await page.emulateMedia({ media: 'print' });
@@ -95,7 +94,7 @@ test('the report prints in Spanish with its dates, decimal commas, key and numbe
 test('the grades of the key tell apart in black and white', async ({ page, context }) => {
   await openReport(page);
   await page.emulateMedia({ media: 'print' });
-  const swatches = page.locator('app-report-key app-grade-swatch');
+  const swatches = reportScreen(page, texts).swatches;
   await expect(swatches).toHaveCount(5);
   const shots: string[] = [];
   for (let index = 0; index < 5; index++) {

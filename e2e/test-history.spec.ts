@@ -3,6 +3,16 @@ import { expect, Page, test } from '@playwright/test';
 import { importLaterTest, importPatient, importRetest } from './support/patients';
 import { expectNoSeriousViolations } from './support/axe';
 import { pdfText } from './support/pdf-text';
+import { tabButton } from './support/screens/app';
+import {
+  changeLines,
+  compareScreen,
+  reportScreen,
+  testResultsScreen,
+  testsScreen,
+} from './support/screens/history';
+import { profileScreen, resultsScreen } from './support/screens/patient';
+import { signInScreen } from './support/screens/sign-in';
 import { chooseLanguage, fillSignIn, Patient } from './support/sign-in';
 
 /** The retest against the first test, as the comparison orders it. */
@@ -45,13 +55,13 @@ async function signInIn(page: Page, patient: Patient, language: string): Promise
   await page.goto('/login');
   if (language !== 'English') await chooseLanguage(page, language);
   await fillSignIn(page, patient);
-  await page.locator('app-login .sign-in-button').click();
+  await signInScreen(page).signIn.click();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
 }
 
 async function openProfileRow(page: Page, row: string): Promise<void> {
-  await page.locator('ion-tab-button[tab="tab-profile"]').click();
-  await page.locator('app-tab-profile').getByText(row, { exact: true }).click();
+  await tabButton(page, 'tab-profile').click();
+  await profileScreen(page).root.getByText(row, { exact: true }).click();
 }
 
 test('a patient with one test sees that test and no comparison, in the list or the report', async ({
@@ -62,29 +72,29 @@ test('a patient with one test sees that test and no comparison, in the list or t
   await openProfileRow(page, 'My tests');
   await expect(page).toHaveURL(/\/tabs\/tab-profile\/tests$/);
 
-  const list = page.locator('app-tests-list');
-  await expect(list.getByRole('listitem')).toHaveText([
+  const list = testsScreen(page);
+  await expect(list.tests).toHaveText([
     /Test of 1 Dec 2026.*current results.*1 severe, 1 high, 0 moderate/s,
   ]);
-  await expect(list.getByText('Compared with your last test')).toHaveCount(0);
+  await expect(list.compareRow).toHaveCount(0);
   await expectNoSeriousViolations(page);
 
-  await list.getByRole('link', { name: /Test of/ }).click();
-  const shown = page.locator('app-test-results');
-  await expect(shown.getByRole('heading', { level: 1 })).toHaveText('Test of 1 Dec 2026');
-  await expect(shown.locator('[data-level="Level4"] li')).toHaveText(['Peanut']);
-  await expect(shown.getByRole('link')).toHaveCount(0);
+  await list.root.getByRole('link', { name: /Test of/ }).click();
+  const shown = testResultsScreen(page);
+  await expect(shown.title).toHaveText('Test of 1 Dec 2026');
+  await expect(shown.gradeFoods('4_REACTIONS')).toHaveText(['Peanut']);
+  await expect(shown.root.getByRole('link')).toHaveCount(0);
   await expectNoSeriousViolations(page);
 
-  await page.locator('app-test-results ion-back-button').click();
-  await page.locator('app-tests-list ion-back-button').click();
+  await shown.back.click();
+  await list.back.click();
   // The report asks for the tests; once the answer is in, it has no comparison to show.
   const asked = page.waitForResponse((response) => /\/tests\?/.test(response.url()));
   await openProfileRow(page, 'Results report');
   await asked;
-  const report = page.locator('app-report .report');
-  await expect(report.getByRole('heading', { name: 'Strongest reactions' })).toBeVisible();
-  await expect(report.getByText('Compared with your last test')).toHaveCount(0);
+  const report = reportScreen(page);
+  await expect(report.root.getByRole('heading', { name: 'Strongest reactions' })).toBeVisible();
+  await expect(report.root.getByText('Compared with your last test')).toHaveCount(0);
 });
 
 for (const language of comparisons) {
@@ -97,38 +107,31 @@ for (const language of comparisons) {
     await signInIn(page, patient, language.name);
     await openProfileRow(page, language.myTests);
 
-    const list = page.locator('app-tests-list');
-    await expect(list.locator('.tests').getByRole('listitem')).toHaveText([
-      /14 (Dec|dez) 2026/,
-      /1 (Dec|dez) 2026/,
-    ]);
-    await list.getByText(language.compare, { exact: true }).click();
+    const list = testsScreen(page);
+    await expect(list.tests).toHaveText([/14 (Dec|dez) 2026/, /1 (Dec|dez) 2026/]);
+    await list.compareRow.click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile\/tests\/compare$/);
 
-    const comparison = page.locator('app-compare app-test-comparison');
-    const groups = comparison.getByRole('heading');
-    await expect(groups).toHaveCount(2);
-    const lines = comparison.locator('.compare-line');
-    await expect(lines).toHaveText([...language.crossed, ...language.others]);
-    await expect(comparison.locator('li').first()).toContainText(language.peanutScores);
+    const compare = compareScreen(page);
+    const { comparison } = compare;
+    await expect(comparison.groups).toHaveCount(2);
+    const lines = changeLines([...language.crossed, ...language.others]);
+    await expect(comparison.changes).toHaveText(lines);
+    await expect(comparison.changes.first()).toContainText(language.peanutScores);
     await expectNoSeriousViolations(page);
 
     // Once fetched, the comparison opens from the phone.
-    await page.locator('app-compare ion-back-button').click();
+    await compare.back.click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile\/tests$/);
     await context.setOffline(true);
-    await list.getByText(language.compare, { exact: true }).click();
-    await expect(lines).toHaveText([...language.crossed, ...language.others]);
+    await list.compareRow.click();
+    await expect(comparison.changes).toHaveText(lines);
     await context.setOffline(false);
 
-    await page.locator('app-compare ion-back-button').click();
-    await page.locator('app-tests-list ion-back-button').click();
+    await compare.back.click();
+    await list.back.click();
     await openProfileRow(page, language.report);
-    const section = page.locator('app-report .report-comparison');
-    await expect(section.locator('.compare-line')).toHaveText([
-      ...language.crossed,
-      ...language.others,
-    ]);
+    await expect(reportScreen(page).comparison.changes).toHaveText(lines);
     await page.emulateMedia({ media: 'print' });
     const text = squeezed(pdfText(await page.pdf({ format: 'A4', printBackground: true })));
     expect(text).toContain(squeezed(language.compare));
@@ -153,12 +156,9 @@ test.describe('the notice of new results', () => {
 
       // Coming back to the tab asks for notices; a notice makes the tab ask for the tests.
       const asked = page.waitForResponse((response) => /\/tests\?/.test(response.url()));
-      await page.locator('ion-tab-button[tab="tab-profile"]').click();
-      await page.locator('ion-tab-button[tab="tab-results"]').click();
-      const notice = page
-        .locator('app-tab-results')
-        .getByRole('status')
-        .filter({ hasText: 'New results are available.' });
+      await tabButton(page, 'tab-profile').click();
+      await tabButton(page, 'tab-results').click();
+      const notice = resultsScreen(page).newResults;
       await expect(notice).toContainText('New results are available.');
       await asked;
       const offer = notice.getByRole('link', { name: 'Compared with your last test' });
@@ -169,8 +169,8 @@ test.describe('the notice of new results', () => {
       await expect(notice).toContainText('This is a new test:');
       await offer.click();
       await expect(page).toHaveURL(/\/tabs\/tab-profile\/tests\/compare$/);
-      await expect(page.locator('app-compare .compare-line').first()).toHaveText(
-        'Peanut: severe → mild',
+      await expect(compareScreen(page).comparison.changes.first()).toHaveText(
+        changeLines(['Peanut: severe → mild'])[0]!,
       );
     });
   }

@@ -4,7 +4,7 @@ import { english, portuguese, spanish } from '../languages.ts';
 
 export type Texts = Readonly<Record<string, string>>;
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+export const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * A catalogue text as a name to find by: in the language given, or else in whichever of the

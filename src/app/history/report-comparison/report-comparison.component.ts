@@ -9,7 +9,7 @@ import { TestHistory, type TestPair } from '../test-history.service';
   selector: 'app-report-comparison',
   template: `
     @if (pair(); as pair) {
-      <section class="report-comparison">
+      <section class="report-comparison" [attr.aria-label]="'COMPARE_TITLE' | translate">
         <h3>{{ 'COMPARE_TITLE' | translate }}</h3>
         <app-test-comparison [pair]="pair" [headingLevel]="4" />
       </section>
