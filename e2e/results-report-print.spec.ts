@@ -32,7 +32,7 @@ async function openReport(page: Page): Promise<{ categories: Category[]; patient
   await tabButton(page, 'tab-profile', texts).click();
   await profileScreen(page, texts).row('RESULTS_REPORT_BUTTON').click();
   const categories = (await (await listReply).json()) as Category[];
-  const id = reportScreen(page, texts).fact(texts['PATIENT_ID_LABEL']!);
+  const id = reportScreen(page, texts).fact('PATIENT_ID_LABEL');
   await expect(id).toHaveText(/^E2E-\d+$/);
   // Until the screen has come in, the Profile screen beneath it would print as well.
   await expect(profileScreen(page, texts).root).toBeHidden();

@@ -2,8 +2,9 @@ import { expect, Page, test } from '@playwright/test';
 
 import { importPatient } from './support/patients';
 import { pdfText } from './support/pdf-text';
-import { tabButton } from './support/screens/app';
-import { screenOf } from './support/screens/screen';
+import { tabBar, tabButton } from './support/screens/app';
+import { reportScreen } from './support/screens/history';
+import { profileScreen } from './support/screens/patient';
 import { signInScreen } from './support/screens/sign-in';
 import { chooseLanguage, fillSignIn } from './support/sign-in';
 
@@ -38,7 +39,7 @@ const squeezed = (text: string) => text.replace(/\s+/g, '');
 
 async function openReport(page: Page, row: string): Promise<void> {
   await tabButton(page, 'tab-profile').click();
-  await page.locator('app-tab-profile').getByText(row, { exact: true }).click();
+  await profileScreen(page).root.getByText(row, { exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/tab-profile\/report$/);
 }
 
@@ -62,38 +63,32 @@ for (const language of languages) {
     expect(entries.length).toBeGreaterThan(20);
 
     const shownScore = (value: number) => String(value).replace('.', language.decimalMark);
-    const report = page.locator('app-report .report');
-    await expect(report.locator('.patient-name')).toHaveText('Eve Tester');
-    await expect(report.locator('.report-facts')).toContainText(language.birthDate);
-    await expect(report.locator('.report-lab')).toContainText('Northfield Clinical Laboratory');
-    await expect(report.locator('.report-grade[data-level="Level4"] li')).toHaveText(['Peanut']);
-    await expect(report.locator('.report-grade[data-level="Level3"] li')).toHaveText(['Egg White']);
-    await expect(report.locator('.report-grade[data-level="Level2"]')).toContainText(
-      language.noResults,
-    );
-    await expect(report.locator('.report-category caption')).toHaveText(
-      categories.map((category) => category.name),
-    );
-    await expect(report.locator('.report-category tbody tr')).toHaveText(
+    const report = reportScreen(page);
+    await expect(report.fact('REPORT_PATIENT_LABEL')).toHaveText('Eve Tester');
+    await expect(report.fact('REPORT_BIRTH_DATE_LABEL')).toHaveText(language.birthDate);
+    await expect(report.lab).toContainText('Northfield Clinical Laboratory');
+    await expect(report.grade('4_REACTIONS').getByRole('listitem')).toHaveText(['Peanut']);
+    await expect(report.grade('3_REACTIONS').getByRole('listitem')).toHaveText(['Egg White']);
+    await expect(report.grade('2_REACTIONS')).toContainText(language.noResults);
+    await expect(report.captions).toHaveText(categories.map((category) => category.name));
+    await expect(report.scoreRows).toHaveText(
       entries.map(
         (entry) => new RegExp(`^${escaped(entry.name)}\\s*${escaped(shownScore(entry.value))}\\b`),
       ),
     );
-    await expect(report.locator('thead th').nth(1)).toHaveText(language.score);
+    await expect(report.columnHeaders.nth(1)).toHaveText(language.score);
 
     // Offline, the report comes from what the phone stored.
-    await screenOf(page, 'app-report').back.click();
+    await report.back.click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
     await context.setOffline(true);
     await openReport(page, language.row);
-    await expect(page.locator('app-report .report-category tbody tr')).toHaveCount(entries.length);
-    await expect(page.locator('app-report .report-lab')).toContainText(
-      'Northfield Clinical Laboratory',
-    );
+    await expect(report.scoreRows).toHaveCount(entries.length);
+    await expect(report.lab).toContainText('Northfield Clinical Laboratory');
 
     // On paper nothing of the app's frame covers the report, and only the report is there.
     await page.emulateMedia({ media: 'print' });
-    const title = page.locator('app-report .report-title');
+    const title = report.heading;
     await expect
       .poll(() =>
         title.evaluate((heading) => {
@@ -103,8 +98,8 @@ for (const language of languages) {
         }),
       )
       .toBe(true);
-    await expect(page.locator('ion-tab-bar')).toBeHidden();
-    await expect(page.locator('app-tab-profile')).toBeHidden();
+    await expect(tabBar(page)).toBeHidden();
+    await expect(profileScreen(page).root).toBeHidden();
 
     for (const format of ['A4', 'Letter'] as const) {
       const text = squeezed(pdfText(await page.pdf({ format, printBackground: true })));

@@ -20,6 +20,9 @@ export function tabButton(page: Page, tab: string, texts?: Texts): Locator {
   return page.getByRole('tab', { name: named(key, texts, true) });
 }
 
+/** The tab bar, also while hidden. */
+export const tabBar = (page: Page): Locator => page.getByRole('tablist', { includeHidden: true });
+
 /** Every button of the tab bar. */
 export const tabButtons = (page: Page): Locator => page.getByRole('tab');
 

@@ -59,8 +59,17 @@ export function compareScreen(page: Page, texts?: Texts): CompareScreen {
 
 /** The results report: the patient's facts, the tables of scores, the key, the comparison. */
 export interface ReportScreen extends Screen {
-  /** A fact's value, by its term's text. */
-  readonly fact: (term: string) => Locator;
+  /** The report's own heading, below the screen's title. */
+  readonly heading: Locator;
+  /** A fact's value, by its term's catalogue key. */
+  readonly fact: (termKey: string) => Locator;
+  /** The laboratory's section. */
+  readonly lab: Locator;
+  /** A grade's section, by the catalogue key of its title. */
+  readonly grade: (titleKey: string) => Locator;
+  /** The tables' captions, one a category. */
+  readonly captions: Locator;
+  readonly columnHeaders: Locator;
   /** The rows of scores, one a food. */
   readonly scoreRows: Locator;
   /** The report's section on the last two tests. */
@@ -75,11 +84,19 @@ export function reportScreen(page: Page, texts?: Texts): ReportScreen {
   return {
     ...frame,
     // A definition list ties a value to its term by their order alone.
-    fact: (term) =>
+    heading: frame.root.getByRole('heading', {
+      level: 2,
+      name: named('RESULTS_REPORT_TITLE', texts),
+    }),
+    fact: (termKey) =>
       frame.root
         .getByRole('term')
-        .filter({ hasText: term })
+        .filter({ hasText: named(termKey, texts) })
         .locator('xpath=following-sibling::dd[1]'),
+    lab: frame.root.getByRole('region', { name: named('LAB_INFORMATION_TITLE', texts) }),
+    grade: (titleKey) => frame.root.getByRole('region', { name: named(titleKey, texts) }),
+    captions: frame.root.getByRole('caption'),
+    columnHeaders: frame.root.getByRole('columnheader'),
     scoreRows: frame.root
       .getByRole('table')
       .getByRole('row')
