@@ -5,6 +5,7 @@ import { AttemptLimits } from './http/attempt-limits.ts';
 import { registerErrorHandler } from './http/error-handler.ts';
 import { registerJsonBody } from './http/json-body.ts';
 import { proxyTrust } from './http/proxy-trust.ts';
+import { ReadyReplies } from './http/ready-replies.ts';
 import { tlsOptions } from './http/tls-options.ts';
 import { importData } from './import/import-data.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
@@ -84,6 +85,7 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
     notifications,
     tests: new TestsRepository(db),
     attemptLimits,
+    readyReplies: new ReadyReplies(settings.readyRepliesBytes),
   });
   registerHealth(app, db, readiness);
   await app.register(labFhirPlugin, {

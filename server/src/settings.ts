@@ -44,6 +44,8 @@ export interface Settings {
   readonly rateLimitSlowAfter: number;
   readonly rateLimitDelayMs: number;
   readonly rateLimitWindowMinutes: number;
+  /** Most bytes of ready replies kept in memory, per process. */
+  readonly readyRepliesBytes: number;
   /** scrypt's N for new password hashes. */
   readonly scryptCost: number;
   /** Pino level, or 'silent' to log nothing. */
@@ -248,6 +250,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     rateLimitSlowAfter: positiveNumber(env, 'ZAV_RATE_LIMIT_SLOW_AFTER', 10),
     rateLimitDelayMs: positiveNumber(env, 'ZAV_RATE_LIMIT_DELAY_MS', 1000),
     rateLimitWindowMinutes: positiveNumber(env, 'ZAV_RATE_LIMIT_WINDOW_MINUTES', 15),
+    readyRepliesBytes: positiveNumber(env, 'ZAV_READY_REPLIES_MB', 64) * 2 ** 20,
     scryptCost: powerOfTwo(env, 'ZAV_SCRYPT_COST', productionHashCost),
     logLevel: text(env, 'ZAV_LOG_LEVEL', 'silent'),
     shutdownDelayMs: nonNegativeNumber(env, 'ZAV_SHUTDOWN_DELAY_MS', 0),

@@ -91,6 +91,7 @@ export async function testServer(
     rateLimitSlowAfter: 1000,
     rateLimitDelayMs: 1000,
     rateLimitWindowMinutes: 15,
+    readyRepliesBytes: 64 * 2 ** 20,
     scryptCost: testHashCost,
     logLevel: 'silent',
     shutdownDelayMs: 0,

@@ -21,6 +21,7 @@ describe('settings from the environment', () => {
       seed: false,
       rateLimitMax: 10,
       rateLimitWindowMinutes: 15,
+      readyRepliesBytes: 64 * 2 ** 20,
       scryptCost: 131072,
       logLevel: 'silent',
     });
@@ -37,6 +38,7 @@ describe('settings from the environment', () => {
       ZAV_RATE_LIMIT: '500',
       ZAV_TOKEN_TTL_HOURS: '2',
       ZAV_SCRYPT_COST: '1024',
+      ZAV_READY_REPLIES_MB: '0.5',
     });
     expect(settings).toMatchObject({
       port: 8443,
@@ -48,6 +50,7 @@ describe('settings from the environment', () => {
       rateLimitMax: 500,
       tokenTtlHours: 2,
       scryptCost: 1024,
+      readyRepliesBytes: 2 ** 19,
     });
   });
 
