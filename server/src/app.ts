@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { AccountService } from './auth/account-service.ts';
+import { useHashThreads } from './auth/password-hash.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { AttemptLimits } from './http/attempt-limits.ts';
 import { registerErrorHandler } from './http/error-handler.ts';
@@ -140,6 +141,7 @@ export async function buildApp(
   settings: Settings,
   readiness = new Readiness(),
 ): Promise<FastifyInstance> {
+  useHashThreads(settings.hashThreads);
   const db = await openDatabase({
     dbPath: settings.dbPath,
     databaseUrl: settings.databaseUrl,

@@ -93,6 +93,7 @@ export async function testServer(
     rateLimitWindowMinutes: 15,
     readyRepliesBytes: 64 * 2 ** 20,
     scryptCost: testHashCost,
+    hashThreads: 4,
     logLevel: 'silent',
     shutdownDelayMs: 0,
     shutdownTimeoutMs: 20_000,
