@@ -1,4 +1,5 @@
 import { scryptSync } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { HashPool, type HashJob } from '../src/auth/hash-pool.ts';
 import { testHashCost } from './helper.ts';
@@ -45,4 +46,21 @@ describe('the hashing threads', () => {
     clearInterval(timer);
     expect(turns).toBeGreaterThan(1);
   });
+
+  it.runIf(process.platform === 'linux')(
+    'run below the event loop in priority, so a busy machine serves the replies first',
+    async () => {
+      const niceness = () =>
+        readdirSync('/proc/self/task').map((thread) =>
+          Number(
+            readFileSync(`/proc/self/task/${thread}/stat`, 'utf8').split(') ')[1]!.split(' ')[16],
+          ),
+        );
+      const hashing = pool(2);
+      await Promise.all([hashing.derive(job('one')), hashing.derive(job('two'))]);
+      // Threads of earlier pools may still be ending, so at least these two.
+      expect(niceness().filter((nice) => nice === 10).length).toBeGreaterThanOrEqual(2);
+      expect(niceness()[0]).toBe(0);
+    },
+  );
 });

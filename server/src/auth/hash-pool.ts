@@ -13,9 +13,15 @@ type Answer = { readonly key: Uint8Array } | { readonly error: string };
 
 // Plain JavaScript handed to the thread as text: a worker file would need the TypeScript
 // loader in every way the server starts (tsx, the tests), and the pool is this small.
+// Each thread lowers its own priority where the system allows it (Linux, by the thread's
+// id), so that on a busy machine the event loop is served before the hashes.
 const threadSource = `
 const { parentPort } = require('node:worker_threads');
 const { scryptSync } = require('node:crypto');
+try {
+  const thread = Number(require('node:fs').readlinkSync('/proc/thread-self').split('/').pop());
+  require('node:os').setPriority(thread, 10);
+} catch {}
 parentPort.on('message', ({ password, salt, keyLength, options }) => {
   try {
     parentPort.postMessage({ key: scryptSync(password, salt, keyLength, options) });
