@@ -10,6 +10,19 @@ declare module 'autocannon' {
       method?: string;
       headers?: Record<string, string>;
       body?: string;
+      /** Stops after this many requests instead of after `duration`. */
+      amount?: number;
+      requests?: RequestOptions[];
+    }
+    interface Request {
+      method?: string;
+      path?: string;
+      headers?: Record<string, string>;
+      body?: string;
+    }
+    interface RequestOptions extends Request {
+      /** Changes each request before it is sent. */
+      setupRequest?: (request: Request) => Request;
     }
     interface Histogram {
       average: number;

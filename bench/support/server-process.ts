@@ -7,6 +7,8 @@ import { freePort } from '../../server/test/free-port.ts';
 export const repoRoot = resolve(import.meta.dirname, '../..');
 
 export interface RunningServer {
+  /** The server's own process. */
+  readonly pid: number | undefined;
   readonly origin: string;
   readonly api: string;
   stop(): Promise<void>;
@@ -103,7 +105,7 @@ export async function startServer(
   const api = `${origin}/api/v1`;
   // Seeding hashes the demo passwords, which takes a few seconds.
   await answering(`${api}/notifications?appId=8&lang=en`, child, stop, 60_000);
-  return { origin, api, stop };
+  return { pid: child.pid, origin, api, stop };
 }
 
 /** A bare Fastify route at `${origin}/bare`, started the same way as the real server. */
@@ -116,7 +118,7 @@ export async function startBareServer(bytes: number): Promise<RunningServer> {
   });
   const stop = stopper(child);
   await answering(`${origin}/bare`, child, stop, 30_000);
-  return { origin, api: origin, stop };
+  return { pid: child.pid, origin, api: origin, stop };
 }
 
 export const maria = {

@@ -4,6 +4,7 @@ import { staffRoles } from '../../contract/clinic-api.ts';
 import { EMAIL_PATTERN } from '../../contract/field-rules.ts';
 import { staffService } from './clinic/staff-service.ts';
 import { ApiError } from './http/api-error.ts';
+import { useHashThreads } from './auth/password-hash.ts';
 import { BackupError, backupSqlite, restoreSqlite } from './db/backup.ts';
 import { openDatabase } from './db/database.ts';
 import { importReport } from './import/import-data.ts';
@@ -101,6 +102,7 @@ async function run(args: readonly string[]): Promise<number> {
   }
   if (command === 'backup' || command === 'restore') return backupCommand(command, file!);
   const settings = settingsFromEnv();
+  useHashThreads(settings.hashThreads);
   const db = await openDatabase({
     dbPath: settings.dbPath,
     databaseUrl: settings.databaseUrl,

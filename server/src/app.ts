@@ -1,10 +1,12 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { AccountService } from './auth/account-service.ts';
+import { useHashThreads } from './auth/password-hash.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { AttemptLimits } from './http/attempt-limits.ts';
 import { registerErrorHandler } from './http/error-handler.ts';
 import { registerJsonBody } from './http/json-body.ts';
 import { proxyTrust } from './http/proxy-trust.ts';
+import { ReadyReplies } from './http/ready-replies.ts';
 import { tlsOptions } from './http/tls-options.ts';
 import { importData } from './import/import-data.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
@@ -84,6 +86,7 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
     notifications,
     tests: new TestsRepository(db),
     attemptLimits,
+    readyReplies: new ReadyReplies(settings.readyRepliesBytes),
   });
   registerHealth(app, db, readiness);
   await app.register(labFhirPlugin, {
@@ -138,6 +141,7 @@ export async function buildApp(
   settings: Settings,
   readiness = new Readiness(),
 ): Promise<FastifyInstance> {
+  useHashThreads(settings.hashThreads);
   const db = await openDatabase({
     dbPath: settings.dbPath,
     databaseUrl: settings.databaseUrl,

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { productionHashCost } from './auth/password-hash.ts';
+import { defaultHashThreads, productionHashCost } from './auth/password-hash.ts';
 import { defaultDatabaseLimits } from './db/database.ts';
 import { proxyTrust, type TrustProxy } from './http/proxy-trust.ts';
 
@@ -44,8 +44,12 @@ export interface Settings {
   readonly rateLimitSlowAfter: number;
   readonly rateLimitDelayMs: number;
   readonly rateLimitWindowMinutes: number;
+  /** Most bytes of ready replies kept in memory, per process. */
+  readonly readyRepliesBytes: number;
   /** scrypt's N for new password hashes. */
   readonly scryptCost: number;
+  /** Password hashes computed at once, each on a thread of its own. */
+  readonly hashThreads: number;
   /** Pino level, or 'silent' to log nothing. */
   readonly logLevel: string;
   /** After SIGTERM, how long /readyz answers 503 while requests are still taken. */
@@ -92,6 +96,13 @@ function nonNegativeNumber(env: Env, name: string, fallback: number): number {
   if (!Number.isFinite(value) || value < 0) {
     throw new Error(`${name} must be a number of 0 or more, got "${raw}"`);
   }
+  return value;
+}
+
+function wholeNumber(env: Env, name: string, fallback: number): number {
+  const value = positiveNumber(env, name, fallback);
+  if (!Number.isInteger(value))
+    throw new Error(`${name} must be a whole number, got "${env[name]}"`);
   return value;
 }
 
@@ -248,7 +259,9 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     rateLimitSlowAfter: positiveNumber(env, 'ZAV_RATE_LIMIT_SLOW_AFTER', 10),
     rateLimitDelayMs: positiveNumber(env, 'ZAV_RATE_LIMIT_DELAY_MS', 1000),
     rateLimitWindowMinutes: positiveNumber(env, 'ZAV_RATE_LIMIT_WINDOW_MINUTES', 15),
+    readyRepliesBytes: positiveNumber(env, 'ZAV_READY_REPLIES_MB', 64) * 2 ** 20,
     scryptCost: powerOfTwo(env, 'ZAV_SCRYPT_COST', productionHashCost),
+    hashThreads: wholeNumber(env, 'ZAV_HASH_THREADS', defaultHashThreads),
     logLevel: text(env, 'ZAV_LOG_LEVEL', 'silent'),
     shutdownDelayMs: nonNegativeNumber(env, 'ZAV_SHUTDOWN_DELAY_MS', 0),
     shutdownTimeoutMs: positiveNumber(env, 'ZAV_SHUTDOWN_TIMEOUT_MS', 20_000),

@@ -9,7 +9,7 @@ const text = (body: Buffer) => body.toString();
 
 describe('ReadyReplies', () => {
   it('serialises once and compresses once per encoding, each decoding to the same JSON', async () => {
-    const replies = new ReadyReplies();
+    const replies = new ReadyReplies(2 ** 20);
     let builds = 0;
     const build = () => {
       builds += 1;
@@ -30,7 +30,7 @@ describe('ReadyReplies', () => {
   });
 
   it('builds again once the content version changes, and only then', async () => {
-    const replies = new ReadyReplies();
+    const replies = new ReadyReplies(2 ** 20);
     let content = 'before';
     const read = async (version: number) =>
       JSON.parse(
@@ -47,7 +47,7 @@ describe('ReadyReplies', () => {
   });
 
   it('keeps each key and language apart, and builds in the language asked for', async () => {
-    const replies = new ReadyReplies();
+    const replies = new ReadyReplies(2 ** 20);
     const cases: [string, Language][] = [
       ['["reactions","demo-maria"]', 'en'],
       ['["reactions","demo-maria"]', 'es'],
@@ -62,7 +62,7 @@ describe('ReadyReplies', () => {
   });
 
   it('keeps no failed build', async () => {
-    const replies = new ReadyReplies();
+    const replies = new ReadyReplies(2 ** 20);
     const failing = () => {
       throw new Error('no such list');
     };
@@ -72,7 +72,7 @@ describe('ReadyReplies', () => {
   });
 
   it('never hands a build begun under an old version to a reader of the new one', async () => {
-    const replies = new ReadyReplies();
+    const replies = new ReadyReplies(2 ** 20);
     let finishOld: (value: string) => void = () => undefined;
     let oldBegun: () => void = () => undefined;
     const begun = new Promise<void>((done) => (oldBegun = done));
@@ -87,5 +87,51 @@ describe('ReadyReplies', () => {
     expect(text(await old)).toBe('"old"');
     expect(text(fresh)).toBe('"new"');
     expect(text(await replies.body('k', 'en', 'identity', 2, () => 'unused'))).toBe('"new"');
+  });
+
+  it('lets the least recently used replies go first, and never holds more than its bound', async () => {
+    // Each body is 100 bytes of JSON: a quoted string of 98 letters.
+    const body = (letter: string) => letter.repeat(98);
+    const replies = new ReadyReplies(300);
+    const built: string[] = [];
+    const read = async (key: string) =>
+      text(
+        await replies.body(key, 'en', 'identity', 1, () => {
+          built.push(key);
+          return body(key);
+        }),
+      );
+
+    for (const key of ['a', 'b', 'c']) await read(key);
+    expect(replies.size).toBe(300);
+    await read('a');
+    await read('d');
+    expect(replies.size).toBe(300);
+    expect(JSON.parse(await read('a'))).toBe(body('a'));
+    await read('b');
+    expect(built).toEqual(['a', 'b', 'c', 'd', 'b']);
+  });
+
+  it('counts compressed copies against the bound, and still serves a reply larger than it', async () => {
+    const replies = new ReadyReplies(250);
+    await replies.body('k', 'en', 'identity', 1, () => 'x'.repeat(198));
+    expect(replies.size).toBe(200);
+    const br = await replies.body('k', 'en', 'br', 1, () => 'unused');
+    expect(replies.size).toBe(200 + br.length);
+    await replies.body('other', 'en', 'identity', 1, () => 'y'.repeat(98));
+    // The older reply went to make room.
+    expect(replies.size).toBe(100);
+
+    const huge = await replies.body('huge', 'en', 'gzip', 1, () => 'z'.repeat(1000));
+    expect(gunzipSync(huge).toString()).toBe(JSON.stringify('z'.repeat(1000)));
+    expect(replies.size).toBeLessThanOrEqual(250);
+  });
+
+  it('compresses once for callers at the same moment', async () => {
+    const replies = new ReadyReplies(2 ** 20);
+    await replies.body('k', 'en', 'identity', 1, () => list);
+    const first = replies.body('k', 'en', 'br', 1, () => list);
+    const second = replies.body('k', 'en', 'br', 1, () => list);
+    expect(await first).toBe(await second);
   });
 });

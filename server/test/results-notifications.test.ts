@@ -75,6 +75,39 @@ describe('GET /results', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual(retestResults());
   });
+
+  it('answers a change of the results alone at once, in each language, and only to its patient', async () => {
+    const server = await testServer();
+    const maria = await signIn(server.app, 'maria');
+    const ana = await signIn(server.app, 'ana');
+    await importRetest(server);
+    const anaBefore = (await get(server, '/results', ana)).rawPayload;
+    for (const lang of ['en', 'es']) await get(server, '/results', maria, lang);
+
+    // No list, lab or plan in the file: the content version stays where it was.
+    let changed: ResultsRecord | undefined;
+    await importRetest(server, (document) => {
+      document.reactionLists = [];
+      const results = document.patients[0]!['results'] as ResultsRecord;
+      changed = { ...results, Level4: results.Level4.slice(1) };
+      document.patients[0]!['results'] = changed;
+    });
+
+    for (const lang of ['en', 'es'] as const) {
+      expect((await get(server, '/results', maria, lang)).json()).toEqual(
+        localResults(changed!, lang),
+      );
+    }
+    expect((await get(server, '/results', ana)).rawPayload).toEqual(anaBefore);
+  });
+
+  it('refuses a logged-out session at once, though its reply was kept', async () => {
+    const server = await testServer();
+    const token = await signIn(server.app, 'maria');
+    expect((await get(server, '/results', token)).statusCode).toBe(200);
+    await server.app.inject({ method: 'POST', url: apiPath('/logout'), headers: bearer(token) });
+    expect((await get(server, '/results', token)).statusCode).toBe(401);
+  });
 });
 
 describe('notifications of new results', () => {

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { repoRoot, settingsFromEnv } from '../src/settings.ts';
 
@@ -21,7 +21,9 @@ describe('settings from the environment', () => {
       seed: false,
       rateLimitMax: 10,
       rateLimitWindowMinutes: 15,
+      readyRepliesBytes: 64 * 2 ** 20,
       scryptCost: 131072,
+      hashThreads: availableParallelism(),
       logLevel: 'silent',
     });
   });
@@ -37,6 +39,8 @@ describe('settings from the environment', () => {
       ZAV_RATE_LIMIT: '500',
       ZAV_TOKEN_TTL_HOURS: '2',
       ZAV_SCRYPT_COST: '1024',
+      ZAV_READY_REPLIES_MB: '0.5',
+      ZAV_HASH_THREADS: '3',
     });
     expect(settings).toMatchObject({
       port: 8443,
@@ -48,6 +52,8 @@ describe('settings from the environment', () => {
       rateLimitMax: 500,
       tokenTtlHours: 2,
       scryptCost: 1024,
+      readyRepliesBytes: 2 ** 19,
+      hashThreads: 3,
     });
   });
 
@@ -96,6 +102,9 @@ describe('settings from the environment', () => {
     ['ZAV_SEED', 'maybe'],
     ['ZAV_SCRYPT_COST', '1000'],
     ['ZAV_SCRYPT_COST', '1'],
+    ['ZAV_HASH_THREADS', '2.5'],
+    ['ZAV_HASH_THREADS', '0'],
+    ['ZAV_READY_REPLIES_MB', 'lots'],
     ['ZAV_TLS_CERT', '/only/the/cert.pem'],
     // It would believe whatever a client writes in X-Forwarded-For.
     ['ZAV_TRUST_PROXY', 'true'],

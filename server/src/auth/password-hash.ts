@@ -1,5 +1,6 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { ConcurrencyGate } from './concurrency-gate.ts';
+import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { availableParallelism } from 'node:os';
+import { HashPool } from './hash-pool.ts';
 
 // OWASP's minimum for scrypt; the parameters travel with each hash so they can be raised later.
 export const productionHashCost = 2 ** 17;
@@ -8,20 +9,26 @@ const parallelism = 1;
 const keyLength = 32;
 const saltLength = 16;
 
-// scrypt runs on libuv's four worker threads, which also compress replies and read files;
-// two hashes at a time leave the others free, so sign-ins never stall the rest of the server.
-const hashing = new ConcurrencyGate(2);
+/** One hash per core at once, unless the settings say otherwise. */
+export const defaultHashThreads = availableParallelism();
+
+let hashing = new HashPool(defaultHashThreads);
+
+/** How many hashes run at once, each on a thread of its own; set at start. */
+export function useHashThreads(width: number): void {
+  if (width === hashing.width) return;
+  hashing.retire();
+  hashing = new HashPool(width);
+}
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   const maxmem = 256 * (options.N ?? 0) * (options.r ?? 0);
-  return hashing.run(
-    () =>
-      new Promise((resolve, reject) => {
-        scrypt(password.normalize('NFC'), salt, keyLength, { ...options, maxmem }, (error, key) =>
-          error ? reject(error) : resolve(key),
-        );
-      }),
-  );
+  return hashing.derive({
+    password: password.normalize('NFC'),
+    salt,
+    keyLength,
+    options: { ...options, maxmem },
+  });
 }
 
 /**

@@ -179,6 +179,13 @@ export const migrations: readonly Step[] = [
   testsTable,
   staffAccounts,
   labKeys,
+  // Goes up with each change of a patient's results, for the replies kept ready from them.
+  async (db) => {
+    await db.schema
+      .alterTable('patients')
+      .addColumn('results_version', 'bigint', (column) => column.notNull().defaultTo(0))
+      .execute();
+  },
 ];
 
 // SQLite keeps the version in its file header, as databases made before this layer do.

@@ -25,6 +25,7 @@ export interface Schema {
     meal_plan_key: string | null;
     results: string;
     language: Generated<string>;
+    results_version: Generated<number>;
     created_at: string;
     updated_at: string;
   };

@@ -1,46 +1,68 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Language } from '../i18n/languages.ts';
 
 export const replyEncodings = ['br', 'gzip', 'identity'] as const;
 
 export type ReplyEncoding = (typeof replyEncodings)[number];
 
-// Each reply is compressed once per content version, so the slowest, smallest settings pay.
-const compressors: Readonly<Record<Exclude<ReplyEncoding, 'identity'>, (json: Buffer) => Buffer>> =
-  {
-    br: (json) =>
-      brotliCompressSync(json, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        },
-      }),
-    gzip: (json) => gzipSync(json, { level: constants.Z_BEST_COMPRESSION }),
-  };
+type Compressed = Exclude<ReplyEncoding, 'identity'>;
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+// Each reply is compressed once, on zlib's worker threads, so the slowest, smallest settings
+// pay without holding up the event loop.
+const compressors: Readonly<Record<Compressed, (json: Buffer) => Promise<Buffer>>> = {
+  br: (json) =>
+    brotli(json, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: json.length,
+      },
+    }),
+  gzip: (json) => gzipped(json, { level: constants.Z_BEST_COMPRESSION }),
+};
 
 interface ReadyReply {
   readonly json: Buffer;
-  readonly compressed: Partial<Record<ReplyEncoding, Buffer>>;
+  readonly compressed: Partial<Record<Compressed, Promise<Buffer>>>;
 }
 
-interface Generation {
-  readonly version: number;
-  readonly replies: Map<string, Promise<ReadyReply>>;
+/** A reply, built or being built, and the bytes it holds once built and compressed. */
+interface Slot {
+  readonly reply: Promise<ReadyReply>;
+  bytes: number;
+  /** False once let go: what it still builds or compresses is sent, but no longer counted. */
+  kept: boolean;
 }
 
 /**
- * Replies that only change when content is imported, kept as JSON serialised once and
- * compressed once per encoding. A reply is kept under the content version its caller read
- * before asking, and handed only to callers that read that same version: nothing built before
- * an import is served once a caller has seen the import's version.
+ * Replies that only change with what they are built from, kept as JSON serialised once and
+ * compressed once per encoding, at most `maxBytes` of them: the least recently used go first.
+ * A reply is kept under the content version its caller read before asking, and handed only to
+ * callers that read that same version: nothing built before an import is served once a caller
+ * has seen the import's version.
  */
 export class ReadyReplies {
-  private generation: Generation = { version: Number.NaN, replies: new Map() };
+  private version = Number.NaN;
+  // A Map keeps insertion order: a reply used is put back at the end, so the first is the
+  // least recently used. A library cache would have to be told each reply's size as it grows.
+  private slots = new Map<string, Slot>();
+  private bytes = 0;
+
+  constructor(private readonly maxBytes: number) {}
+
+  /** What the kept replies hold, in bytes of JSON and compressed copies. */
+  get size(): number {
+    return this.bytes;
+  }
 
   /**
-   * The body for `key` in `language`, built with `build` when missing. The key names the
-   * content (say, a reactions list's key), never the patient who asks; a failed build is not
-   * kept.
+   * The body for `key` in `language`, built with `build` when missing. The key names what the
+   * reply is built from (say, a reactions list's key), never the session that asks; a failed
+   * build is not kept.
    */
   async body(
     key: string,
@@ -49,31 +71,57 @@ export class ReadyReplies {
     version: number,
     build: (language: Language) => unknown,
   ): Promise<Buffer> {
-    if (version !== this.generation.version) {
-      this.generation = { version, replies: new Map() };
+    if (version !== this.version) {
+      this.version = version;
+      for (const slot of this.slots.values()) slot.kept = false;
+      this.slots = new Map();
+      this.bytes = 0;
     }
-    const { replies } = this.generation;
     const id = `${language} ${key}`;
-    return encoded(await (replies.get(id) ?? this.begin(replies, id, language, build)), encoding);
+    const found = this.slots.get(id);
+    if (found) this.slots.delete(id);
+    const slot = found ?? this.begin(id, language, build);
+    this.slots.set(id, slot);
+    const reply = await slot.reply;
+    if (encoding === 'identity') return reply.json;
+    return (reply.compressed[encoding] ??= this.compress(slot, reply.json, encoding));
   }
 
-  private begin(
-    replies: Generation['replies'],
-    id: string,
-    language: Language,
-    build: (language: Language) => unknown,
-  ): Promise<ReadyReply> {
-    const building = (async () => ({
-      json: Buffer.from(JSON.stringify(await build(language))),
-      compressed: {},
-    }))();
-    building.catch(() => replies.get(id) === building && replies.delete(id));
-    replies.set(id, building);
-    return building;
+  private begin(id: string, language: Language, build: (language: Language) => unknown): Slot {
+    const slot: Slot = {
+      reply: (async () => ({
+        json: Buffer.from(JSON.stringify(await build(language))),
+        compressed: {},
+      }))(),
+      bytes: 0,
+      kept: true,
+    };
+    slot.reply.then(
+      (reply) => this.grow(slot, reply.json.length),
+      () => slot.kept && this.letGo(id, slot),
+    );
+    return slot;
   }
-}
 
-function encoded(reply: ReadyReply, encoding: ReplyEncoding): Buffer {
-  if (encoding === 'identity') return reply.json;
-  return (reply.compressed[encoding] ??= compressors[encoding](reply.json));
+  private async compress(slot: Slot, json: Buffer, encoding: Compressed): Promise<Buffer> {
+    const body = await compressors[encoding](json);
+    this.grow(slot, body.length);
+    return body;
+  }
+
+  private grow(slot: Slot, bytes: number): void {
+    if (!slot.kept) return;
+    slot.bytes += bytes;
+    this.bytes += bytes;
+    for (const [id, oldest] of this.slots) {
+      if (this.bytes <= this.maxBytes) break;
+      this.letGo(id, oldest);
+    }
+  }
+
+  private letGo(id: string, slot: Slot): void {
+    this.slots.delete(id);
+    slot.kept = false;
+    this.bytes -= slot.bytes;
+  }
 }

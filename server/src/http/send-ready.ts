@@ -4,6 +4,9 @@ import type { Language } from '../i18n/languages.ts';
 import { replyEncodings, type ReadyReplies, type ReplyEncoding } from './ready-replies.ts';
 import { requestLanguage } from './request-language.ts';
 
+/** Route options of a kept reply: it comes compressed already, and a GET brings no body. */
+export const keptReply = { compress: false, decompress: false } as const;
+
 // In the server's order of preference, for ties in the client's.
 const offered: ReplyEncoding[] = [...replyEncodings];
 

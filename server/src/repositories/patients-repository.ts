@@ -21,10 +21,12 @@ export interface Patient {
   readonly reactionListKey: string | null;
   readonly mealPlanKey: string | null;
   readonly results: ResultsRecord;
+  /** Goes up with each change of `results`. */
+  readonly resultsVersion: number;
 }
 
 /** What an import gives for a patient; a missing password hash keeps the stored one. */
-export interface PatientData extends Omit<Patient, 'id' | 'passwordHash'> {
+export interface PatientData extends Omit<Patient, 'id' | 'passwordHash' | 'resultsVersion'> {
   readonly passwordHash: string | undefined;
 }
 
@@ -49,6 +51,7 @@ function fromRow(row: PatientRow): Patient {
     reactionListKey: row.reaction_list_key,
     mealPlanKey: row.meal_plan_key,
     results: JSON.parse(row.results) as ResultsRecord,
+    resultsVersion: Number(row.results_version),
   };
 }
 
@@ -194,7 +197,11 @@ export class PatientsRepository {
     }
     await this.db
       .updateTable('patients')
-      .set({ ...values, ...(data.passwordHash ? { password_hash: data.passwordHash } : {}) })
+      .set((eb) => ({
+        ...values,
+        ...(data.passwordHash ? { password_hash: data.passwordHash } : {}),
+        results_version: eb('results_version', '+', 1),
+      }))
       .where('id', '=', existing.id)
       .execute();
     return 'updated';

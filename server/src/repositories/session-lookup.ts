@@ -3,7 +3,10 @@ import { tokenDigest } from '../auth/tokens.ts';
 import { readAtOnce, type Db } from '../db/database.ts';
 import type { Patient } from './patients-repository.ts';
 
-export type SessionPatient = Pick<Patient, 'id' | 'codeUsed' | 'reactionListKey' | 'mealPlanKey'>;
+export type SessionPatient = Pick<
+  Patient,
+  'id' | 'codeUsed' | 'reactionListKey' | 'mealPlanKey' | 'resultsVersion'
+>;
 
 export interface SignedIn {
   readonly patient: SessionPatient;
@@ -15,6 +18,7 @@ interface SignedInRow {
   readonly code_used: number;
   readonly reaction_list_key: string | null;
   readonly meal_plan_key: string | null;
+  readonly results_version: number;
   readonly content_version: number | null;
 }
 
@@ -26,6 +30,7 @@ function signedInOf(row: SignedInRow | undefined): SignedIn | undefined {
         codeUsed: row.code_used === 1,
         reactionListKey: row.reaction_list_key,
         mealPlanKey: row.meal_plan_key,
+        resultsVersion: Number(row.results_version),
       },
       contentVersion: Number(row.content_version),
     }
@@ -50,7 +55,13 @@ export class SessionLookup {
     this.compiled = db
       .selectFrom('sessions as s')
       .innerJoin('patients as p', 'p.id', 's.patient_id')
-      .select(['p.id', 'p.code_used', 'p.reaction_list_key', 'p.meal_plan_key'])
+      .select([
+        'p.id',
+        'p.code_used',
+        'p.reaction_list_key',
+        'p.meal_plan_key',
+        'p.results_version',
+      ])
       .select((eb) => eb.selectFrom('content_version').select('version').as('content_version'))
       .where('s.token_hash', '=', '')
       .where('s.expires_at', '>', 0)

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, RawServerDefault } from 'fastify';
 import type { AccountService } from '../../auth/account-service.ts';
 import type { AttemptLimits } from '../../http/attempt-limits.ts';
+import type { ReadyReplies } from '../../http/ready-replies.ts';
 import type { ContentRepository } from '../../repositories/content-repository.ts';
 import type { InboxRepository } from '../../repositories/inbox-repository.ts';
 import type { NotificationsRepository } from '../../repositories/notifications-repository.ts';
@@ -19,6 +20,8 @@ export interface ApiContext {
   readonly notifications: NotificationsRepository;
   readonly tests: TestsRepository;
   readonly attemptLimits: AttemptLimits;
+  /** One bound for every route's kept replies. */
+  readonly readyReplies: ReadyReplies;
 }
 
 /** A plugin of API routes: each route's request and reply types come from its schemas. */

@@ -24,6 +24,7 @@ export const apiPlugin: FastifyPluginAsync<ApiContext> = async (api, options) =>
     notifications: options.notifications,
     tests: options.tests,
     attemptLimits: options.attemptLimits,
+    readyReplies: options.readyReplies,
   };
   api.decorateRequest('session', null);
 

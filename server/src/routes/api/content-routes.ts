@@ -1,8 +1,7 @@
 import { authenticate, sessionOf } from '../../auth/authenticate.ts';
 import { localCategories, localLab, localMeals } from '../../content/localise.ts';
 import { ApiError } from '../../http/api-error.ts';
-import { ReadyReplies } from '../../http/ready-replies.ts';
-import { sendReady } from '../../http/send-ready.ts';
+import { keptReply, sendReady } from '../../http/send-ready.ts';
 import { weekdayName } from '../../i18n/weekdays.ts';
 import {
   daysSchema,
@@ -12,13 +11,9 @@ import {
 } from '../../schemas/content-schemas.ts';
 import type { ApiRoutes } from './api-context.ts';
 
-// Kept replies come compressed already, and a GET brings no body to decompress.
-const keptReply = { compress: false, decompress: false } as const;
-
 export const contentRoutes: ApiRoutes = async (app, context) => {
-  const { content, sessions } = context;
+  const { content, sessions, readyReplies: ready } = context;
   const signedIn = authenticate(sessions);
-  const ready = new ReadyReplies();
 
   const mealPlanOf = async (key: string | null) => {
     const plan = key === null ? undefined : await content.mealPlan(key);

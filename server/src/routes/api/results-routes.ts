@@ -2,6 +2,7 @@ import { authenticate, sessionOf } from '../../auth/authenticate.ts';
 import { localResults } from '../../content/localise.ts';
 import { ApiError } from '../../http/api-error.ts';
 import { requestLanguage } from '../../http/request-language.ts';
+import { keptReply, sendReady } from '../../http/send-ready.ts';
 import { notificationText } from '../../i18n/notification-texts.ts';
 import {
   markNotificationsReadSchema,
@@ -12,15 +13,29 @@ import type { ApiRoutes } from './api-context.ts';
 
 /** The patient's current results, and the notices that tell of new ones. */
 export const resultsRoutes: ApiRoutes = async (app, context) => {
-  const { notifications, sessions, patients } = context;
+  const { notifications, sessions, patients, readyReplies } = context;
   const signedIn = authenticate(sessions);
 
-  app.get('/results', { schema: resultsSchema, preHandler: signedIn }, async (request) => {
-    // Read here alone: the session check leaves the results record unread.
-    const results = await patients.resultsOf(sessionOf(request).patient.id);
-    if (!results) throw new ApiError(401, 'unauthorized');
-    return localResults(results, requestLanguage(request));
-  });
+  app.get(
+    '/results',
+    { schema: resultsSchema, preHandler: signedIn, ...keptReply },
+    async (request, reply) => {
+      const { patient, contentVersion } = sessionOf(request);
+      // Kept per version of the record: the session check reads the version, not the record.
+      return sendReady(
+        request,
+        reply,
+        readyReplies,
+        contentVersion,
+        ['results', patient.id, patient.resultsVersion],
+        async (language) => {
+          const results = await patients.resultsOf(patient.id);
+          if (!results) throw new ApiError(401, 'unauthorized');
+          return localResults(results, language);
+        },
+      );
+    },
+  );
 
   app.get(
     '/notifications',

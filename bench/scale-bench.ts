@@ -1,0 +1,323 @@
+import autocannon, { type Result } from 'autocannon';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql } from 'kysely';
+import { productionHashCost } from '../server/src/auth/password-hash.ts';
+import { openDatabase, type Db } from '../server/src/db/database.ts';
+import type { Engine } from '../server/src/db/engine.ts';
+import { importData } from '../server/src/import/import-data.ts';
+import { SessionsRepository } from '../server/src/repositories/sessions-repository.ts';
+import { runBench, type Defer } from './support/lifetime.ts';
+import { benchDatabase } from './support/postgres.ts';
+import { goalsTable, table, within, writeResults, type Verdict } from './support/report.ts';
+import { scaleDocument, scalePatient } from './support/scale-patients.ts';
+import { startServer, type RunningServer } from './support/server-process.ts';
+
+const argument = (name: string) =>
+  process.argv.find((entry) => entry.startsWith(`--${name}=`))?.split('=')[1];
+const sizes = argument('patients')
+  ? argument('patients')!.split(',').map(Number)
+  : process.argv.includes('--100k')
+    ? [1_000, 10_000, 100_000]
+    : [1_000, 10_000];
+const engines = (argument('engines')?.split(',') ?? ['sqlite', 'postgres']) as Engine[];
+
+// The first patients are hashed at the production cost, to time it and to sign them in; the
+// rest at a low one, so that seeding 100k takes minutes and not hours.
+const signInPatients = 100;
+const chunk = 1_000;
+const cheapCost = 2 ** 10;
+const languages = ['en', 'es', 'pt'] as const;
+const readSeconds = 10;
+const goals = { p99Ms: 10, rssMb: 300, bytesPerPatient: 5_000, secondsPer1000: 45 } as const;
+
+interface Reads {
+  readonly requestsPerSecond: number;
+  readonly p99Ms: number;
+  readonly failures: number;
+}
+
+interface Figures {
+  readonly engine: Engine;
+  readonly patients: number;
+  /** Seconds per 1,000 new patients at the production cost, from the first ones. */
+  readonly importSecondsPer1000: number;
+  /** Seconds per 1,000 new patients, hashing aside. */
+  readonly importSecondsPer1000Cheap: number;
+  readonly bytesPerPatient: number;
+  readonly firstReads: Record<'reactions' | 'results', Reads>;
+  readonly keptReads: Record<'reactions' | 'results', Reads>;
+  readonly signIns: Reads;
+  /** The server's resident memory once started, and after the reads. */
+  readonly rssStartMb: number;
+  readonly rssMb: number;
+}
+
+function reads(result: Result): Reads {
+  return {
+    requestsPerSecond: result.requests.average,
+    p99Ms: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+function run(options: autocannon.Options): Promise<Result> {
+  return within(15 * 60_000, options.title ?? 'a load', autocannon(options));
+}
+
+async function storedBytes(db: Db, engine: Engine, dbPath: string): Promise<number> {
+  if (engine === 'postgres') {
+    const { rows } = await sql<{
+      size: string;
+    }>`select pg_database_size(current_database()) as size`.execute(db);
+    return Number(rows[0]!.size);
+  }
+  await sql`pragma wal_checkpoint(truncate)`.execute(db);
+  return statSync(dbPath).size;
+}
+
+// Milliseconds per patient are seconds per 1,000.
+const perPatient = (ms: number, patients: number) => ms / Math.max(1, patients);
+
+/** Seeds the patients through the import, in files of 1,000, and opens a session for each. */
+async function seed(db: Db, count: number) {
+  let start = performance.now();
+  await importData(db, scaleDocument(0, signInPatients), { hashCost: productionHashCost });
+  const importSecondsPer1000 = perPatient(performance.now() - start, signInPatients);
+  start = performance.now();
+  for (let from = signInPatients; from < count; from += chunk) {
+    await importData(db, scaleDocument(from, Math.min(chunk, count - from)), {
+      hashCost: cheapCost,
+    });
+  }
+  const importSecondsPer1000Cheap = perPatient(performance.now() - start, count - signInPatients);
+  const ids = (await db.selectFrom('patients').select('id').orderBy('id').execute()).map(
+    (row) => row.id,
+  );
+  const tokens = await db.transaction().execute(async (trx) => {
+    const sessions = new SessionsRepository(trx);
+    const opened: string[] = [];
+    for (const id of ids) opened.push(await sessions.open(id, 24 * 3_600_000));
+    return opened;
+  });
+  return { importSecondsPer1000, importSecondsPer1000Cheap, tokens };
+}
+
+/** Reads spread over every patient: each one in each language in turn, or at random. */
+function readsOf(
+  server: RunningServer,
+  route: 'reactions' | 'results',
+  tokens: readonly string[],
+  order: 'each' | 'random',
+): autocannon.Options {
+  const path = new URL(server.api).pathname;
+  let next = 0;
+  const pick = () => {
+    if (order === 'random') {
+      const at = Math.floor(Math.random() * tokens.length * languages.length);
+      return { patient: at % tokens.length, language: Math.floor(at / tokens.length) };
+    }
+    const at = next;
+    next += 1;
+    return { patient: at % tokens.length, language: Math.floor(at / tokens.length) % 3 };
+  };
+  return {
+    title: `GET /${route} (${order})`,
+    url: `${server.api}/${route}?appId=8&lang=en`,
+    connections: 100,
+    ...(order === 'each'
+      ? { amount: tokens.length * languages.length }
+      : { duration: readSeconds }),
+    requests: [
+      {
+        setupRequest: (request) => {
+          const { patient, language } = pick();
+          return {
+            ...request,
+            path: `${path}/${route}?appId=8&lang=${languages[language]}`,
+            headers: {
+              ...request.headers,
+              accept: 'application/json',
+              'accept-encoding': 'br, gzip',
+              authorization: `Bearer ${tokens[patient]}`,
+            },
+          };
+        },
+      },
+    ],
+  };
+}
+
+function signInsOf(server: RunningServer): autocannon.Options {
+  let next = 0;
+  return {
+    title: 'POST /login (20 connections)',
+    url: `${server.api}/login?appId=8&lang=en`,
+    method: 'POST',
+    connections: 20,
+    duration: readSeconds,
+    timeout: 60,
+    headers: { 'content-type': 'application/json' },
+    requests: [
+      {
+        setupRequest: (request) => {
+          next += 1;
+          return { ...request, body: JSON.stringify(scalePatient(next % signInPatients)) };
+        },
+      },
+    ],
+  };
+}
+
+function rssMb(pid: number | undefined): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1]) / 1024;
+}
+
+async function measure(defer: Defer, engine: Engine, patients: number): Promise<Figures> {
+  const folder = mkdtempSync(join(tmpdir(), 'zav-scale-'));
+  defer(() => rmSync(folder, { recursive: true, force: true }));
+  const dbPath = join(folder, 'zav.sqlite');
+  const database = engine === 'postgres' ? await benchDatabase() : undefined;
+  if (database) defer(database.drop);
+  const db = await openDatabase({
+    dbPath,
+    databaseUrl: database?.url,
+    poolSize: 4,
+    sqliteSynchronous: 'FULL',
+  });
+  const empty = await storedBytes(db, engine, dbPath);
+  const seeded = await seed(db, patients);
+  const bytesPerPatient = ((await storedBytes(db, engine, dbPath)) - empty) / patients;
+  await db.destroy();
+
+  const server = await startServer({
+    env: {
+      ZAV_SEED: 'false',
+      ...(database ? { ZAV_DATABASE_URL: database.url } : { ZAV_DB_PATH: dbPath }),
+    },
+  });
+  defer(() => server.stop());
+  const rssStartMb = rssMb(server.pid);
+  const firstReads = {
+    reactions: reads(await run(readsOf(server, 'reactions', seeded.tokens, 'each'))),
+    results: reads(await run(readsOf(server, 'results', seeded.tokens, 'each'))),
+  };
+  const keptReads = {
+    reactions: reads(await run(readsOf(server, 'reactions', seeded.tokens, 'random'))),
+    results: reads(await run(readsOf(server, 'results', seeded.tokens, 'random'))),
+  };
+  const rss = rssMb(server.pid);
+  const signIns = reads(await run(signInsOf(server)));
+  await server.stop();
+  return {
+    engine,
+    patients,
+    importSecondsPer1000: seeded.importSecondsPer1000,
+    importSecondsPer1000Cheap: seeded.importSecondsPer1000Cheap,
+    bytesPerPatient,
+    firstReads,
+    keptReads,
+    signIns,
+    rssStartMb,
+    rssMb: rss,
+  };
+}
+
+const rate = (entry: Reads) =>
+  `${entry.requestsPerSecond.toFixed(0)} / ${entry.p99Ms} ms${entry.failures ? ` (${entry.failures} failed)` : ''}`;
+
+function verdicts(figures: Figures): Verdict[] {
+  const where = `${figures.engine}, ${figures.patients}`;
+  return [
+    ...(['reactions', 'results'] as const).map((route) => ({
+      goal: `${where}: GET /${route} p99, any patient, kept`,
+      measured: `${figures.keptReads[route].p99Ms} ms`,
+      target: `< ${goals.p99Ms} ms`,
+      met: figures.keptReads[route].p99Ms < goals.p99Ms && figures.keptReads[route].failures === 0,
+    })),
+    {
+      goal: `${where}: server RSS after reads in three languages`,
+      measured: `${figures.rssMb.toFixed(0)} MB`,
+      target: `<= ${goals.rssMb} MB`,
+      met: figures.rssMb <= goals.rssMb,
+    },
+    {
+      goal: `${where}: storage per patient`,
+      measured: `${(figures.bytesPerPatient / 1000).toFixed(1)} kB`,
+      target: `<= ${goals.bytesPerPatient / 1000} kB`,
+      met: figures.bytesPerPatient <= goals.bytesPerPatient,
+    },
+    {
+      goal: `${where}: import per 1,000 new patients, production cost`,
+      measured: `${figures.importSecondsPer1000.toFixed(1)} s`,
+      target: `<= ${goals.secondsPer1000} s`,
+      met: figures.importSecondsPer1000 <= goals.secondsPer1000,
+    },
+  ];
+}
+
+await runBench(4 * 60 * 60_000, async (defer) => {
+  const load = () =>
+    loadavg()
+      .map((value) => value.toFixed(1))
+      .join(' ');
+  const loadBefore = load();
+  const measured: Figures[] = [];
+  for (const engine of engines) {
+    for (const patients of sizes) {
+      process.stderr.write(`${engine}, ${patients} patients…\n`);
+      measured.push(await measure(defer, engine, patients));
+    }
+  }
+  process.stdout.write(
+    `${availableParallelism()} cores, load average ${loadBefore} before and ${load()} after; ` +
+      `reads: 100 connections, br, gzip; req/s / p99\n`,
+  );
+  process.stdout.write(
+    table(
+      [
+        'engine',
+        'patients',
+        'import s/1,000',
+        'hashing aside',
+        'kB/patient',
+        '/reactions first',
+        '/results first',
+        '/reactions kept',
+        '/results kept',
+        'sign-ins/s / p99',
+        'RSS MB at start / after reads',
+      ],
+      measured.map((figures) => [
+        figures.engine,
+        String(figures.patients),
+        figures.importSecondsPer1000.toFixed(1),
+        figures.importSecondsPer1000Cheap.toFixed(1),
+        (figures.bytesPerPatient / 1000).toFixed(1),
+        rate(figures.firstReads.reactions),
+        rate(figures.firstReads.results),
+        rate(figures.keptReads.reactions),
+        rate(figures.keptReads.results),
+        rate(figures.signIns),
+        `${figures.rssStartMb.toFixed(0)} / ${figures.rssMb.toFixed(0)}`,
+      ]),
+    ),
+  );
+  const largest = engines.map((engine) =>
+    measured.filter((figures) => figures.engine === engine).at(-1)!,
+  );
+  const checked = largest.flatMap(verdicts);
+  process.stdout.write('\nGoals, at the largest size of each engine:\n');
+  process.stdout.write(goalsTable(checked));
+  const file = writeResults('scale-bench.json', {
+    measuredAt: new Date().toISOString(),
+    node: process.version,
+    cores: availableParallelism(),
+    load: { before: loadBefore, after: load() },
+    measured,
+    goals: checked,
+  });
+  process.stdout.write(`\nwritten to ${file}\n`);
+});
