@@ -32,6 +32,7 @@ import { levelList } from '../../results/results-lookup';
 import { cityLine, labText } from '../lab/lab-address';
 import { GradeSwatchComponent } from './grade-swatch.component';
 import { cssString } from './page-margin-text';
+import { ReactionTablesComponent } from './reaction-tables.component';
 import { reportDate } from './report-format';
 import { ReportKeyComponent } from './report-key.component';
 import { patientName, reportCategories } from './report-view';
@@ -49,6 +50,7 @@ import { ShareWithDoctorComponent } from './share-with-doctor.component';
     GradeSwatchComponent,
     IonButton,
     IonContent,
+    ReactionTablesComponent,
     ReportComparisonComponent,
     ReportKeyComponent,
     ScreenHeaderComponent,
