@@ -18,6 +18,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
 import { FormFieldComponent } from '../../core/form-field.component';
+import { FormMessagesDirective } from '../../core/form-messages.directive';
 import { ErrorRowComponent } from '../../core/error-row.component';
 import { FieldMessageComponent } from '../../core/field-message.component';
 import { AuthenticationService, SESSION_NOT_STORED } from '../../core/authentication.service';
@@ -45,6 +46,7 @@ import { signInFailureMessage } from './sign-in-failure';
     ErrorRowComponent,
     FieldMessageComponent,
     FormFieldComponent,
+    FormMessagesDirective,
     IonButton,
     IonContent,
     IonRouterLinkWithHref,

@@ -7,6 +7,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { FormFieldComponent } from '../../core/form-field.component';
+import { FormMessagesDirective } from '../../core/form-messages.directive';
 import { ScreenHeaderComponent } from '../../core/screen-header.component';
 import { ErrorRowComponent } from '../../core/error-row.component';
 import { ApiService } from '../../core/api.service';
@@ -29,6 +30,7 @@ import { signUpFailureMessage } from './sign-up-failure';
   imports: [
     ErrorRowComponent,
     FormFieldComponent,
+    FormMessagesDirective,
     IonButton,
     IonContent,
     ReactiveFormsModule,

@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { FormFieldComponent } from '../../core/form-field.component';
+import { FormMessagesDirective } from '../../core/form-messages.directive';
 import { ScreenHeaderComponent } from '../../core/screen-header.component';
 import { ErrorRowComponent } from '../../core/error-row.component';
 import { responseMessage } from '../../core/api.models';
@@ -32,6 +33,7 @@ import { UntickedWhenEmptyDirective } from './unticked-when-empty.directive';
   imports: [
     ErrorRowComponent,
     FormFieldComponent,
+    FormMessagesDirective,
     IonButton,
     IonButtons,
     IonCheckbox,

@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { FormFieldComponent } from '../../core/form-field.component';
+import { FormMessagesDirective } from '../../core/form-messages.directive';
 import { ScreenHeaderComponent } from '../../core/screen-header.component';
 import { ErrorRowComponent } from '../../core/error-row.component';
 import { responseMessage } from '../../core/api.models';
@@ -25,6 +26,7 @@ import { FormSubmission } from '../../core/form-submission';
   imports: [
     ErrorRowComponent,
     FormFieldComponent,
+    FormMessagesDirective,
     IonButton,
     IonContent,
     ReactiveFormsModule,
