@@ -1,15 +1,13 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { FormFieldComponent } from '../../core/form-field.component';
-import { FormMessagesDirective } from '../../core/form-messages.directive';
 import { ScreenHeaderComponent } from '../../core/screen-header.component';
-import { ErrorRowComponent } from '../../core/error-row.component';
+import { FORM_PARTS } from '../../core/form-parts';
 import { responseMessage } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
 import { AuthenticationService, SESSION_NOT_STORED } from '../../core/authentication.service';
@@ -31,14 +29,11 @@ import { UntickedWhenEmptyDirective } from './unticked-when-empty.directive';
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
   imports: [
-    ErrorRowComponent,
-    FormFieldComponent,
-    FormMessagesDirective,
+    FORM_PARTS,
     IonButton,
     IonButtons,
     IonCheckbox,
     IonContent,
-    ReactiveFormsModule,
     ScreenHeaderComponent,
     TranslatePipe,
     UntickedWhenEmptyDirective,

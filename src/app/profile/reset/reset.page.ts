@@ -1,14 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { NonNullableFormBuilder } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { FormFieldComponent } from '../../core/form-field.component';
-import { FormMessagesDirective } from '../../core/form-messages.directive';
 import { ScreenHeaderComponent } from '../../core/screen-header.component';
-import { ErrorRowComponent } from '../../core/error-row.component';
+import { FORM_PARTS } from '../../core/form-parts';
 import { responseMessage } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
 import {
@@ -23,16 +21,7 @@ import { FormSubmission } from '../../core/form-submission';
   selector: 'app-reset',
   templateUrl: './reset.page.html',
   styleUrl: './reset.page.scss',
-  imports: [
-    ErrorRowComponent,
-    FormFieldComponent,
-    FormMessagesDirective,
-    IonButton,
-    IonContent,
-    ReactiveFormsModule,
-    ScreenHeaderComponent,
-    TranslatePipe,
-  ],
+  imports: [FORM_PARTS, IonButton, IonContent, ScreenHeaderComponent, TranslatePipe],
 })
 export class ResetPage {
   private readonly api = inject(ApiService);
