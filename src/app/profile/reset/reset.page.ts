@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { NonNullableFormBuilder } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,13 +9,9 @@ import { ScreenHeaderComponent } from '../../core/screen-header.component';
 import { FORM_PARTS } from '../../core/form-parts';
 import { responseMessage } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
-import {
-  confirmMessages,
-  confirmPasswordValidator,
-  passwordMessages,
-  passwordValidators,
-} from '../../core/form-rules';
+import { passwordMessages, passwordValidators } from '../../core/form-rules';
 import { FormSubmission } from '../../core/form-submission';
+import { newPasswordControls, newPasswordMessages, repeatMatches } from '../../core/new-password';
 
 @Component({
   selector: 'app-reset',
@@ -27,18 +23,16 @@ export class ResetPage {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
 
-  protected readonly resetForm = inject(NonNullableFormBuilder).group(
+  protected readonly resetForm = new FormGroup(
     {
-      oldPassword: ['', passwordValidators],
-      newPassword: ['', passwordValidators],
-      confirmPassword: [''],
+      oldPassword: new FormControl('', { nonNullable: true, validators: passwordValidators }),
+      ...newPasswordControls(),
     },
-    { validators: confirmPasswordValidator('newPassword', 'confirmPassword') },
+    { validators: repeatMatches },
   );
   protected readonly submission = new FormSubmission(() => this.resetForm, {
     oldPassword: passwordMessages,
-    newPassword: passwordMessages,
-    confirmPassword: confirmMessages,
+    ...newPasswordMessages,
   });
   protected readonly error = signal('');
 
