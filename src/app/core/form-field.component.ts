@@ -39,7 +39,7 @@ let fieldsMade = 0;
       [autocapitalize]="personName() ? 'words' : 'off'"
       [fill]="fill()"
       labelPlacement="floating"
-      [label]="label() | translate"
+      [label]="labelKey() | translate"
       [attr.aria-describedby]="messageId"
     />
     <app-field-message [id]="messageId" [key]="messages().message(name())" />
@@ -57,7 +57,7 @@ export class FormFieldComponent {
   /** The name of the field's control in the screen's form. */
   readonly name = input.required<string>();
   /** Catalogue key of the field's label. */
-  readonly label = input.required<string>();
+  readonly labelKey = input.required<string>();
   /** What the field holds, as the browser's autofill names it; it also picks the keyboard. */
   readonly autocomplete = input<Holds>('off');
   readonly fill = input<'solid' | 'outline'>('solid');
