@@ -1,8 +1,10 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { FieldMessageComponent } from './field-message.component';
+import { FormMessagesDirective } from './form-messages.directive';
 
 type Holds =
   'off' | 'email' | 'username' | 'current-password' | 'new-password' | 'given-name' | 'family-name';
@@ -15,11 +17,12 @@ let fieldsMade = 0;
 
 /**
  * A text field of a form with its message under it, named as the field's description. The
- * field joins the form of the screen it stands in, by its control's name.
+ * field joins the form of the screen it stands in, by its control's name, and shows the message
+ * the form's submission gives for that control.
  */
 @Component({
   selector: 'app-form-field',
-  imports: [FieldMessageComponent, IonInput, ReactiveFormsModule],
+  imports: [FieldMessageComponent, IonInput, ReactiveFormsModule, TranslatePipe],
   // The screen's form group is the one the field's control name is looked up in.
   viewProviders: [
     {
@@ -36,10 +39,10 @@ let fieldsMade = 0;
       [autocapitalize]="personName() ? 'words' : 'off'"
       [fill]="fill()"
       labelPlacement="floating"
-      [label]="label()"
+      [label]="labelKey() | translate"
       [attr.aria-describedby]="messageId"
     />
-    <app-field-message [id]="messageId" [key]="message()" />
+    <app-field-message [id]="messageId" [key]="messages().message(name())" />
   `,
   styles: `
     :host {
@@ -48,12 +51,13 @@ let fieldsMade = 0;
   `,
 })
 export class FormFieldComponent {
+  // Read in the template, not in a computed: a control's validity is not a signal.
+  protected readonly messages = inject(FormMessagesDirective).messages;
+
   /** The name of the field's control in the screen's form. */
   readonly name = input.required<string>();
-  /** The field's label, as shown. */
-  readonly label = input.required<string>();
-  /** Catalogue key of the message under the field, or nothing. */
-  readonly message = input<string | null>(null);
+  /** Catalogue key of the field's label. */
+  readonly labelKey = input.required<string>();
   /** What the field holds, as the browser's autofill names it; it also picks the keyboard. */
   readonly autocomplete = input<Holds>('off');
   readonly fill = input<'solid' | 'outline'>('solid');

@@ -3,6 +3,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import type { TestRecord } from '../../../../contract/api-records';
+import { FactComponent } from '../../profile/report/fact.component';
+import { GradeFoodsComponent } from '../../profile/report/grade-foods.component';
+import { ReactionTablesComponent } from '../../profile/report/reaction-tables.component';
 import { reportCategories } from '../../profile/report/report-view';
 import { DEFAULT_LANGUAGE } from '../../core/language.service';
 import { ScreenHeaderComponent } from '../../core/screen-header.component';
@@ -16,7 +19,14 @@ import { TestHistory } from '../test-history.service';
   selector: 'app-test-results',
   templateUrl: './test-results.page.html',
   styleUrl: './test-results.page.scss',
-  imports: [IonContent, ScreenHeaderComponent, TranslatePipe],
+  imports: [
+    FactComponent,
+    GradeFoodsComponent,
+    IonContent,
+    ReactionTablesComponent,
+    ScreenHeaderComponent,
+    TranslatePipe,
+  ],
 })
 export class TestResultsPage implements OnInit {
   private readonly history = inject(TestHistory);

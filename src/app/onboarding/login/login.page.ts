@@ -8,7 +8,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,8 +17,7 @@ import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
-import { FormFieldComponent } from '../../core/form-field.component';
-import { ErrorRowComponent } from '../../core/error-row.component';
+import { FORM_PARTS } from '../../core/form-parts';
 import { FieldMessageComponent } from '../../core/field-message.component';
 import { AuthenticationService, SESSION_NOT_STORED } from '../../core/authentication.service';
 import { environment } from '../../core/environment';
@@ -41,14 +40,12 @@ import { signInFailureMessage } from './sign-in-failure';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   imports: [
+    FORM_PARTS,
     BirthDatePickerComponent,
-    ErrorRowComponent,
     FieldMessageComponent,
-    FormFieldComponent,
     IonButton,
     IonContent,
     IonRouterLinkWithHref,
-    ReactiveFormsModule,
     RouterLink,
     TranslatePipe,
   ],

@@ -1,14 +1,13 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { FormFieldComponent } from '../../core/form-field.component';
 import { ScreenHeaderComponent } from '../../core/screen-header.component';
-import { ErrorRowComponent } from '../../core/error-row.component';
+import { FORM_PARTS } from '../../core/form-parts';
 import { ApiService } from '../../core/api.service';
 import { Session } from '../../core/session.service';
 import {
@@ -26,15 +25,7 @@ import { signUpFailureMessage } from './sign-up-failure';
   selector: 'app-signup',
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
-  imports: [
-    ErrorRowComponent,
-    FormFieldComponent,
-    IonButton,
-    IonContent,
-    ReactiveFormsModule,
-    ScreenHeaderComponent,
-    TranslatePipe,
-  ],
+  imports: [FORM_PARTS, IonButton, IonContent, ScreenHeaderComponent, TranslatePipe],
 })
 export class SignupPage implements ViewWillEnter {
   private readonly api = inject(ApiService);

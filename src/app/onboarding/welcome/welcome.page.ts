@@ -1,24 +1,18 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { FormFieldComponent } from '../../core/form-field.component';
 import { ScreenHeaderComponent } from '../../core/screen-header.component';
-import { ErrorRowComponent } from '../../core/error-row.component';
+import { FORM_PARTS } from '../../core/form-parts';
 import { responseMessage } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
 import { AuthenticationService, SESSION_NOT_STORED } from '../../core/authentication.service';
-import {
-  confirmMessages,
-  confirmPasswordValidator,
-  passwordMessages,
-  passwordValidators,
-} from '../../core/form-rules';
 import { FormSubmission } from '../../core/form-submission';
+import { newPasswordControls, newPasswordMessages, repeatMatches } from '../../core/new-password';
 import { Session } from '../../core/session.service';
 import { SingleDialog } from '../../core/single-dialog';
 import { TermsModalPage } from '../../profile/terms/terms-modal.page';
@@ -30,13 +24,11 @@ import { UntickedWhenEmptyDirective } from './unticked-when-empty.directive';
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
   imports: [
-    ErrorRowComponent,
-    FormFieldComponent,
+    FORM_PARTS,
     IonButton,
     IonButtons,
     IonCheckbox,
     IonContent,
-    ReactiveFormsModule,
     ScreenHeaderComponent,
     TranslatePipe,
     UntickedWhenEmptyDirective,
@@ -53,19 +45,18 @@ export class WelcomePage {
 
   protected readonly setPasswordForm = new FormGroup(
     {
-      newPassword: new FormControl('', { nonNullable: true, validators: passwordValidators }),
-      confirmPassword: new FormControl('', { nonNullable: true }),
+      ...newPasswordControls(),
       // Untouched boxes are sent as null, so the server can tell "never ticked" from "unticked".
       terms: new FormControl<boolean | null>(null),
       keepMeSignedIn: new FormControl<boolean | null>(null),
     },
-    { validators: confirmPasswordValidator('newPassword', 'confirmPassword') },
+    { validators: repeatMatches },
   );
 
-  protected readonly submission = new FormSubmission(() => this.setPasswordForm, {
-    newPassword: passwordMessages,
-    confirmPassword: confirmMessages,
-  });
+  protected readonly submission = new FormSubmission(
+    () => this.setPasswordForm,
+    newPasswordMessages,
+  );
 
   protected setPassword(): Promise<void> {
     return this.submission.submit(async (form) => {

@@ -30,8 +30,11 @@ import { LEVEL_GRADES } from '../../results/reaction-grades';
 import { ResultsRefresh } from '../../results/results-refresh.service';
 import { levelList } from '../../results/results-lookup';
 import { cityLine, labText } from '../lab/lab-address';
+import { FactComponent } from './fact.component';
+import { GradeFoodsComponent } from './grade-foods.component';
 import { GradeSwatchComponent } from './grade-swatch.component';
 import { cssString } from './page-margin-text';
+import { ReactionTablesComponent } from './reaction-tables.component';
 import { reportDate } from './report-format';
 import { ReportKeyComponent } from './report-key.component';
 import { patientName, reportCategories } from './report-view';
@@ -46,9 +49,12 @@ import { ShareWithDoctorComponent } from './share-with-doctor.component';
   // A report printed later than it was opened carries the day it was printed.
   host: { '(window:beforeprint)': 'markPrinted()' },
   imports: [
+    FactComponent,
+    GradeFoodsComponent,
     GradeSwatchComponent,
     IonButton,
     IonContent,
+    ReactionTablesComponent,
     ReportComparisonComponent,
     ReportKeyComponent,
     ScreenHeaderComponent,

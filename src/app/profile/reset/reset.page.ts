@@ -1,53 +1,38 @@
 import { Component, inject, signal } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { FormFieldComponent } from '../../core/form-field.component';
 import { ScreenHeaderComponent } from '../../core/screen-header.component';
-import { ErrorRowComponent } from '../../core/error-row.component';
+import { FORM_PARTS } from '../../core/form-parts';
 import { responseMessage } from '../../core/api.models';
 import { ApiService } from '../../core/api.service';
-import {
-  confirmMessages,
-  confirmPasswordValidator,
-  passwordMessages,
-  passwordValidators,
-} from '../../core/form-rules';
+import { passwordMessages, passwordValidators } from '../../core/form-rules';
 import { FormSubmission } from '../../core/form-submission';
+import { newPasswordControls, newPasswordMessages, repeatMatches } from '../../core/new-password';
 
 @Component({
   selector: 'app-reset',
   templateUrl: './reset.page.html',
   styleUrl: './reset.page.scss',
-  imports: [
-    ErrorRowComponent,
-    FormFieldComponent,
-    IonButton,
-    IonContent,
-    ReactiveFormsModule,
-    ScreenHeaderComponent,
-    TranslatePipe,
-  ],
+  imports: [FORM_PARTS, IonButton, IonContent, ScreenHeaderComponent, TranslatePipe],
 })
 export class ResetPage {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
 
-  protected readonly resetForm = inject(NonNullableFormBuilder).group(
+  protected readonly resetForm = new FormGroup(
     {
-      oldPassword: ['', passwordValidators],
-      newPassword: ['', passwordValidators],
-      confirmPassword: [''],
+      oldPassword: new FormControl('', { nonNullable: true, validators: passwordValidators }),
+      ...newPasswordControls(),
     },
-    { validators: confirmPasswordValidator('newPassword', 'confirmPassword') },
+    { validators: repeatMatches },
   );
   protected readonly submission = new FormSubmission(() => this.resetForm, {
     oldPassword: passwordMessages,
-    newPassword: passwordMessages,
-    confirmPassword: confirmMessages,
+    ...newPasswordMessages,
   });
   protected readonly error = signal('');
 
