@@ -33,8 +33,6 @@ export interface BundleImport {
 export interface BundleImportOptions {
   /** Only this lab's results are taken (a lab system's key). */
   readonly labId?: number;
-  /** False where no one could hand a new patient the first password (a lab system). */
-  readonly addsPatients?: boolean;
 }
 
 // A document is what we hand out, so an exported record imports again.
@@ -63,7 +61,6 @@ interface Known {
   readonly texts: KnownTexts;
   readonly patients: PatientsRepository;
   readonly labId: number | undefined;
-  readonly addsPatients: boolean;
 }
 
 class Problems {
@@ -87,7 +84,6 @@ export async function bundleImport(
     texts: await new KnownTextsRepository(db).texts(),
     patients: new PatientsRepository(db),
     labId: options.labId,
-    addsPatients: options.addsPatients ?? true,
   };
   const index = new BundleIndex(bundle);
   const problems = new Problems();
@@ -272,12 +268,6 @@ async function patientFields(
     problems.add(`${at}.generalPractitioner`, 'must name the doctor, a Practitioner of the bundle');
   }
   const stored = await known.patients.findByEmail(email);
-  if (!stored && !known.addsPatients) {
-    return problems.add(
-      `${at}.telecom`,
-      `${email} is not a patient yet; the clinic invites new patients`,
-    );
-  }
   if (stored && known.labId !== undefined && stored.labId !== known.labId) {
     return problems.add(`${at}.telecom`, `${email} is a patient of another lab`);
   }
