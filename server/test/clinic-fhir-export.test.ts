@@ -91,6 +91,30 @@ describe("one patient's FHIR record for staff", () => {
     ]);
   });
 
+  it('is valid R4 also for a patient made from a sign-up request, who has no test yet', async () => {
+    const server = await testServer();
+    const cookie = await labOne(server);
+    await server.app.inject({
+      method: 'POST',
+      url: apiPath('/account-request'),
+      payload: { email: 'rosa@example.com', firstName: 'Rosa', lastName: 'Lima' },
+    });
+    const [request] = (await asStaff(server.app, cookie, 'GET', '/account-requests')).json().items;
+    await asStaff(server.app, cookie, 'POST', `/account-requests/${request.id}/patient`, {
+      labId: 1,
+      patientID: 'REQ-1',
+      birthDate: '1990-02-03',
+    });
+    const rosa = await idOf(server, 'rosa@example.com');
+
+    const reply = await asStaff(server.app, cookie, 'GET', everything(rosa));
+    expect(reply.statusCode).toBe(200);
+    expect(r4Problems(reply.json())).toEqual([]);
+    expect((await asStaff(server.app, cookie, 'GET', `/patients/${rosa}`)).json().tests).toEqual(
+      [],
+    );
+  });
+
   it('answers 404 for a patient of another lab as for none, and records no export', async () => {
     const server = await testServer();
     const cookie = await labOne(server);
