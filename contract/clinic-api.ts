@@ -7,7 +7,7 @@
  * the request's `Origin`. Texts of errors come in the language of `Accept-Language`.
  */
 
-import type { LanguageCode, ReactionCategory, ResultsRecord } from './api-records.js';
+import type { LanguageCode, ReactionCategory, ResultsRecord, TestSummary } from './api-records.js';
 
 /** The console's path on the server, and its API's. */
 export const clinicPath = '/clinic/';
@@ -92,12 +92,19 @@ export interface PatientDetail extends PatientSummary {
   readonly labName: string;
   /** Whether the patient still signs in with a handed-out password. */
   readonly handedOutPassword: boolean;
+  /** False for a patient a lab's system added, who has no password until the clinic hands one out. */
+  readonly invited: boolean;
   readonly activeSessions: number;
   readonly unreadNotices: number;
   /** The results as the app shows them, in the patient's language. */
   readonly results: ResultsRecord;
   readonly reactions: readonly ReactionCategory[];
+  /** Every test of the patient, newest drawn first; the first is the results above. */
+  readonly tests: readonly TestSummary[];
 }
+
+// GET /fhir/Patient/{id}/$everything: the patient's record as a FHIR R4 document Bundle, the
+// one the app's "Share with my doctor" makes (contract/fhir-results-document.ts)
 
 // PATCH /patients/{id}: the fields to correct, by the contract's field rules
 export interface PatientCorrection {
@@ -212,3 +219,29 @@ export interface AuditEntry {
 export interface AuditReply {
   readonly items: readonly AuditEntry[];
 }
+
+// Owners: GET /lab-keys, POST /lab-keys -> 201 NewLabKey, DELETE /lab-keys/{id} (204)
+/** A lab system's key to post FHIR results with; the key itself is shown once, at creation. */
+export interface LabKeyItem {
+  readonly id: number;
+  readonly labId: number;
+  readonly label: string;
+  readonly createdAt: string;
+  readonly lastUsedAt: string | null;
+  readonly revokedAt: string | null;
+}
+export interface LabKeysReply {
+  readonly items: readonly LabKeyItem[];
+}
+export interface LabKeyRequest {
+  readonly labId: number;
+  /** What the owners call the key: the system or place that uses it. */
+  readonly label: string;
+}
+export interface NewLabKey extends LabKeyItem {
+  /** Sent as `Authorization: Bearer KEY`; only its digest is kept, so it is never shown again. */
+  readonly key: string;
+}
+
+/** Most characters of a lab key's label. */
+export const labKeyLabelLength = 60;

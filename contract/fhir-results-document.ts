@@ -106,12 +106,13 @@ export function fhirResultsDocument(input: FhirResultsInput): Bundle {
   const url = () => `urn:uuid:${input.newId()}`;
   const ref = (entry: BundleEntry) => ({ reference: entry.fullUrl });
   const entry = <T extends Resource>(resource: T): BundleEntry<T> => ({ fullUrl: url(), resource });
-  const drawn = user.dateExamDrawn;
-  const issued = `${user.dateExamComplete}T00:00:00Z`;
+  // A patient the clinic made from a sign-up request has no test yet: no dates, no doctor.
+  const drawn = given(user.dateExamDrawn);
+  const issued = given(user.dateExamComplete) && `${user.dateExamComplete}T00:00:00Z`;
 
   const doctor = entry<Practitioner>({
     resourceType: 'Practitioner',
-    name: [{ text: user.doctor }],
+    name: given(user.doctor) ? [{ text: user.doctor }] : undefined,
   });
   const patient = entry<Patient>({
     resourceType: 'Patient',

@@ -4,6 +4,11 @@ import type * as Clinic from '../../contract/clinic-api.ts';
 import { clinicError, importProblem } from '../src/schemas/clinic-common-schemas.ts';
 import { importSummary } from '../src/schemas/clinic-import-schemas.ts';
 import {
+  labKeyCreateSchema,
+  labKeyItem,
+  newLabKey,
+} from '../src/schemas/clinic-lab-key-schemas.ts';
+import {
   accountRequestItem,
   feedbackItem,
   requestPatientSchema,
@@ -53,6 +58,8 @@ describe('the clinic API’s schemas', () => {
     expectTypeOf<Described<typeof feedbackItem>>().toEqualTypeOf<ReadOnly<Clinic.FeedbackItem>>();
     expectTypeOf<Described<typeof staffItem>>().toEqualTypeOf<ReadOnly<Clinic.StaffItem>>();
     expectTypeOf<Described<typeof auditEntry>>().toEqualTypeOf<ReadOnly<Clinic.AuditEntry>>();
+    expectTypeOf<Described<typeof labKeyItem>>().toEqualTypeOf<ReadOnly<Clinic.LabKeyItem>>();
+    expectTypeOf<Described<typeof newLabKey>>().toEqualTypeOf<ReadOnly<Clinic.NewLabKey>>();
   });
 
   it('take exactly the requests of the clinic contract', () => {
@@ -73,6 +80,9 @@ describe('the clinic API’s schemas', () => {
     >();
     expectTypeOf<Described<typeof staffChangeSchema.body>>().toEqualTypeOf<
       ReadOnly<Clinic.StaffChange>
+    >();
+    expectTypeOf<Described<typeof labKeyCreateSchema.body>>().toEqualTypeOf<
+      ReadOnly<Clinic.LabKeyRequest>
     >();
     // The console may also set the language of the patient's letter and page.
     expectTypeOf<Described<typeof patientCorrectionSchema.body>>().toEqualTypeOf<

@@ -50,6 +50,7 @@ describe('clinic scope', () => {
       ['PATCH', `/patients/${ana}`, { firstName: 'Anne' }],
       ['POST', `/patients/${ana}/password`],
       ['DELETE', `/patients/${ana}/sessions`],
+      ['GET', `/fhir/Patient/${ana}/$everything`],
       ['GET', '/patients/99999'],
     ];
     for (const [method, path, payload] of routes) {

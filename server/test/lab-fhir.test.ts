@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { LabKeysRepository } from '../src/repositories/lab-keys-repository.ts';
+import { asStaff, member, signedIn } from './clinic-helper.ts';
 import { apiPath, bearer, demo, rowCount, testServer } from './helper.ts';
 import { processTestTimeout } from './server-processes.ts';
 
@@ -77,19 +78,29 @@ describe("the lab systems' FHIR endpoint", () => {
       headers: bearer(token),
     });
     expect(notices.json()).toMatchObject([{ kind: 'newResults' }]);
+
+    // The lab as the first bundle stored it is found again by its CLIA number.
+    const again = await post(server, key, example());
+    expect(again.json().issue).toEqual([
+      expect.objectContaining({
+        details: { text: 'maria.demo@example.com: the test drawn 2026-12-14 was corrected' },
+      }),
+    ]);
   });
 
   it.each([
     ['a patient of another lab', 2, (b: any) => b, 'Organization', /not the lab of this key/],
     [
-      'a patient the clinic has not invited',
+      'a lab the server does not know',
       1,
       (b: any) => {
+        const lab = b.entry.find((e: any) => e.resource.resourceType === 'Organization');
+        lab.resource.identifier[0].value = '99D9999999';
         b.entry[0].resource.telecom = [{ system: 'email', value: 'new.person@example.com' }];
         return b;
       },
-      'Patient',
-      /not a patient yet/,
+      'Organization',
+      /no lab with CLIA number 99D9999999/,
     ],
     [
       "another lab's patient under this lab's name",
@@ -123,12 +134,82 @@ describe("the lab systems' FHIR endpoint", () => {
         ]),
       });
       expect(await rowCount(server.db, 'tests')).toBe(3);
+      expect(await rowCount(server.db, 'patients')).toBe(3);
       expect(await rowCount(server.db, 'notifications')).toBe(0);
       expect(await server.db.selectFrom('audit_log').select('action').execute()).toEqual([
         { action: 'lab-fhir-refused' },
       ]);
     },
   );
+
+  it('adds a patient it does not know to the key’s lab, with no password until the clinic hands one out', async () => {
+    const server = await testServer();
+    const { key } = await new LabKeysRepository(server.db).create(1);
+    const bundle = example();
+    const person = { email: 'lee.new@example.com', birthDate: '1991-06-30' };
+    bundle.entry[0].resource.telecom = [{ system: 'email', value: person.email }];
+    bundle.entry[0].resource.birthDate = person.birthDate;
+    const reply = await post(server, key, bundle);
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().issue).toEqual([
+      expect.objectContaining({
+        details: {
+          text: 'lee.new@example.com: the test drawn 2026-12-14 was added; a new patient, whom the clinic has yet to invite',
+        },
+      }),
+    ]);
+    const stored = await server.db
+      .selectFrom('patients')
+      .select(['id', 'lab_id', 'password_hash', 'code_used'])
+      .where('email', '=', person.email)
+      .executeTakeFirstOrThrow();
+    expect(stored).toMatchObject({ lab_id: 1, password_hash: 'none', code_used: 0 });
+    expect(
+      await server.db.selectFrom('audit_log').select(['action', 'patient_id', 'detail']).execute(),
+    ).toEqual([
+      {
+        action: 'lab-fhir-applied',
+        patient_id: stored.id,
+        detail: `lab key 1 of lab 1: new patient, test drawn 2026-12-14 added`,
+      },
+    ]);
+
+    // No password signs in, and no recovery mail gives one.
+    for (const password of ['none', '', 'Results2024']) {
+      const login = await server.app.inject({
+        method: 'POST',
+        url: apiPath('/login'),
+        payload: { ...person, password },
+      });
+      expect(login.statusCode, password).not.toBe(200);
+    }
+    const recovery = await server.app.inject({
+      method: 'POST',
+      url: apiPath('/forgot-password'),
+      payload: { email: person.email },
+    });
+    expect(recovery.statusCode).toBe(404);
+
+    const cookie = await signedIn(
+      server.app,
+      await member(server, 'lab1@example.com', 'staff', [1]),
+    );
+    const page = await asStaff(server.app, cookie, 'GET', `/patients/${stored.id}`);
+    expect(page.json()).toMatchObject({ invited: false, labId: 1, dateExamDrawn: '2026-12-14' });
+    const letter = (
+      await asStaff(server.app, cookie, 'POST', `/patients/${stored.id}/password`)
+    ).json();
+    const login = await server.app.inject({
+      method: 'POST',
+      url: apiPath('/login'),
+      payload: { ...person, password: letter.password },
+    });
+    expect(login.statusCode).toBe(200);
+    expect(login.json().user.codeUsed).toBe(false);
+    const invited = await asStaff(server.app, cookie, 'GET', `/patients/${stored.id}`);
+    expect(invited.json().invited).toBe(true);
+  });
 
   it.each([
     ['no key', undefined],

@@ -11,7 +11,7 @@ import {
 } from '../repositories/patients-repository.ts';
 import { RecoveryRepository } from '../repositories/recovery-repository.ts';
 import { SessionsRepository } from '../repositories/sessions-repository.ts';
-import { hashPassword, verifyAgainstDecoy, verifyPassword } from './password-hash.ts';
+import { hasPassword, hashPassword, verifyAgainstDecoy, verifyPassword } from './password-hash.ts';
 import { passwordProblem } from '../../../contract/field-rules.ts';
 import { localResults } from '../content/localise.ts';
 
@@ -52,9 +52,11 @@ export class AccountService {
     language: Language,
   ): Promise<SignInReply> {
     const patient = await this.patients.findByEmail(email);
-    const matches = patient
-      ? await verifyPassword(password, patient.passwordHash)
-      : await verifyAgainstDecoy(password, this.settings.hashCost);
+    // A patient without a password costs the same time as one without an account.
+    const matches =
+      patient && hasPassword(patient)
+        ? await verifyPassword(password, patient.passwordHash)
+        : await verifyAgainstDecoy(password, this.settings.hashCost);
     if (!patient || !matches || patient.birthDate !== birthDate) {
       throw new ApiError(404, 'loginFailed');
     }
@@ -118,7 +120,8 @@ export class AccountService {
 
   async sendRecoveryLink(email: string, language: Language): Promise<void> {
     const patient = await this.patients.findByEmail(email);
-    if (!patient) throw new ApiError(404, 'emailNotFound');
+    // The clinic hands out the first password, so a patient not invited yet recovers none.
+    if (!patient || !hasPassword(patient)) throw new ApiError(404, 'emailNotFound');
     const token = await this.recovery.create(patient.id, this.settings.recoveryTtlMinutes * minute);
     const link = `${this.settings.recoveryPageUrl}?${new URLSearchParams({ token, lang: language })}`;
     await this.mailer(

@@ -48,6 +48,15 @@ export async function hashPassword(password: string, cost: number): Promise<stri
   ].join('$');
 }
 
+/**
+ * Stored for a patient a lab's system added: no password verifies against it, until the clinic
+ * hands out the first one.
+ */
+export const noPassword = 'none';
+
+export const hasPassword = (patient: { readonly passwordHash: string }) =>
+  patient.passwordHash !== noPassword;
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;

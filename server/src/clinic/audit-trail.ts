@@ -20,7 +20,10 @@ export type AuditAction =
   | 'request-made-patient'
   | 'feedback-read'
   | 'staff-invited'
-  | 'staff-changed';
+  | 'staff-changed'
+  | 'lab-key-created'
+  | 'lab-key-revoked'
+  | 'patient-fhir-exported';
 
 /** One entry for what the request's member did, from the request's address. */
 export function audited(

@@ -12,3 +12,12 @@ export async function labKeys(db: Migrating, engine: Engine): Promise<void> {
     .addColumn('revoked_at', 'text')
     .execute();
 }
+
+/** What owners read of a key in the console: the name they gave it and when it was last used. */
+export async function labKeyLabels(db: Migrating): Promise<void> {
+  await db.schema
+    .alterTable('lab_keys')
+    .addColumn('label', 'text', (column) => column.notNull().defaultTo(''))
+    .execute();
+  await db.schema.alterTable('lab_keys').addColumn('last_used_at', 'text').execute();
+}

@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Engine } from './engine.ts';
 import { generatedId, type Migrating } from './migration-parts.ts';
-import { labKeys } from './lab-keys-migration.ts';
+import { labKeyLabels, labKeys } from './lab-keys-migration.ts';
 import { staffAccounts } from './staff-migration.ts';
 
 type Step = (db: Migrating, engine: Engine) => Promise<void>;
@@ -186,6 +186,7 @@ export const migrations: readonly Step[] = [
       .addColumn('results_version', 'bigint', (column) => column.notNull().defaultTo(0))
       .execute();
   },
+  labKeyLabels,
 ];
 
 // SQLite keeps the version in its file header, as databases made before this layer do.

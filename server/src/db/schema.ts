@@ -76,6 +76,8 @@ export interface Schema {
     key_hash: string;
     created_at: string;
     revoked_at: string | null;
+    label: Generated<string>;
+    last_used_at: string | null;
   };
   /** One row, raised by every change of labs, reactions lists or meal plans. */
   content_version: { id: number; version: number };

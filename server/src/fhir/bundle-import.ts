@@ -8,6 +8,7 @@ import type {
   Practitioner,
 } from '@medplum/fhirtypes';
 import { handedOutPassword } from '../auth/handed-out-password.ts';
+import { localText } from '../content/localise.ts';
 import type { Db } from '../db/database.ts';
 import {
   ImportError,
@@ -33,8 +34,6 @@ export interface BundleImport {
 export interface BundleImportOptions {
   /** Only this lab's results are taken (a lab system's key). */
   readonly labId?: number;
-  /** False where no one could hand a new patient the first password (a lab system). */
-  readonly addsPatients?: boolean;
 }
 
 // A document is what we hand out, so an exported record imports again.
@@ -63,7 +62,6 @@ interface Known {
   readonly texts: KnownTexts;
   readonly patients: PatientsRepository;
   readonly labId: number | undefined;
-  readonly addsPatients: boolean;
 }
 
 class Problems {
@@ -87,7 +85,6 @@ export async function bundleImport(
     texts: await new KnownTextsRepository(db).texts(),
     patients: new PatientsRepository(db),
     labId: options.labId,
-    addsPatients: options.addsPatients ?? true,
   };
   const index = new BundleIndex(bundle);
   const problems = new Problems();
@@ -222,7 +219,8 @@ function storedLab(
       `needs the lab's CLIA number (system ${fhirSystems.clia})`,
     );
   }
-  const lab = known.labs.find((stored) => stored.record.LabCLIANumber === clia);
+  // An earlier import may have stored the number as a text of the three languages.
+  const lab = known.labs.find((stored) => localText(stored.record.LabCLIANumber, 'en') === clia);
   if (!lab) return problems.add(`${at}.identifier`, `no lab with CLIA number ${clia} is known`);
   if (known.labId !== undefined && lab.id !== known.labId) {
     return problems.add(`${at}.identifier`, `lab ${clia} is not the lab of this key`);
@@ -272,12 +270,6 @@ async function patientFields(
     problems.add(`${at}.generalPractitioner`, 'must name the doctor, a Practitioner of the bundle');
   }
   const stored = await known.patients.findByEmail(email);
-  if (!stored && !known.addsPatients) {
-    return problems.add(
-      `${at}.telecom`,
-      `${email} is not a patient yet; the clinic invites new patients`,
-    );
-  }
   if (stored && known.labId !== undefined && stored.labId !== known.labId) {
     return problems.add(`${at}.telecom`, `${email} is a patient of another lab`);
   }

@@ -1,33 +1,47 @@
+import type { LabKeyItem, NewLabKey } from '../../../contract/clinic-api.ts';
 import { newToken, tokenDigest } from '../auth/tokens.ts';
 import type { Db } from '../db/database.ts';
-
-/** A lab system's key as handed out once; the database keeps its digest only. */
-export interface NewLabKey {
-  readonly id: number;
-  readonly labId: number;
-  readonly key: string;
-}
 
 export class LabKeysRepository {
   constructor(private readonly db: Db) {}
 
-  async create(labId: number): Promise<NewLabKey> {
+  /** A new key, handed out once: the database keeps its digest only. */
+  async create(labId: number, label = ''): Promise<NewLabKey> {
     const key = newToken();
+    const createdAt = new Date().toISOString();
     const row = await this.db
       .insertInto('lab_keys')
-      .values({ lab_id: labId, key_hash: tokenDigest(key), created_at: new Date().toISOString() })
+      .values({ lab_id: labId, label, key_hash: tokenDigest(key), created_at: createdAt })
       .returning('id')
       .executeTakeFirstOrThrow();
-    return { id: row.id, labId, key };
+    return { id: row.id, labId, label, createdAt, lastUsedAt: null, revokedAt: null, key };
   }
 
-  /** A live key's id and the lab it belongs to. */
-  async find(key: string): Promise<{ id: number; labId: number } | undefined> {
-    const row = await this.db
+  /** Every key, of every lab, newest first. */
+  async list(): Promise<LabKeyItem[]> {
+    const rows = await this.db
       .selectFrom('lab_keys')
-      .select(['id', 'lab_id'])
+      .select(['id', 'lab_id', 'label', 'created_at', 'last_used_at', 'revoked_at'])
+      .orderBy('id', 'desc')
+      .execute();
+    return rows.map((row) => ({
+      id: row.id,
+      labId: row.lab_id,
+      label: row.label,
+      createdAt: row.created_at,
+      lastUsedAt: row.last_used_at,
+      revokedAt: row.revoked_at,
+    }));
+  }
+
+  /** A live key's id and the lab it belongs to; finding it counts as its use. */
+  async use(key: string): Promise<{ id: number; labId: number } | undefined> {
+    const row = await this.db
+      .updateTable('lab_keys')
+      .set({ last_used_at: new Date().toISOString() })
       .where('key_hash', '=', tokenDigest(key))
       .where('revoked_at', 'is', null)
+      .returning(['id', 'lab_id'])
       .executeTakeFirst();
     return row && { id: row.id, labId: row.lab_id };
   }

@@ -13,6 +13,7 @@ import {
   withBody,
 } from './clinic-common-schemas.ts';
 import { reactionCategories, resultsRecord } from './record-schemas.ts';
+import { testSummary } from './tests-schemas.ts';
 
 const summaryFields = {
   id: recordId,
@@ -44,10 +45,12 @@ export const patientDetail = closedObject({
   dateExamComplete: text,
   labName: text,
   handedOutPassword: { type: 'boolean' },
+  invited: { type: 'boolean' },
   activeSessions: count,
   unreadNotices: count,
   results: resultsRecord,
   reactions: reactionCategories,
+  tests: listOf(testSummary),
 });
 
 export const patientSchema = {

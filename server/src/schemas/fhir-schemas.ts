@@ -1,3 +1,9 @@
+import {
+  anyRoute,
+  clinicFailures,
+  idParams,
+  signedIn as signedInStaff,
+} from './clinic-common-schemas.ts';
 import { commonQuery } from './common.ts';
 import { failures, query, signedIn } from './failure-schemas.ts';
 
@@ -58,4 +64,9 @@ export const labFhirSchema = {
     500: operationOutcome,
     503: operationOutcome,
   },
+} as const;
+
+export const fhirEverythingSchema = {
+  params: idParams,
+  response: { 200: fhirBundle, ...clinicFailures(...anyRoute, ...signedInStaff, 404) },
 } as const;

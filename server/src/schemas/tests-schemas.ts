@@ -27,7 +27,8 @@ const headingFields = [
   'labName',
 ] as const;
 
-const testSummary = {
+/** A test in a list; the console's patient page lists them too. */
+export const testSummary = {
   type: 'object',
   required: [...headingFields, 'counts'],
   properties: {

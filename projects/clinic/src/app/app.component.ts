@@ -87,7 +87,12 @@ export class AppComponent {
       { path: '/feedback', key: 'shell.feedback' },
     ];
     return this.session.isOwner()
-      ? [...all, { path: '/staff', key: 'shell.staff' }, { path: '/audit', key: 'shell.audit' }]
+      ? [
+          ...all,
+          { path: '/staff', key: 'shell.staff' },
+          { path: '/lab-keys', key: 'shell.labKeys' },
+          { path: '/audit', key: 'shell.audit' },
+        ]
       : all;
   }
 

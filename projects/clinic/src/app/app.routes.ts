@@ -39,6 +39,11 @@ export const routes: Routes = [
         loadComponent: () => import('./staff/staff.page').then((m) => m.StaffPage),
       },
       {
+        path: 'lab-keys',
+        canActivate: [ownerGuard],
+        loadComponent: () => import('./lab-keys/lab-keys.page').then((m) => m.LabKeysPage),
+      },
+      {
         path: 'audit',
         canActivate: [ownerGuard],
         loadComponent: () => import('./audit/audit.page').then((m) => m.AuditPage),

@@ -1,30 +1,13 @@
 import type * as Api from '../../../../contract/api-records.ts';
 import { authenticate, sessionOf } from '../../auth/authenticate.ts';
 import { localCategories, localResults, localText } from '../../content/localise.ts';
+import { testHeading, testSummary } from '../../content/test-summary.ts';
 import { ApiError } from '../../http/api-error.ts';
 import { requestLanguage } from '../../http/request-language.ts';
 import type { Language } from '../../i18n/languages.ts';
-import { levelIds, type ReactionCategory } from '../../records.ts';
-import type { ContentRepository } from '../../repositories/content-repository.ts';
-import type { StoredTest } from '../../repositories/tests-repository.ts';
+import type { ReactionCategory } from '../../records.ts';
 import { testSchema, testsListSchema } from '../../schemas/tests-schemas.ts';
 import type { ApiRoutes } from './api-context.ts';
-
-async function heading(
-  test: StoredTest,
-  content: ContentRepository,
-  language: Language,
-): Promise<Api.TestHeading> {
-  const lab = await content.lab(test.labId);
-  return {
-    id: test.id,
-    dateExamDrawn: test.dateExamDrawn,
-    dateExamComplete: test.dateExamComplete,
-    doctor: test.doctor,
-    labId: test.labId,
-    labName: lab ? localText(lab.LabName, language) : '',
-  };
-}
 
 /** The list in the request's language, each food also under its English name to match on. */
 function testCategories(
@@ -48,14 +31,7 @@ export const testsRoutes: ApiRoutes = async (app, context) => {
   app.get('/tests', { schema: testsListSchema, preHandler: signedIn }, async (request) => {
     const language = requestLanguage(request);
     const stored = await tests.ofPatient(sessionOf(request).patient.id);
-    return Promise.all(
-      stored.map(async (test): Promise<Api.TestSummary> => ({
-        ...(await heading(test, content, language)),
-        counts: Object.fromEntries(
-          levelIds.map((level) => [level, (test.results[level] ?? []).length]),
-        ) as Api.TestSummary['counts'],
-      })),
-    );
+    return Promise.all(stored.map((test) => testSummary(test, content, language)));
   });
 
   app.get(
@@ -70,7 +46,7 @@ export const testsRoutes: ApiRoutes = async (app, context) => {
           ? undefined
           : await content.reactionList(test.reactionListKey);
       return {
-        ...(await heading(test, content, language)),
+        ...(await testHeading(test, content, language)),
         results: localResults(test.results, language),
         reactions: testCategories(list ?? [], language),
       };

@@ -8,8 +8,10 @@ import { failureOf } from '../../http/error-handler.ts';
 import { refuseIllFormed } from '../../http/well-formed.ts';
 import { message } from '../../i18n/messages.ts';
 import type { ClinicContext } from './clinic-context.ts';
+import { fhirExportRoutes } from './fhir-export-routes.ts';
 import { importRoutes } from './import-routes.ts';
 import { inboxRoutes } from './inbox-routes.ts';
+import { labKeyRoutes } from './lab-key-routes.ts';
 import { patientRoutes } from './patient-routes.ts';
 import { sessionRoutes } from './session-routes.ts';
 import { staffRoutes } from './staff-routes.ts';
@@ -65,4 +67,6 @@ export const clinicPlugin: FastifyPluginAsync<ClinicContext> = async (api, optio
   await api.register(importRoutes, context);
   await api.register(inboxRoutes, context);
   await api.register(staffRoutes, context);
+  await api.register(labKeyRoutes, context);
+  await api.register(fhirExportRoutes, context);
 };

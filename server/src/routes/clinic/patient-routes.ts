@@ -2,6 +2,7 @@ import { patientsPageSize } from '../../../../contract/clinic-api.ts';
 import { audited } from '../../clinic/audit-trail.ts';
 import { newHandedOutPassword } from '../../clinic/handed-out-password.ts';
 import { patientPage } from '../../clinic/patient-page.ts';
+import { patientInScope } from '../../clinic/patient-scope.ts';
 import { scopeOf, signedInStaff, staffOf } from '../../clinic/staff-session.ts';
 import { hashPassword } from '../../auth/password-hash.ts';
 import { ApiError } from '../../http/api-error.ts';
@@ -22,12 +23,7 @@ export const patientRoutes: ClinicRoutes = async (app, context) => {
   const { db, patients, audit, settings } = context;
   app.addHook('preHandler', signedInStaff(context.staff));
 
-  // A patient outside the member's labs answers as one that does not exist.
-  const patientIn = async (request: FastifyRequest, id: string): Promise<number> => {
-    const found = await patients.idInScope(scopeOf(staffOf(request)), Number(id));
-    if (found === undefined) throw new ApiError(404, 'notFound');
-    return found;
-  };
+  const patientIn = (request: FastifyRequest, id: string) => patientInScope(patients, request, id);
 
   app.get('/patients', { schema: patientsSchema }, async (request) => {
     const { q = '', page = '1' } = request.query;

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import type { Db } from '../../db/database.ts';
 import { bundleImport } from '../../fhir/bundle-import.ts';
 import { FhirRefusal, operationOutcome, type FhirProblem } from '../../fhir/fhir-refusal.ts';
+import { noPassword } from '../../auth/password-hash.ts';
 import { importReport } from '../../import/import-data.ts';
 import { ImportError } from '../../import/import-document.ts';
 import { importLimits } from '../../import/import-limits.ts';
@@ -32,6 +33,12 @@ export const labFhirPlugin: FastifyPluginAsync<LabFhirOptions> = async (app, { d
   const keys = new LabKeysRepository(db);
   const audit = new StaffAuditRepository(db);
   const patients = new PatientsRepository(db);
+
+  // A patient the lab's system adds has no password until the clinic hands one out.
+  const uninvited = async (email: string) => {
+    const patient = await patients.findByEmail(email);
+    if (patient) await patients.setPassword(patient.id, noPassword, { codeUsed: false });
+  };
 
   // Checked as an import file is: size, strict UTF-8, JSON.
   app.addContentTypeParser(
@@ -82,7 +89,7 @@ export const labFhirPlugin: FastifyPluginAsync<LabFhirOptions> = async (app, { d
     async (request, reply) => {
       reply.type(fhirJson).header('Cache-Control', 'no-store');
       const bearer = bearerKey(request.headers.authorization);
-      const key = bearer === undefined ? undefined : await keys.find(bearer);
+      const key = bearer === undefined ? undefined : await keys.use(bearer);
       if (key === undefined) {
         return reply
           .code(401)
@@ -105,7 +112,8 @@ export const labFhirPlugin: FastifyPluginAsync<LabFhirOptions> = async (app, { d
         });
       let report;
       try {
-        const { document } = await bundleImport(db, request.body, { labId, addsPatients: false });
+        // The first passwords the mapping makes for new patients are never handed to anyone.
+        const { document } = await bundleImport(db, request.body, { labId });
         report = await importReport(db, document, { hashCost });
       } catch (error) {
         if (error instanceof ImportError) {
@@ -113,12 +121,15 @@ export const labFhirPlugin: FastifyPluginAsync<LabFhirOptions> = async (app, { d
         }
         throw error;
       }
+      const added = new Set(report?.added);
+      for (const email of added) await uninvited(email);
       for (const test of report?.tests ?? []) {
         const patient = await patients.findByEmail(test.email);
+        const change = `test drawn ${test.dateExamDrawn} ${test.test}`;
         await note(
           'lab-fhir-applied',
           patient?.id ?? null,
-          `lab key ${key.id} of lab ${labId}: test drawn ${test.dateExamDrawn} ${test.test}`,
+          `lab key ${key.id} of lab ${labId}: ${added.has(test.email) ? `new patient, ${change}` : change}`,
         );
       }
       return reply.code(200).send({
@@ -126,7 +137,11 @@ export const labFhirPlugin: FastifyPluginAsync<LabFhirOptions> = async (app, { d
         issue: (report?.tests ?? []).map((test) => ({
           severity: 'information',
           code: 'informational',
-          details: { text: `${test.email}: the test drawn ${test.dateExamDrawn} was ${test.test}` },
+          details: {
+            text:
+              `${test.email}: the test drawn ${test.dateExamDrawn} was ${test.test}` +
+              (added.has(test.email) ? '; a new patient, whom the clinic has yet to invite' : ''),
+          },
         })),
       });
     },

@@ -9,7 +9,10 @@ import {
   type FeedbackReply,
   type Invitation,
   type ImportSummary,
+  type LabKeyRequest,
+  type LabKeysReply,
   type LabsReply,
+  type NewLabKey,
   type PatientCorrection,
   type PatientDetail,
   type PatientsReply,
@@ -79,6 +82,13 @@ export class ClinicApiService {
     return this.http.post<Invitation>(`${clinicApiPath}/patients/${id}/password`, {});
   }
 
+  /** The patient's record as a FHIR document, as the file to save. */
+  patientFhir(id: number): Observable<Blob> {
+    return this.http.get(`${clinicApiPath}/fhir/Patient/${id}/$everything`, {
+      responseType: 'blob',
+    });
+  }
+
   endSessions(id: number): Observable<void> {
     return this.http.delete<void>(`${clinicApiPath}/patients/${id}/sessions`);
   }
@@ -118,6 +128,18 @@ export class ClinicApiService {
 
   changeStaff(id: number, change: StaffChange): Observable<StaffItem> {
     return this.http.patch<StaffItem>(`${clinicApiPath}/staff/${id}`, change);
+  }
+
+  labKeys(): Observable<LabKeysReply> {
+    return this.http.get<LabKeysReply>(`${clinicApiPath}/lab-keys`);
+  }
+
+  makeLabKey(request: LabKeyRequest): Observable<NewLabKey> {
+    return this.http.post<NewLabKey>(`${clinicApiPath}/lab-keys`, request);
+  }
+
+  revokeLabKey(id: number): Observable<void> {
+    return this.http.delete<void>(`${clinicApiPath}/lab-keys/${id}`);
   }
 
   audit(filter: AuditFilter): Observable<AuditReply> {

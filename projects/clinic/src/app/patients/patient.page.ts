@@ -20,9 +20,11 @@ import { RefusalComponent } from '../core/refusal.component';
 import { injectConfirm } from '../shared/confirm';
 import { InvitationLetterComponent } from '../shared/invitation-letter.component';
 import { PatientCorrectionComponent } from './patient-correction.component';
+import { saveFile } from '../shared/save-file';
 import { PatientResultsComponent } from './patient-results.component';
+import { PatientTestsComponent } from './patient-tests.component';
 
-/** One patient: details, results, sessions and notices, and what staff may do for them. */
+/** One patient: details, results, tests, sessions and notices, and what staff may do for them. */
 @Component({
   selector: 'app-patient-page',
   imports: [
@@ -33,6 +35,7 @@ import { PatientResultsComponent } from './patient-results.component';
     InvitationLetterComponent,
     PatientCorrectionComponent,
     PatientResultsComponent,
+    PatientTestsComponent,
   ],
   template: `
     <main>
@@ -58,11 +61,7 @@ import { PatientResultsComponent } from './patient-results.component';
           <dt>{{ 'patient.lab' | translate }}</dt>
           <dd>{{ patient.labName }}</dd>
           <dt>{{ 'patient.password' | translate }}</dt>
-          <dd>
-            {{
-              (patient.handedOutPassword ? 'patient.handedOut' : 'patient.ownPassword') | translate
-            }}
-          </dd>
+          <dd>{{ passwordState(patient) | translate }}</dd>
           <dt>{{ 'patient.sessions' | translate }}</dt>
           <dd>{{ patient.activeSessions }}</dd>
           <dt>{{ 'patient.notices' | translate }}</dt>
@@ -84,6 +83,14 @@ import { PatientResultsComponent } from './patient-results.component';
           <button mat-stroked-button type="button" (click)="correcting.set(true)">
             {{ 'patient.correct' | translate }}
           </button>
+          <button
+            mat-stroked-button
+            type="button"
+            [disabled]="busy()"
+            (click)="exportFhir(patient)"
+          >
+            {{ 'patient.exportFhir' | translate }}
+          </button>
         </div>
         @if (done(); as key) {
           <p role="status">{{ key | translate }}</p>
@@ -96,6 +103,7 @@ import { PatientResultsComponent } from './patient-results.component';
           <app-patient-correction [patient]="patient" (closed)="corrected($event)" />
         }
         <app-patient-results [patient]="patient" class="no-print" />
+        <app-patient-tests [tests]="patient.tests" class="no-print" />
       }
     </main>
   `,
@@ -140,10 +148,15 @@ export class PatientPage {
   protected readonly done = signal<string | null>(null);
   protected readonly actionRefusal = signal<Refusal | null>(null);
 
+  protected passwordState(patient: PatientDetail): string {
+    if (!patient.invited) return 'patient.notInvited';
+    return patient.handedOutPassword ? 'patient.handedOut' : 'patient.ownPassword';
+  }
+
   protected async newPassword(patient: PatientDetail): Promise<void> {
     const yes = await this.confirm({
       titleKey: 'patient.newPassword',
-      textKey: 'patient.newPasswordQuestion',
+      textKey: patient.invited ? 'patient.newPasswordQuestion' : 'patient.firstPasswordQuestion',
       yesKey: 'patient.newPasswordYes',
     });
     if (!yes) return;
@@ -166,6 +179,14 @@ export class PatientPage {
       this.changed.set(null);
       this.loaded.reload();
     }, 'patient.endSessionsDone');
+  }
+
+  protected async exportFhir(patient: PatientDetail): Promise<void> {
+    await this.act(async () => {
+      const record = await firstValueFrom(this.api.patientFhir(patient.id));
+      const name = patient.patientID.replace(/[^\w.-]+/g, '-');
+      saveFile(record, `fhir-${name}-${patient.dateExamDrawn || patient.id}.json`);
+    }, 'patient.exportDone');
   }
 
   protected corrected(patient: PatientDetail | null): void {

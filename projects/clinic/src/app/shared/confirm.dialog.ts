@@ -6,6 +6,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 /** The catalogue keys of a question that needs a yes before it is done. */
 export interface ConfirmQuestion {
   readonly titleKey: string;
+  /** What the title names, such as the thing the action is done to. */
+  readonly titleValues?: Readonly<Record<string, string>>;
   readonly textKey: string;
   readonly yesKey: string;
 }
@@ -15,7 +17,7 @@ export interface ConfirmQuestion {
   selector: 'app-confirm-dialog',
   imports: [MatButtonModule, MatDialogModule, TranslatePipe],
   template: `
-    <h2 mat-dialog-title>{{ question.titleKey | translate }}</h2>
+    <h2 mat-dialog-title>{{ question.titleKey | translate: question.titleValues }}</h2>
     <mat-dialog-content>{{ question.textKey | translate }}</mat-dialog-content>
     <mat-dialog-actions align="end">
       <button mat-button type="button" [mat-dialog-close]="false">

@@ -8,6 +8,7 @@ import {
   limits,
   unstorableCharacter,
 } from '../../../../../contract/field-rules';
+import { labKeyLabelLength } from '../../../../../contract/clinic-api';
 
 /** The control must hold what its sibling `other` holds. */
 export function sameAs(other: string): ValidatorFn {
@@ -28,6 +29,12 @@ export const fieldChecks = {
     if (unstorableCharacter(value)) return { unstorable: true };
     if (value.length > limits.name) return { tooLong: { max: limits.name } };
     return NAME_PATTERN.test(value) ? null : { name: true };
+  },
+  labKeyLabel: (control: AbstractControl): ValidationErrors | null => {
+    const value = String(control.value ?? '');
+    if (isBlank(value)) return { required: true };
+    if (unstorableCharacter(value)) return { unstorable: true };
+    return value.length > labKeyLabelLength ? { tooLong: { max: labKeyLabelLength } } : null;
   },
   isoDate: (control: AbstractControl): ValidationErrors | null => {
     const value = String(control.value ?? '');
