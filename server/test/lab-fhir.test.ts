@@ -77,6 +77,14 @@ describe("the lab systems' FHIR endpoint", () => {
       headers: bearer(token),
     });
     expect(notices.json()).toMatchObject([{ kind: 'newResults' }]);
+
+    // The lab as the first bundle stored it is found again by its CLIA number.
+    const again = await post(server, key, example());
+    expect(again.json().issue).toEqual([
+      expect.objectContaining({
+        details: { text: 'maria.demo@example.com: the test drawn 2026-12-14 was corrected' },
+      }),
+    ]);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type {
   Practitioner,
 } from '@medplum/fhirtypes';
 import { handedOutPassword } from '../auth/handed-out-password.ts';
+import { localText } from '../content/localise.ts';
 import type { Db } from '../db/database.ts';
 import {
   ImportError,
@@ -222,7 +223,8 @@ function storedLab(
       `needs the lab's CLIA number (system ${fhirSystems.clia})`,
     );
   }
-  const lab = known.labs.find((stored) => stored.record.LabCLIANumber === clia);
+  // An earlier import may have stored the number as a text of the three languages.
+  const lab = known.labs.find((stored) => localText(stored.record.LabCLIANumber, 'en') === clia);
   if (!lab) return problems.add(`${at}.identifier`, `no lab with CLIA number ${clia} is known`);
   if (known.labId !== undefined && lab.id !== known.labId) {
     return problems.add(`${at}.identifier`, `lab ${clia} is not the lab of this key`);
