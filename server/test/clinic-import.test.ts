@@ -156,6 +156,9 @@ describe('FHIR bundles through the console’s import', () => {
     const after = await stored(server);
     expect(after.tests).toBe(before.tests + 1);
     expect(after.notices).toBe(before.notices + 1);
+    // The same bundle again corrects the stored test to itself: nothing to tell.
+    const again = await importAs(server, cookie, bundle, true);
+    expect(again.json()).toMatchObject({ notified: [], tests: [{ change: 'corrected' }] });
   });
 
   it('refuses a bundle for a patient of another lab at the bundle’s own place, and changes nothing', async () => {
