@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { asStaff, clinicPath, consoleHeaders, member, signedIn } from './clinic-helper.ts';
+import { clinicPath, consoleHeaders, member, signedIn } from './clinic-helper.ts';
 import { apiPath, rowCount, testServer, type TestServer } from './helper.ts';
 
 const examples = join(import.meta.dirname, '..', 'examples');
