@@ -109,11 +109,12 @@ describe('clinic import refusals', () => {
     ]);
   });
 
-  it('refuses everything a member reaches outside their labs, each with its place, and audits codes only', async () => {
+  it('refuses everything a member reaches outside their labs beside the file’s other problems, each with its place, and audits codes only', async () => {
     const server = await testServer();
     const cookie = await labOne(server);
     const document = example('import.example.json');
     document.patients.push({ ...document.patients[0], email: 'ana.demo@example.com', labId: 1 });
+    document.patients[0].mealPlan = 'nope';
 
     const reply = await importAs(server, cookie, document, false);
     expect(reply.statusCode).toBe(422);
@@ -121,6 +122,7 @@ describe('clinic import refusals', () => {
       ['labs[0].id', 'labOutside'],
       ['patients[0].labId', 'labOutside'],
       ['patients[1].email', 'patientOutside'],
+      ['patients[0].mealPlan', 'noMealPlan'],
     ]);
     const entry = await server.db
       .selectFrom('audit_log')

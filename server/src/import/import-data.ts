@@ -43,7 +43,7 @@ interface ImportOptions {
   readonly onlyIntoEmpty?: boolean;
   /** Works out the report and then changes nothing. */
   readonly dryRun?: boolean;
-  /** Throws an ImportError when the document may not be imported, before anything changes. */
+  /** Throws an ImportRefusal when the document may not be imported, before anything changes. */
   readonly refuse?: (db: Db) => Promise<void>;
   /** Hashes of handed-out passwords, by e-mail, for patients the file adds without one. */
   readonly firstPasswords?: ReadonlyMap<string, string>;
@@ -106,7 +106,9 @@ async function importInTransaction(
     const notifications = new NotificationsRepository(trx);
     const tests = new TestsRepository(trx);
     if (options.onlyIntoEmpty && (await patients.count()) > 0) return undefined;
-    await options.refuse?.(trx);
+    // A refusal names every problem: those of the caller's check and the document's own.
+    const found = new ProblemList();
+    await found.takeRefusal(() => options.refuse?.(trx));
     const reports: TestReport[] = [];
     const newcomers: string[] = [];
     // Taken before anything changes, so a retest that only changes a list is seen too, and so
@@ -117,7 +119,8 @@ async function importInTransaction(
       await content.saveReactionList(key, categories);
     }
     for (const { key, days } of document.mealPlans) await content.saveMealPlan(key, days);
-    await refuseMissing(document, hashes, options, content, patients);
+    await findMissing(found, document, hashes, options, content, patients);
+    found.refuseAny();
     for (const [index, patient] of document.patients.entries()) {
       const known = await patients.findByEmail(patient.email);
       const hash =
@@ -170,15 +173,15 @@ async function importInTransaction(
   });
 }
 
-/** Refuses, with every one, the labs, lists, plans and passwords the document's patients lack. */
-async function refuseMissing(
+/** Notes the labs, lists, plans and passwords the document's patients lack. */
+async function findMissing(
+  found: ProblemList,
   document: ImportDocument,
   hashes: readonly (string | undefined)[],
   options: ImportOptions,
   content: ContentRepository,
   patients: PatientsRepository,
 ): Promise<void> {
-  const found = new ProblemList();
   for (const [index, patient] of document.patients.entries()) {
     const at = `patients[${index}]`;
     if (!(await content.lab(patient.labId))) {
@@ -195,7 +198,6 @@ async function refuseMissing(
       found.add(`${at}.password`, 'needsPassword');
     }
   }
-  found.refuseAny();
 }
 
 function testOf(patient: PatientImport): TestData {

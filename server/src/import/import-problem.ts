@@ -57,6 +57,16 @@ export class ProblemList {
     }
   }
 
+  /** Notes the problems of a check that refuses, and goes on. */
+  async takeRefusal(check: () => Promise<void> | undefined): Promise<void> {
+    try {
+      await check();
+    } catch (error) {
+      if (!(error instanceof ImportRefusal)) throw error;
+      this.found.push(...error.found);
+    }
+  }
+
   /** Throws the refusal when anything was found. */
   refuseAny(): void {
     if (this.found.length > 0) throw new ImportRefusal(this.found);
