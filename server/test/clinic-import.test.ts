@@ -2,6 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { clinicPath, consoleHeaders, member, signedIn } from './clinic-helper.ts';
+import { parseImportDocument } from '../src/import/import-document.ts';
+import { importLimits } from '../src/import/import-limits.ts';
+import { ImportRefusal } from '../src/import/import-problem.ts';
 import { apiPath, rowCount, testServer, type TestServer } from './helper.ts';
 
 const examples = join(import.meta.dirname, '..', 'examples');
@@ -131,6 +134,25 @@ describe('clinic import refusals', () => {
       .executeTakeFirstOrThrow();
     expect(entry.detail).toContain('patientOutside');
     expect(entry.detail).not.toContain('ana.demo');
+  });
+});
+
+it('names the first problems of a file of nothing but problems, and counts the rest', () => {
+  let refusal: unknown;
+  try {
+    parseImportDocument({ patients: Array.from({ length: 300 }, () => ({})) });
+  } catch (error) {
+    refusal = error;
+  }
+  expect(refusal).toBeInstanceOf(ImportRefusal);
+  const found = (refusal as ImportRefusal).found;
+  expect(found).toHaveLength(importLimits.problemsNamed + 1);
+  expect(found[0]).toEqual({ path: 'patients[0].email', code: 'notText', params: {} });
+  // Ten required fields missing in each of the 300 patients.
+  expect(found.at(-1)).toEqual({
+    path: '',
+    code: 'moreProblems',
+    params: { count: 300 * 10 - importLimits.problemsNamed },
   });
 });
 

@@ -5,7 +5,7 @@ import { bundleImport, isFhirResource } from '../fhir/bundle-import.ts';
 import { FhirRefusal } from '../fhir/fhir-refusal.ts';
 import { importReport } from '../import/import-data.ts';
 import { parseImportDocument, type ImportDocument } from '../import/import-document.ts';
-import { ImportRefusal } from '../import/import-problem.ts';
+import { ProblemList } from '../import/import-problem.ts';
 import { translationGaps } from '../import/translation-gaps.ts';
 import { PatientsRepository } from '../repositories/patients-repository.ts';
 import {
@@ -33,13 +33,10 @@ async function documentOf(db: Db, value: unknown): Promise<ImportDocument> {
     return (await bundleImport(db, value)).document;
   } catch (error) {
     if (!(error instanceof FhirRefusal)) throw error;
-    throw new ImportRefusal(
-      error.problems.map(({ location, problem }) => ({
-        path: location,
-        code: 'fhir',
-        params: { text: problem },
-      })),
-    );
+    const found = new ProblemList();
+    for (const { location, problem } of error.problems)
+      found.add(location, 'fhir', { text: problem });
+    return found.refuseAll();
   }
 }
 

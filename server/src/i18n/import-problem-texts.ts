@@ -142,6 +142,11 @@ const texts = {
     es: 'pacientes de otros laboratorios usan este plan de comidas',
     pt: 'pacientes de outros laboratórios usam este plano de refeições',
   },
+  moreProblems: {
+    en: 'and {count} more problems',
+    es: 'y {count} problemas más',
+    pt: 'e mais {count} problemas',
+  },
   // The FHIR mapping words its problems in English.
   fhir: { en: '{text}', es: '{text}', pt: '{text}' },
 } as const satisfies Record<string, Record<Language, string>>;

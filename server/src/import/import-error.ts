@@ -1,12 +1,7 @@
-/** Any refusal of an import; the document's own come as an ImportRefusal with every problem. */
+/**
+ * Any refusal of an import, its message the problems in English, one a line: our document's as
+ * an ImportRefusal (import-problem.ts) with each problem's code, a FHIR bundle's as a FhirRefusal.
+ */
 export class ImportError extends Error {
   override readonly name = 'ImportError';
-
-  /** `path` names the place in the document, e.g. `patients[2].email`. */
-  constructor(
-    readonly problem: string,
-    readonly path?: string,
-  ) {
-    super(path === undefined ? problem : `${path}: ${problem}`);
-  }
 }

@@ -1,4 +1,5 @@
 import { ImportError } from './import-error.ts';
+import { importLimits } from './import-limits.ts';
 import type { Language } from '../i18n/languages.ts';
 import { problemText, type ProblemCode } from '../i18n/import-problem-texts.ts';
 
@@ -39,11 +40,18 @@ export function fail(path: string, code: ProblemCode, params: ImportProblem['par
 
 /** Problems of one document, gathered so that a refusal names all of them at once. */
 export class ProblemList {
-  readonly found: ImportProblem[] = [];
+  private readonly found: ImportProblem[] = [];
+  /** Problems past the ones named; a file of nothing but problems keeps its refusal short. */
+  private more = 0;
 
   add(path: string, code: ProblemCode, params: ImportProblem['params'] = {}): undefined {
-    this.found.push({ path, code, params });
+    this.note({ path, code, params });
     return undefined;
+  }
+
+  private note(problem: ImportProblem): void {
+    if (this.found.length < importLimits.problemsNamed) this.found.push(problem);
+    else this.more += 1;
   }
 
   /** The value read, or undefined with its problem noted, so that the rest is checked too. */
@@ -52,7 +60,7 @@ export class ProblemList {
       return read();
     } catch (error) {
       if (!(error instanceof FoundProblem)) throw error;
-      this.found.push(error.problem);
+      this.note(error.problem);
       return undefined;
     }
   }
@@ -63,12 +71,21 @@ export class ProblemList {
       await check();
     } catch (error) {
       if (!(error instanceof ImportRefusal)) throw error;
-      this.found.push(...error.found);
+      error.found.forEach((problem) => this.note(problem));
     }
   }
 
   /** Throws the refusal when anything was found. */
   refuseAny(): void {
-    if (this.found.length > 0) throw new ImportRefusal(this.found);
+    if (this.found.length > 0) this.refuseAll();
+  }
+
+  /** Throws the refusal of what was found. */
+  refuseAll(): never {
+    const more =
+      this.more === 0
+        ? []
+        : [{ path: '', code: 'moreProblems' as const, params: { count: this.more } }];
+    throw new ImportRefusal([...this.found, ...more]);
   }
 }
