@@ -267,9 +267,24 @@ describe('invitations for the patients an import adds', () => {
         .where('email', '=', email)
         .executeTakeFirstOrThrow();
       expect(row.password_hash).not.toContain(invitation.password);
-      const audit = await server.db.selectFrom('audit_log').select('detail').execute();
+      const audit = await server.db.selectFrom('audit_log').selectAll().execute();
       expect(JSON.stringify(audit)).not.toContain(invitation.password);
-      expect(JSON.stringify(audit)).toContain(email);
+      // The file's entry, and one of the patient's own.
+      const patientId = (
+        await server.db
+          .selectFrom('patients')
+          .select('id')
+          .where('email', '=', email)
+          .executeTakeFirstOrThrow()
+      ).id;
+      expect(
+        audit
+          .filter((entry) => entry.action === 'import-applied')
+          .map((entry) => [entry.patient_id, JSON.parse(entry.detail ?? 'null')]),
+      ).toEqual([
+        [null, { added: [email], changed: [] }],
+        [patientId, { added: true, tests: [expect.stringMatching(/ added$/)], notified: false }],
+      ]);
     },
   );
 });

@@ -1,5 +1,6 @@
 import { audited } from '../../clinic/audit-trail.ts';
 import { clinicImport } from '../../clinic/clinic-import.ts';
+import { auditImport } from '../../clinic/import-audit.ts';
 import { clinicLanguage } from '../../clinic/clinic-language.ts';
 import { scopeOf, signedInStaff, staffOf } from '../../clinic/staff-session.ts';
 import { importLimits } from '../../import/import-limits.ts';
@@ -38,12 +39,7 @@ export const importRoutes: ClinicRoutes = async (app, context) => {
           hashCost: settings.hashCost,
           appAddress: settings.appAddress,
         });
-        await audited(audit, request, dryRun ? 'import-dry-run' : 'import-applied', {
-          detail: JSON.stringify({
-            added: summary.patientsAdded,
-            changed: summary.patientsChanged,
-          }),
-        });
+        await auditImport(db, audit, request, summary);
         return summary;
       } catch (error) {
         if (!(error instanceof ImportRefusal)) throw error;
