@@ -129,19 +129,30 @@ export interface Invitation {
 
 // POST /imports?dryRun=true|false, body: an import document
 export interface ImportProblem {
-  /** Where in the document, e.g. `patients[2].email`. */
+  /** Where in the document, e.g. `patients[2].email`, or in a FHIR bundle, `Bundle.entry[3]`. */
   readonly path: string;
+  /** What is wrong, kept for scripts (e.g. `notEmail`); `params` hold its details. */
+  readonly code: string;
+  readonly params: Readonly<Record<string, string | number>>;
+  /** The problem in words, in the language of Accept-Language. */
   readonly message: string;
+}
+/** What became of a patient's test: a test added, or one of the same day corrected. */
+export interface TestChangeItem {
+  readonly email: string;
+  readonly dateExamDrawn: string;
+  readonly change: 'added' | 'corrected';
 }
 export interface ImportSummary {
   readonly applied: boolean;
   readonly patientsAdded: readonly string[];
   readonly patientsChanged: readonly string[];
+  readonly tests: readonly TestChangeItem[];
   /** E-mail addresses of the patients who will get (or got) a "new results" notice. */
   readonly notified: readonly string[];
   /** Per language, how many patient-facing texts have no translation. */
   readonly untranslated: Readonly<Partial<Record<LanguageCode, number>>>;
-  /** Handed-out passwords of new patients, shown once after an apply. */
+  /** Handed-out passwords of the patients an apply added, shown this once. */
   readonly invitations: readonly Invitation[];
 }
 

@@ -147,7 +147,12 @@ async function run(args: readonly string[]): Promise<number> {
     return 0;
   } catch (error) {
     if (!(error instanceof ImportError)) throw error;
-    process.stderr.write(`Import refused, nothing was changed: ${error.message}\n`);
+    // One problem a line, each with its place.
+    const problems = error.message.split('\n');
+    const count = problems.length === 1 ? '1 problem' : `${problems.length} problems`;
+    process.stderr.write(
+      `Import refused, nothing was changed: ${count}\n${problems.map((line) => `  ${line}\n`).join('')}`,
+    );
     return 1;
   } finally {
     await db.destroy();

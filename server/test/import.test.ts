@@ -284,7 +284,12 @@ describe('import', () => {
       expect(JSON.parse((await admin('list-requests')).stdout)).toEqual([]);
 
       const broken = [
-        [{ patients: [{ email: 'x@example.com' }] }, 'patients[0]'],
+        // Every problem, one a line.
+        [
+          { patients: [{ email: 'x@example.com' }] },
+          '\n  patients[0].firstName: must be a non-empty text\n' +
+            '  patients[0].lastName: must be a non-empty text\n',
+        ],
         [{ resourceType: 'Bundle', type: 'collection', entry: [] }, 'holds no DiagnosticReport'],
         [{ resourceType: 'Bundle', labs: [] }, 'Bundle.type'],
         [Buffer.from('{"labs": [{"id": 4, "LabName": "Lakevi\xe9"}]}', 'latin1'), 'not UTF-8'],

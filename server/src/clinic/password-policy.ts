@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
-
-export const staffPasswordMinLength = 12;
+import { staffPasswordTooShort } from '../../../contract/staff-password-rule.ts';
 
 // The most common long passwords of the published leaks; compared without regard to case.
 const common = new Set(
@@ -14,7 +13,7 @@ const common = new Set(
 export function staffPasswordProblem(
   password: string,
 ): 'staffPasswordShort' | 'staffPasswordCommon' | undefined {
-  if ([...password].length < staffPasswordMinLength) return 'staffPasswordShort';
+  if (staffPasswordTooShort(password)) return 'staffPasswordShort';
   if (common.has(password.trim().toLowerCase())) return 'staffPasswordCommon';
   return undefined;
 }

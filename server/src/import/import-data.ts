@@ -11,7 +11,8 @@ import {
   type TestChange,
   type TestData,
 } from '../repositories/tests-repository.ts';
-import { ImportError, type ImportDocument, type PatientImport } from './import-document.ts';
+import type { ImportDocument, PatientImport } from './import-document.ts';
+import { ProblemList } from './import-problem.ts';
 import { shownResults } from './results-change.ts';
 
 export interface ImportSummary {
@@ -42,8 +43,10 @@ interface ImportOptions {
   readonly onlyIntoEmpty?: boolean;
   /** Works out the report and then changes nothing. */
   readonly dryRun?: boolean;
-  /** Throws an ImportError when the document may not be imported, before anything changes. */
+  /** Throws an ImportRefusal when the document may not be imported, before anything changes. */
   readonly refuse?: (db: Db) => Promise<void>;
+  /** Hashes of handed-out passwords, by e-mail, for patients the file adds without one. */
+  readonly firstPasswords?: ReadonlyMap<string, string>;
 }
 
 // Imports wait for each other on PostgreSQL, as BEGIN IMMEDIATE makes them on SQLite.
@@ -103,7 +106,9 @@ async function importInTransaction(
     const notifications = new NotificationsRepository(trx);
     const tests = new TestsRepository(trx);
     if (options.onlyIntoEmpty && (await patients.count()) > 0) return undefined;
-    await options.refuse?.(trx);
+    // A refusal names every problem: those of the caller's check and the document's own.
+    const found = new ProblemList();
+    await found.takeRefusal(() => options.refuse?.(trx));
     const reports: TestReport[] = [];
     const newcomers: string[] = [];
     // Taken before anything changes, so a retest that only changes a list is seen too, and so
@@ -114,21 +119,12 @@ async function importInTransaction(
       await content.saveReactionList(key, categories);
     }
     for (const { key, days } of document.mealPlans) await content.saveMealPlan(key, days);
+    await findMissing(found, document, hashes, options, content, patients);
+    found.refuseAny();
     for (const [index, patient] of document.patients.entries()) {
-      const where = `patients[${index}] (${patient.email})`;
-      if (!(await content.lab(patient.labId))) {
-        throw new ImportError(`${where}: no lab ${patient.labId}`);
-      }
-      if (patient.reactionList !== null && !(await content.reactionList(patient.reactionList))) {
-        throw new ImportError(`${where}: no reactions list "${patient.reactionList}"`);
-      }
-      if (patient.mealPlan !== null && !(await content.mealPlan(patient.mealPlan))) {
-        throw new ImportError(`${where}: no meal plan "${patient.mealPlan}"`);
-      }
       const known = await patients.findByEmail(patient.email);
-      if (!hashes[index] && !known) {
-        throw new ImportError(`${where}: a new patient needs a password`);
-      }
+      const hash =
+        hashes[index] ?? (known ? undefined : options.firstPasswords?.get(patient.email));
       const test = testOf(patient);
       // The patient's row shows the latest test; a test drawn earlier joins the history only.
       const latest = known && (await tests.latest(known.id));
@@ -136,12 +132,12 @@ async function importInTransaction(
       const outcome = await patients.upsert({
         ...patient,
         ...shown,
-        passwordHash: hashes[index],
+        passwordHash: hash,
         patientID: patient.patientID,
         mealPlanKey: patient.mealPlan,
       });
       const stored = await patients.findByEmail(patient.email);
-      if (!stored) throw new Error(`${where}: not stored`);
+      if (!stored) throw new Error(`patients[${index}]: not stored`);
       reports.push({
         email: stored.email,
         dateExamDrawn: test.dateExamDrawn,
@@ -149,7 +145,7 @@ async function importInTransaction(
       });
       if (outcome === 'added') newcomers.push(stored.email);
       // A password given by the admin replaces the old one, and with it every session.
-      if (hashes[index]) await sessions.closeAll(stored.id);
+      if (hash) await sessions.closeAll(stored.id);
     }
     // A new patient sees the results at the first sign-in; a known one is told of a change.
     const notified: string[] = [];
@@ -175,6 +171,33 @@ async function importInTransaction(
     if (options.dryRun) throw new DryRun(report);
     return report;
   });
+}
+
+/** Notes the labs, lists, plans and passwords the document's patients lack. */
+async function findMissing(
+  found: ProblemList,
+  document: ImportDocument,
+  hashes: readonly (string | undefined)[],
+  options: ImportOptions,
+  content: ContentRepository,
+  patients: PatientsRepository,
+): Promise<void> {
+  for (const [index, patient] of document.patients.entries()) {
+    const at = `patients[${index}]`;
+    if (!(await content.lab(patient.labId))) {
+      found.add(`${at}.labId`, 'noLab', { labId: String(patient.labId) });
+    }
+    if (patient.reactionList !== null && !(await content.reactionList(patient.reactionList))) {
+      found.add(`${at}.reactionList`, 'noReactionList', { key: patient.reactionList });
+    }
+    if (patient.mealPlan !== null && !(await content.mealPlan(patient.mealPlan))) {
+      found.add(`${at}.mealPlan`, 'noMealPlan', { key: patient.mealPlan });
+    }
+    const firstPassword = hashes[index] ?? options.firstPasswords?.get(patient.email);
+    if (!firstPassword && !(await patients.findByEmail(patient.email))) {
+      found.add(`${at}.password`, 'needsPassword');
+    }
+  }
 }
 
 function testOf(patient: PatientImport): TestData {

@@ -18,6 +18,9 @@ import {
   type ResultsRecord,
 } from '../records.ts';
 import { importLimits } from './import-limits.ts';
+import { fail, ProblemList } from './import-problem.ts';
+
+export { ImportError } from './import-error.ts';
 
 export interface PatientImport {
   readonly email: string;
@@ -49,18 +52,6 @@ export interface ImportDocument {
   readonly patients: readonly PatientImport[];
 }
 
-export class ImportError extends Error {
-  override readonly name = 'ImportError';
-
-  /** `path` names the place in the document, e.g. `patients[2].email`. */
-  constructor(
-    readonly problem: string,
-    readonly path?: string,
-  ) {
-    super(path === undefined ? problem : `${path}: ${problem}`);
-  }
-}
-
 type Json = Record<string, unknown>;
 
 /** Bounds of the texts only an import carries. */
@@ -74,38 +65,30 @@ const sizes = {
   picture: 2000,
 } as const;
 
-function fail(path: string, problem: string): never {
-  throw new ImportError(problem, path);
-}
-
 function object(value: unknown, path: string): Json {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    fail(path, 'must be an object');
+    fail(path, 'notObject');
   }
   return value as Json;
 }
 
 function list(value: unknown, path: string, max: number): unknown[] {
-  if (!Array.isArray(value)) fail(path, 'must be a list');
-  if (value.length > max) fail(path, `holds ${value.length} entries; at most ${max} are taken`);
+  if (!Array.isArray(value)) fail(path, 'notList');
+  if (value.length > max) fail(path, 'tooManyEntries', { count: value.length, max });
   return value;
 }
 
-function optionalList(value: unknown, path: string, max: number): unknown[] {
-  return value === undefined ? [] : list(value, path, max);
-}
+const formats = {
+  email: { pattern: EMAIL_PATTERN, code: 'notEmail' },
+  date: { pattern: ISO_DATE_PATTERN, code: 'notDate' },
+} as const;
 
-const unstorable = {
-  nul: 'holds a NUL character (U+0000)',
-  loneSurrogate: 'holds a lone surrogate',
-};
-
-function text(value: unknown, path: string, max: number, pattern?: RegExp): string {
-  if (typeof value !== 'string' || value.trim() === '') fail(path, 'must be a non-empty text');
+function text(value: unknown, path: string, max: number, format?: keyof typeof formats): string {
+  if (typeof value !== 'string' || value.trim() === '') fail(path, 'notText');
   const character = unstorableCharacter(value);
-  if (character) fail(path, unstorable[character]);
-  if (value.length > max) fail(path, `must be at most ${max} characters`);
-  if (pattern && !pattern.test(value)) fail(path, `must match ${pattern}`);
+  if (character) fail(path, character);
+  if (value.length > max) fail(path, 'tooLong', { max });
+  if (format && !formats[format].pattern.test(value)) fail(path, formats[format].code);
   return value;
 }
 
@@ -119,7 +102,7 @@ function localText(value: unknown, path: string, max: number): LocalText {
   if (typeof value === 'string') return { en: text(value, path, max) };
   const raw = object(value, path);
   const unknown = Object.keys(raw).find((key) => !languages.some((language) => language === key));
-  if (unknown !== undefined) fail(`${path}.${unknown}`, 'is not a language (en, es or pt)');
+  if (unknown !== undefined) fail(`${path}.${unknown}`, 'notLanguage');
   const translations = languages.flatMap((language) => {
     const given =
       language === 'en'
@@ -137,204 +120,268 @@ function nullableLocalText(value: unknown, path: string, max: number): LocalText
 
 function flag(value: unknown, path: string): boolean {
   if (value === undefined) return false;
-  if (typeof value !== 'boolean') fail(path, 'must be true or false');
+  if (typeof value !== 'boolean') fail(path, 'notFlag');
   return value;
 }
 
 function wholeNumber(value: unknown, path: string, min: number, max: number): number {
   if (!Number.isInteger(value) || (value as number) < min || (value as number) > max) {
-    fail(path, `must be a whole number from ${min} to ${max}`);
+    fail(path, 'notWholeNumber', { min, max });
   }
   return value as number;
 }
 
-function unique<T>(items: readonly T[], keyOf: (item: T) => string | number, path: string): void {
+const present = <T>(items: readonly (T | undefined)[]): T[] =>
+  items.filter((item): item is T => item !== undefined);
+
+/** A record whose every field was read, or undefined when one was not (its problem is noted). */
+function whole<T extends object>(record: { [K in keyof T]: T[K] | undefined }): T | undefined {
+  return Object.values(record).includes(undefined) ? undefined : (record as T);
+}
+
+/** The entries of a list, each read on its own; an entry with a problem is left out. */
+function entries<T>(
+  found: ProblemList,
+  value: unknown,
+  path: string,
+  max: number,
+  read: (entry: unknown, at: string) => T | undefined,
+): T[] {
+  const items = found.take(() => list(value, path, max)) ?? [];
+  return present(items.map((entry, index) => found.take(() => read(entry, `${path}[${index}]`))));
+}
+
+function unique<T>(
+  found: ProblemList,
+  items: readonly T[],
+  keyOf: (item: T) => string | number,
+  path: string,
+): void {
   const seen = new Set<string | number>();
+  const twice = new Set<string | number>();
   for (const item of items) {
     const key = keyOf(item);
-    if (seen.has(key)) fail(path, `"${key}" appears twice`);
+    if (seen.has(key) && !twice.has(key)) {
+      twice.add(key);
+      found.add(path, 'twice', { key: String(key) });
+    }
     seen.add(key);
   }
 }
 
-function lab(value: unknown, path: string): { id: number } & LabRecord {
+function lab(found: ProblemList, value: unknown, path: string) {
   const raw = object(value, path);
-  const fields = Object.fromEntries(
-    labFields.map((name) => {
-      const field = raw[name];
-      if (field === undefined || field === null) return [name, ''];
-      if (typeof field === 'number') return [name, String(field)];
-      return [name, field === '' ? '' : localText(field, `${path}.${name}`, sizes.labText)];
-    }),
-  ) as LabRecord;
-  if (fields.LabName === '') fail(`${path}.LabName`, 'must be a non-empty text');
-  return { id: wholeNumber(raw['id'], `${path}.id`, 1, 999_999_999), ...fields };
+  const fields = labFields.map((name) => {
+    const field = raw[name];
+    const at = `${path}.${name}`;
+    if (field === undefined || field === null) return [name, ''] as const;
+    if (typeof field === 'number') return [name, String(field)] as const;
+    return [
+      name,
+      field === '' ? '' : found.take(() => localText(field, at, sizes.labText)),
+    ] as const;
+  });
+  if (raw['LabName'] === undefined || raw['LabName'] === null || raw['LabName'] === '') {
+    found.add(`${path}.LabName`, 'notText');
+  }
+  const id = found.take(() => wholeNumber(raw['id'], `${path}.id`, 1, 999_999_999));
+  if (id === undefined || fields.some(([, field]) => field === undefined)) return undefined;
+  return { id, ...(Object.fromEntries(fields) as LabRecord) };
 }
 
-function category(value: unknown, path: string): ReactionCategory {
+function reaction(value: unknown, path: string) {
+  const food = object(value, path);
+  const score = food['value'];
+  if (typeof score !== 'number' || score < 0 || score > 5) fail(`${path}.value`, 'notScore');
+  return { name: localText(food['name'], `${path}.name`, sizes.shortText), value: score };
+}
+
+function category(found: ProblemList, value: unknown, path: string) {
   const raw = object(value, path);
-  const reactions = list(raw['reactions'], `${path}.reactions`, importLimits.reactionsPerList).map(
-    (entry, index) => {
-      const at = `${path}.reactions[${index}]`;
-      const food = object(entry, at);
-      const score = food['value'];
-      if (typeof score !== 'number' || score < 0 || score > 5)
-        fail(`${at}.value`, 'must be 0 to 5');
-      return { name: localText(food['name'], `${at}.name`, sizes.shortText), value: score };
-    },
+  const reactions = entries(
+    found,
+    raw['reactions'],
+    `${path}.reactions`,
+    importLimits.reactionsPerList,
+    (entry, at) => found.take(() => reaction(entry, at)),
   );
-  return {
-    name: localText(raw['name'], `${path}.name`, sizes.shortText),
-    ...(raw['isShown'] === undefined ? {} : { isShown: flag(raw['isShown'], `${path}.isShown`) }),
+  return whole<ReactionCategory>({
+    name: found.take(() => localText(raw['name'], `${path}.name`, sizes.shortText)),
+    ...(raw['isShown'] === undefined
+      ? {}
+      : { isShown: found.take(() => flag(raw['isShown'], `${path}.isShown`)) }),
     reactions,
-  };
+  });
 }
 
-function mealPlanDay(value: unknown, path: string): MealPlanDay {
+function meal(found: ProblemList, value: unknown, path: string) {
   const raw = object(value, path);
-  const meals = list(raw['meals'], `${path}.meals`, importLimits.mealsPerDay).map(
-    (entry, index) => {
-      const at = `${path}.meals[${index}]`;
-      const meal = object(entry, at);
-      const dietItems = list(
-        meal['dietItems'],
-        `${at}.dietItems`,
-        importLimits.dietItemsPerMeal,
-      ).map((item, itemIndex) => ({
-        DietItem: localText(
-          object(item, `${at}.dietItems[${itemIndex}]`)['DietItem'],
-          `${at}.dietItems[${itemIndex}].DietItem`,
-          sizes.dietItem,
-        ),
-      }));
-      return { Meal: localText(meal['Meal'], `${at}.Meal`, sizes.shortText), dietItems };
-    },
+  const dietItems = entries(
+    found,
+    raw['dietItems'],
+    `${path}.dietItems`,
+    importLimits.dietItemsPerMeal,
+    (item, at) =>
+      found.take(() => ({
+        DietItem: localText(object(item, at)['DietItem'], `${at}.DietItem`, sizes.dietItem),
+      })),
   );
-  return { DayID: wholeNumber(raw['DayID'], `${path}.DayID`, 1, 7), meals };
+  const name = found.take(() => localText(raw['Meal'], `${path}.Meal`, sizes.shortText));
+  return name === undefined ? undefined : { Meal: name, dietItems };
 }
 
-function resultItem(value: unknown, path: string): ResultItem {
+function mealPlanDay(found: ProblemList, value: unknown, path: string) {
   const raw = object(value, path);
-  const advice = (name: string) => nullableLocalText(raw[name], `${path}.${name}`, sizes.advice);
-  return {
-    name: localText(raw['name'], `${path}.name`, sizes.shortText),
-    possibleCrossReactivity: advice('possibleCrossReactivity'),
-    whereToFindIt: advice('whereToFindIt'),
-    otherTerms: advice('otherTerms'),
-    alternatives: advice('alternatives'),
-  };
+  const meals = entries(found, raw['meals'], `${path}.meals`, importLimits.mealsPerDay, (m, at) =>
+    meal(found, m, at),
+  );
+  return whole<MealPlanDay>({
+    DayID: found.take(() => wholeNumber(raw['DayID'], `${path}.DayID`, 1, 7)),
+    meals,
+  });
 }
 
-function results(value: unknown, path: string): ResultsRecord {
+const adviceFields = [
+  'possibleCrossReactivity',
+  'whereToFindIt',
+  'otherTerms',
+  'alternatives',
+] as const;
+
+function resultItem(found: ProblemList, value: unknown, path: string): ResultItem | undefined {
+  const raw = object(value, path);
+  const advice = adviceFields.map(
+    (name) =>
+      [
+        name,
+        found.take(() => nullableLocalText(raw[name], `${path}.${name}`, sizes.advice)),
+      ] as const,
+  );
+  const name = found.take(() => localText(raw['name'], `${path}.name`, sizes.shortText));
+  if (name === undefined || advice.some(([, text]) => text === undefined)) return undefined;
+  return { name, ...Object.fromEntries(advice) } as ResultItem;
+}
+
+function results(found: ProblemList, value: unknown, path: string): ResultsRecord {
   const raw = object(value, path);
   const levels = levelIds.map((level) => {
-    const items = list(raw[level], `${path}.${level}`, importLimits.resultsPerLevel).map(
-      (item, index) => resultItem(item, `${path}.${level}[${index}]`),
+    const at = `${path}.${level}`;
+    const items = entries(found, raw[level], at, importLimits.resultsPerLevel, (item, itemAt) =>
+      resultItem(found, item, itemAt),
     );
     // The app finds a result by its name in the language of the sign-in.
     languages.forEach((language) =>
-      unique(items, (item) => inLanguage(item.name, language), `${path}.${level}`),
+      unique(found, items, (item) => inLanguage(item.name, language), at),
     );
     return [level, items] as const;
   });
   return Object.fromEntries(levels) as unknown as ResultsRecord;
 }
 
-function patient(value: unknown, path: string): PatientImport {
+function patient(found: ProblemList, value: unknown, path: string): PatientImport | undefined {
   const raw = object(value, path);
-  const password = raw['password'];
-  if (password !== undefined) {
-    const problem = passwordProblem(text(password, `${path}.password`, limits.password));
-    if (problem) fail(`${path}.password`, 'needs 8 characters or more with a-z, A-Z and 0-9');
-  }
+  const field = <T>(name: string, read: (value: unknown, at: string) => T) =>
+    found.take(() => read(raw[name], `${path}.${name}`));
+  const password = field('password', (given, at) => {
+    if (given === undefined) return null;
+    if (passwordProblem(text(given, at, limits.password))) fail(at, 'weakPassword');
+    return given as string;
+  });
   const patientCode = raw['patientID'];
-  return {
-    email: text(raw['email'], `${path}.email`, limits.email, EMAIL_PATTERN).trim().toLowerCase(),
-    ...(password === undefined ? {} : { password: password as string }),
-    firstName: text(raw['firstName'], `${path}.firstName`, sizes.personName),
-    lastName: text(raw['lastName'], `${path}.lastName`, sizes.personName),
-    birthDate: text(raw['birthDate'], `${path}.birthDate`, 10, ISO_DATE_PATTERN),
-    patientID: text(
-      typeof patientCode === 'number' ? String(patientCode) : patientCode,
-      `${path}.patientID`,
-      sizes.key,
+  const date = (name: string) => field(name, (given, at) => text(given, at, 10, 'date'));
+  return whole<PatientImport>({
+    email: field('email', (given, at) => text(given, at, limits.email, 'email'))
+      ?.trim()
+      .toLowerCase(),
+    ...(password === null ? {} : { password }),
+    firstName: field('firstName', (given, at) => text(given, at, sizes.personName)),
+    lastName: field('lastName', (given, at) => text(given, at, sizes.personName)),
+    birthDate: date('birthDate'),
+    patientID: found.take(() =>
+      text(
+        typeof patientCode === 'number' ? String(patientCode) : patientCode,
+        `${path}.patientID`,
+        sizes.key,
+      ),
     ),
-    dateExamDrawn: text(raw['dateExamDrawn'], `${path}.dateExamDrawn`, 10, ISO_DATE_PATTERN),
-    dateExamComplete: text(
-      raw['dateExamComplete'],
-      `${path}.dateExamComplete`,
-      10,
-      ISO_DATE_PATTERN,
-    ),
-    doctor: text(raw['doctor'], `${path}.doctor`, sizes.shortText),
-    picture: nullableText(raw['picture'], `${path}.picture`, sizes.picture),
-    labId: wholeNumber(raw['labId'], `${path}.labId`, 1, 999_999_999),
-    codeUsed: flag(raw['codeUsed'], `${path}.codeUsed`),
-    keepSigned: flag(raw['keepSigned'], `${path}.keepSigned`),
-    reactionList: nullableText(raw['reactionList'], `${path}.reactionList`, sizes.key),
-    mealPlan: nullableText(raw['mealPlan'], `${path}.mealPlan`, sizes.key),
-    results: results(raw['results'], `${path}.results`),
-  };
+    dateExamDrawn: date('dateExamDrawn'),
+    dateExamComplete: date('dateExamComplete'),
+    doctor: field('doctor', (given, at) => text(given, at, sizes.shortText)),
+    picture: field('picture', (given, at) => nullableText(given, at, sizes.picture)),
+    labId: field('labId', (given, at) => wholeNumber(given, at, 1, 999_999_999)),
+    codeUsed: field('codeUsed', flag),
+    keepSigned: field('keepSigned', flag),
+    reactionList: field('reactionList', (given, at) => nullableText(given, at, sizes.key)),
+    mealPlan: field('mealPlan', (given, at) => nullableText(given, at, sizes.key)),
+    results: found.take(() => results(found, raw['results'], `${path}.results`)),
+  });
 }
 
 /** The lists an import document holds; any other field is refused, never passed over. */
 const documentFields = ['labs', 'reactionLists', 'mealPlans', 'patients'] as const;
 
-function reactionList(value: unknown, path: string) {
+function reactionList(found: ProblemList, value: unknown, path: string) {
   const item = object(value, path);
-  const categories = list(
+  const categories = entries(
+    found,
     item['categories'],
     `${path}.categories`,
     importLimits.categoriesPerList,
-  ).map((entry, index) => category(entry, `${path}.categories[${index}]`));
+    (entry, at) => category(found, entry, at),
+  );
   const foods = categories.reduce((sum, entry) => sum + entry.reactions.length, 0);
   if (foods > importLimits.reactionsPerList) {
-    fail(path, `holds ${foods} reactions; at most ${importLimits.reactionsPerList} are taken`);
+    found.add(path, 'tooManyReactions', { count: foods, max: importLimits.reactionsPerList });
   }
-  return { key: text(item['key'], `${path}.key`, sizes.key), categories };
+  const key = found.take(() => text(item['key'], `${path}.key`, sizes.key));
+  return key === undefined ? undefined : { key, categories };
 }
 
-/** Checks an import file's content and gives it in the form the importer stores. */
+function mealPlan(found: ProblemList, value: unknown, path: string) {
+  const item = object(value, path);
+  // Seven days at most, each once.
+  const days = entries(found, item['days'], `${path}.days`, 7, (day, at) =>
+    mealPlanDay(found, day, at),
+  );
+  unique(found, days, (day) => day.DayID, `${path}.days`);
+  const key = found.take(() => text(item['key'], `${path}.key`, sizes.key));
+  return key === undefined ? undefined : { key, days };
+}
+
+/**
+ * Checks an import file's content and gives it in the form the importer stores; a document with
+ * problems is refused with every one of them.
+ */
 export function parseImportDocument(value: unknown): ImportDocument {
-  const raw = object(value, 'document');
+  const found = new ProblemList();
+  const raw = found.take(() => object(value, 'document')) ?? {};
   const unknownFields = Object.keys(raw).filter(
     (field) => !documentFields.some((known) => known === field),
   );
   if (unknownFields.length > 0) {
-    fail(
-      'document',
-      `holds ${unknownFields.map((field) => `"${field}"`).join(', ')}, which an import does ` +
-        `not know; it takes ${documentFields.join(', ')}`,
-    );
+    found.add('document', 'unknownFields', {
+      fields: unknownFields.map((field) => `"${field}"`).join(', '),
+      known: documentFields.join(', '),
+    });
   }
+  const optional = <T>(
+    name: (typeof documentFields)[number],
+    max: number,
+    read: (found: ProblemList, entry: unknown, at: string) => T | undefined,
+  ) =>
+    raw[name] === undefined
+      ? []
+      : entries(found, raw[name], name, max, (entry, at) => read(found, entry, at));
   const document: ImportDocument = {
-    labs: optionalList(raw['labs'], 'labs', importLimits.labs).map((entry, i) =>
-      lab(entry, `labs[${i}]`),
-    ),
-    reactionLists: optionalList(
-      raw['reactionLists'],
-      'reactionLists',
-      importLimits.reactionLists,
-    ).map((entry, i) => reactionList(entry, `reactionLists[${i}]`)),
-    mealPlans: optionalList(raw['mealPlans'], 'mealPlans', importLimits.mealPlans).map(
-      (entry, i) => {
-        const at = `mealPlans[${i}]`;
-        const item = object(entry, at);
-        // Seven days at most, each once.
-        const days = list(item['days'], `${at}.days`, 7).map((d, j) =>
-          mealPlanDay(d, `${at}.days[${j}]`),
-        );
-        unique(days, (day) => day.DayID, `${at}.days`);
-        return { key: text(item['key'], `${at}.key`, sizes.key), days };
-      },
-    ),
-    patients: optionalList(raw['patients'], 'patients', importLimits.patients).map((entry, i) =>
-      patient(entry, `patients[${i}]`),
-    ),
+    labs: optional('labs', importLimits.labs, lab),
+    reactionLists: optional('reactionLists', importLimits.reactionLists, reactionList),
+    mealPlans: optional('mealPlans', importLimits.mealPlans, mealPlan),
+    patients: optional('patients', importLimits.patients, patient),
   };
-  unique(document.labs, (entry) => entry.id, 'labs');
-  unique(document.reactionLists, (entry) => entry.key, 'reactionLists');
-  unique(document.mealPlans, (entry) => entry.key, 'mealPlans');
-  unique(document.patients, (entry) => entry.email, 'patients');
+  unique(found, document.labs, (entry) => entry.id, 'labs');
+  unique(found, document.reactionLists, (entry) => entry.key, 'reactionLists');
+  unique(found, document.mealPlans, (entry) => entry.key, 'mealPlans');
+  unique(found, document.patients, (entry) => entry.email, 'patients');
+  found.refuseAny();
   return document;
 }

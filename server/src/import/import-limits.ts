@@ -16,6 +16,8 @@ export const importLimits = {
   resultsPerLevel: 500,
   mealsPerDay: 20,
   dietItemsPerMeal: 100,
+  /** Problems a refusal names one by one; it counts the rest. */
+  problemsNamed: 200,
   /** Entries of one FHIR bundle. */
   bundleEntries: 50_000,
 } as const;

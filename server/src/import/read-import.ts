@@ -1,16 +1,16 @@
 import { open } from 'node:fs/promises';
 import { strictUtf8 } from '../strict-utf8.ts';
-import { ImportError, parseImportDocument, type ImportDocument } from './import-document.ts';
+import { parseImportDocument, type ImportDocument } from './import-document.ts';
 import { importLimits } from './import-limits.ts';
+import { ImportRefusal, type ImportProblem } from './import-problem.ts';
 
-const bytes = (count: number) => `${count.toLocaleString('en')} bytes`;
+/** A problem of the file as a whole, before its content is read. */
+function refuseFile(code: ImportProblem['code'], params: ImportProblem['params'] = {}): never {
+  throw new ImportRefusal([{ path: '', code, params }]);
+}
 
 function refuseSize(size: number): void {
-  if (size > importLimits.bytes) {
-    throw new ImportError(
-      `the file holds ${bytes(size)}; an import takes at most ${bytes(importLimits.bytes)}`,
-    );
-  }
+  if (size > importLimits.bytes) refuseFile('fileTooLarge', { size, max: importLimits.bytes });
 }
 
 /** The JSON value of an import file: size, UTF-8 and JSON checked, the content not yet. */
@@ -18,13 +18,13 @@ export function readImportJson(content: Uint8Array): unknown {
   refuseSize(content.byteLength);
   const text = strictUtf8(content);
   if (text === undefined) {
-    throw new ImportError('the file is not UTF-8 text (save it as UTF-8 and import it again)');
+    refuseFile('notUtf8');
   }
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (error) {
-    throw new ImportError(`the file is not JSON: ${(error as Error).message}`);
+    refuseFile('notJson', { detail: (error as Error).message });
   }
   return value;
 }

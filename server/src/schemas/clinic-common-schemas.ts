@@ -11,7 +11,12 @@ export const language = { type: 'string', enum: languageCodes } as const;
 export const staffRole = { type: 'string', enum: staffRoles } as const;
 export const recordId = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
 
-export const importProblem = closedObject({ path: text, message: text });
+export const importProblem = closedObject({
+  path: text,
+  code: text,
+  params: { type: 'object', additionalProperties: { type: ['string', 'number'] } },
+  message: text,
+});
 
 /** Every refusal: a message in the language of Accept-Language, and a document's problems. */
 export const clinicError = closedObject({ message: text, problems: listOf(importProblem) }, [

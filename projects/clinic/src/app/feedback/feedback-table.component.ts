@@ -1,70 +1,49 @@
-import { Component, output } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
-import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { FeedbackItem } from '../../../../../contract/clinic-api';
-import { ListTable } from '../shared/list-table';
-import { LocalTimePipe } from '../shared/local-time.pipe';
+import { ListTableComponent } from '../shared/list-table.component';
 
 /** Patients' feedback with a way to mark each read. */
 @Component({
   selector: 'app-feedback-table',
-  imports: [
-    MatButtonModule,
-    MatPaginatorModule,
-    MatSortModule,
-    MatTableModule,
-    TranslatePipe,
-    LocalTimePipe,
-  ],
+  imports: [ListTableComponent, MatButtonModule, MatSortModule, MatTableModule, TranslatePipe],
   template: `
-    <div class="table-scroll">
-      <table mat-table [dataSource]="source" matSort matSortActive="at" matSortDirection="desc">
-        <ng-container matColumnDef="at">
-          <th mat-header-cell *matHeaderCellDef mat-sort-header>{{ 'common.at' | translate }}</th>
-          <td mat-cell *matCellDef="let row">{{ row.at | localTime }}</td>
-        </ng-container>
-        <ng-container matColumnDef="feedback">
-          <th mat-header-cell *matHeaderCellDef>{{ 'feedback.text' | translate }}</th>
-          <td mat-cell *matCellDef="let row" class="text" [attr.lang]="row.language">
-            {{ row.feedback }}
-          </td>
-        </ng-container>
-        <ng-container matColumnDef="patientId">
-          <th mat-header-cell *matHeaderCellDef mat-sort-header>
-            {{ 'feedback.patient' | translate }}
-          </th>
-          <td mat-cell *matCellDef="let row">
-            {{ row.patientId ?? ('feedback.visitor' | translate) }}
-          </td>
-        </ng-container>
-        <ng-container matColumnDef="read">
-          <th mat-header-cell *matHeaderCellDef mat-sort-header>
-            {{ 'requests.state' | translate }}
-          </th>
-          <td mat-cell *matCellDef="let row">
-            @if (row.read) {
-              {{ 'feedback.read' | translate }}
-            } @else {
-              <button mat-stroked-button type="button" (click)="markRead.emit(row)">
-                {{ 'feedback.markRead' | translate }}
-              </button>
-            }
-          </td>
-        </ng-container>
-        <tr mat-header-row *matHeaderRowDef="columns"></tr>
-        <tr mat-row *matRowDef="let row; columns: columns"></tr>
-      </table>
-    </div>
-    <mat-paginator [pageSize]="25" [hidePageSize]="true" />
+    <app-list-table [rows]="rows()" [columns]="columns">
+      <ng-container matColumnDef="feedback">
+        <th mat-header-cell *matHeaderCellDef>{{ 'feedback.text' | translate }}</th>
+        <td mat-cell *matCellDef="let row" class="text" [attr.lang]="row.language">
+          {{ row.feedback }}
+        </td>
+      </ng-container>
+      <ng-container matColumnDef="patientId">
+        <th mat-header-cell *matHeaderCellDef mat-sort-header>
+          {{ 'feedback.patient' | translate }}
+        </th>
+        <td mat-cell *matCellDef="let row">
+          {{ row.patientId ?? ('feedback.visitor' | translate) }}
+        </td>
+      </ng-container>
+      <ng-container matColumnDef="read">
+        <th mat-header-cell *matHeaderCellDef mat-sort-header>
+          {{ 'requests.state' | translate }}
+        </th>
+        <td mat-cell *matCellDef="let row">
+          @if (row.read) {
+            {{ 'feedback.read' | translate }}
+          } @else {
+            <button mat-stroked-button type="button" (click)="markRead.emit(row)">
+              {{ 'feedback.markRead' | translate }}
+            </button>
+          }
+        </td>
+      </ng-container>
+    </app-list-table>
   `,
   styles: `
-    table {
-      width: 100%;
-    }
     .text {
       white-space: pre-wrap;
       overflow-wrap: anywhere;
@@ -72,7 +51,9 @@ import { LocalTimePipe } from '../shared/local-time.pipe';
     }
   `,
 })
-export class FeedbackTableComponent extends ListTable<FeedbackItem> {
+export class FeedbackTableComponent {
+  readonly rows = input<readonly FeedbackItem[]>([]);
+
   readonly markRead = output<FeedbackItem>();
 
   protected readonly columns = ['at', 'feedback', 'patientId', 'read'];

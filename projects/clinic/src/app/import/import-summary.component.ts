@@ -20,8 +20,13 @@ import { InvitationLetterComponent } from '../shared/invitation-letter.component
       </ul>
       <h3>{{ 'import.changed' | translate: { count: result.patientsChanged.length } }}</h3>
       <ul>
-        @for (name of result.patientsChanged; track $index) {
-          <li>{{ name }}</li>
+        @for (test of changedTests(); track $index) {
+          <li>
+            {{
+              (test.change === 'added' ? 'import.testAdded' : 'import.testCorrected')
+                | translate: { email: test.email, date: test.dateExamDrawn }
+            }}
+          </li>
         }
       </ul>
       <h3>{{ 'import.notified' | translate: { count: result.notified.length } }}</h3>
@@ -57,6 +62,12 @@ import { InvitationLetterComponent } from '../shared/invitation-letter.component
 })
 export class ImportSummaryComponent {
   readonly summary = input.required<ImportSummary>();
+
+  /** The tests of patients already known; those of new patients are their first. */
+  protected readonly changedTests = computed(() => {
+    const added = new Set(this.summary().patientsAdded);
+    return this.summary().tests.filter((test) => !added.has(test.email));
+  });
 
   protected readonly untranslated = computed(() =>
     Object.entries(this.summary().untranslated)

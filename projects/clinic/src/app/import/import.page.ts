@@ -15,7 +15,10 @@ interface ChosenDocument {
   readonly body: unknown;
 }
 
-/** An import document: a dry run first, then the apply, all or nothing, then what it did. */
+/**
+ * An import document or a FHIR bundle: a dry run first, then the apply, all or nothing, then
+ * what it did.
+ */
 @Component({
   selector: 'app-import-page',
   imports: [MatButtonModule, TranslatePipe, RefusalComponent, ImportSummaryComponent],
@@ -26,7 +29,11 @@ interface ChosenDocument {
       <div class="actions">
         <label class="file">
           <span>{{ 'import.choose' | translate }}</span>
-          <input type="file" accept=".json,application/json" (change)="choose($event)" />
+          <input
+            type="file"
+            accept=".json,application/json,application/fhir+json"
+            (change)="choose($event)"
+          />
         </label>
       </div>
       @if (chosen(); as document) {

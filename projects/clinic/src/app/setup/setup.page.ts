@@ -8,14 +8,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { limits } from '../../../../../contract/field-rules';
+import { STAFF_PASSWORD_MIN_LENGTH } from '../../../../../contract/staff-password-rule';
 import { ClinicApiService } from '../core/clinic-api.service';
 import { Refusal, refusalOf } from '../core/error-text';
 import { RefusalComponent } from '../core/refusal.component';
-import { sameAs } from '../shared/form-checks';
+import { fieldChecks, sameAs } from '../shared/form-checks';
 import { RecoveryCodesComponent } from './recovery-codes.component';
 import { SetupQrComponent } from './setup-qr.component';
-
-export const STAFF_PASSWORD_MIN_LENGTH = 12;
 
 /** A new member's set-up from the invitation link: password, then authenticator, then recovery codes. */
 @Component({
@@ -116,11 +115,7 @@ export class SetupPage {
   protected readonly passwordForm = this.forms.group({
     password: [
       '',
-      [
-        Validators.required,
-        Validators.minLength(STAFF_PASSWORD_MIN_LENGTH),
-        Validators.maxLength(limits.password),
-      ],
+      [Validators.required, fieldChecks.staffPassword, Validators.maxLength(limits.password)],
     ],
     confirmation: ['', [Validators.required, sameAs('password')]],
   });

@@ -9,6 +9,10 @@ import {
   unstorableCharacter,
 } from '../../../../../contract/field-rules';
 import { labKeyLabelLength } from '../../../../../contract/clinic-api';
+import {
+  STAFF_PASSWORD_MIN_LENGTH,
+  staffPasswordTooShort,
+} from '../../../../../contract/staff-password-rule';
 
 /** The control must hold what its sibling `other` holds. */
 export function sameAs(other: string): ValidatorFn {
@@ -43,6 +47,10 @@ export const fieldChecks = {
     const date = new Date(`${value}T00:00:00Z`);
     return date.toISOString().startsWith(value) ? null : { date: true };
   },
+  staffPassword: (control: AbstractControl): ValidationErrors | null =>
+    staffPasswordTooShort(String(control.value ?? ''))
+      ? { minlength: { requiredLength: STAFF_PASSWORD_MIN_LENGTH } }
+      : null,
 } as const satisfies Record<string, ValidatorFn>;
 
 /** The catalogue key that tells the first broken rule of a control. */

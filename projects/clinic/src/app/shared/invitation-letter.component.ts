@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, resource } from '@angular/core';
+import { Component, ElementRef, computed, inject, input, resource, viewChild } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -31,6 +31,7 @@ type LetterKey = (typeof LETTER_KEYS)[number];
   template: `
     @if (texts(); as text) {
       <article
+        #letter
         class="printable letter"
         [attr.lang]="invitation().language"
         [attr.aria-label]="text.title"
@@ -107,7 +108,13 @@ export class InvitationLetterComponent {
     ) as Record<LetterKey, string>;
   });
 
+  private readonly letter = viewChild<ElementRef<HTMLElement>>('letter');
+
+  /** Of several letters on a page (an import's), only this one goes to the printer. */
   protected print(): void {
+    const letter = this.letter()?.nativeElement;
+    letter?.classList.add('chosen');
+    window.addEventListener('afterprint', () => letter?.classList.remove('chosen'), { once: true });
     window.print();
   }
 }
