@@ -7,7 +7,7 @@ import type {
   Patient,
   Practitioner,
 } from '@medplum/fhirtypes';
-import { handedOutPassword } from '../auth/handed-out-password.ts';
+import { newHandedOutPassword } from '../clinic/handed-out-password.ts';
 import { localText } from '../content/localise.ts';
 import type { Db } from '../db/database.ts';
 import {
@@ -278,7 +278,7 @@ async function patientFields(
   }
   return {
     email,
-    ...(stored ? {} : { password: handedOutPassword() }),
+    ...(stored ? {} : { password: newHandedOutPassword() }),
     firstName,
     lastName,
     birthDate: resource.birthDate,
