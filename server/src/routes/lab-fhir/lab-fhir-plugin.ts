@@ -34,12 +34,6 @@ export const labFhirPlugin: FastifyPluginAsync<LabFhirOptions> = async (app, { d
   const audit = new StaffAuditRepository(db);
   const patients = new PatientsRepository(db);
 
-  // A patient the lab's system adds has no password until the clinic hands one out.
-  const uninvited = async (email: string) => {
-    const patient = await patients.findByEmail(email);
-    if (patient) await patients.setPassword(patient.id, noPassword, { codeUsed: false });
-  };
-
   // Checked as an import file is: size, strict UTF-8, JSON.
   app.addContentTypeParser(
     'application/fhir+json',
@@ -112,9 +106,16 @@ export const labFhirPlugin: FastifyPluginAsync<LabFhirOptions> = async (app, { d
         });
       let report;
       try {
-        // The first passwords the mapping makes for new patients are never handed to anyone.
         const { document } = await bundleImport(db, request.body, { labId });
-        report = await importReport(db, document, { hashCost });
+        // A patient the lab's system adds has no password until the clinic hands one out.
+        const withoutPasswords = {
+          ...document,
+          patients: document.patients.map(({ password, ...patient }) => patient),
+        };
+        report = await importReport(db, withoutPasswords, {
+          hashCost,
+          firstPasswords: new Map(document.patients.map(({ email }) => [email, noPassword])),
+        });
       } catch (error) {
         if (error instanceof ImportError) {
           await note('lab-fhir-refused', null, `lab key ${key.id} of lab ${labId}`);
@@ -122,7 +123,6 @@ export const labFhirPlugin: FastifyPluginAsync<LabFhirOptions> = async (app, { d
         throw error;
       }
       const added = new Set(report?.added);
-      for (const email of added) await uninvited(email);
       for (const test of report?.tests ?? []) {
         const patient = await patients.findByEmail(test.email);
         const change = `test drawn ${test.dateExamDrawn} ${test.test}`;
