@@ -9,9 +9,9 @@ import {
   feedbackScreen,
   legendDialog,
   reactionsScreen,
-  resetScreen,
   resultsScreen,
 } from './support/screens/patient';
+import { resetScreen } from './support/screens/profile';
 import { screenOf } from './support/screens/screen';
 import { dialogPresented } from './support/settled';
 import { ana, maria, Patient, signIn } from './support/sign-in';

@@ -4,14 +4,8 @@ import { Language, openSignIn } from './a11y-languages';
 import { importLaterTest, importPatient } from './patients';
 import { busyIndicator, tabButton } from './screens/app';
 import { expectFieldMessages } from './screens/form-fields';
-import {
-  feedbackScreen,
-  planScreen,
-  profileScreen,
-  reactionsScreen,
-  resetScreen,
-  resultsScreen,
-} from './screens/patient';
+import { feedbackScreen, planScreen, reactionsScreen, resultsScreen } from './screens/patient';
+import { profileScreen, resetScreen } from './screens/profile';
 import { screenOf } from './screens/screen';
 import { signInScreen } from './screens/sign-in';
 import { availabilityScreen, forgotScreen, signUpScreen } from './screens/visitor';

@@ -124,36 +124,3 @@ export function feedbackScreen(page: Page, texts?: Texts): FeedbackScreen {
     thanks: frame.root.getByRole('status'),
   };
 }
-
-/** The password reset below the Profile tab. */
-export interface ResetScreen extends Screen {
-  readonly oldPassword: Locator;
-  readonly newPassword: Locator;
-  readonly confirmPassword: Locator;
-  readonly reset: Locator;
-}
-
-export function resetScreen(page: Page, texts?: Texts): ResetScreen {
-  const frame = screenOf(page, 'app-reset', texts);
-  return {
-    ...frame,
-    oldPassword: formField(page, 'app-reset', 'oldPassword', texts),
-    newPassword: formField(page, 'app-reset', 'newPassword', texts),
-    confirmPassword: formField(page, 'app-reset', 'confirmPassword', texts),
-    reset: frame.button('RESET_PASSWORD_BUTTON'),
-  };
-}
-
-/** The Profile tab: the patient's facts and the rows that lead on. */
-export interface ProfileScreen extends Screen {
-  /** A row of the list by its catalogue text. */
-  readonly row: (key: string) => Locator;
-}
-
-export function profileScreen(page: Page, texts?: Texts): ProfileScreen {
-  const frame = screenOf(page, 'app-tab-profile', texts);
-  return {
-    ...frame,
-    row: (key) => frame.root.getByText(named(key, texts), { exact: true }),
-  };
-}

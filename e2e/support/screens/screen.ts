@@ -26,6 +26,8 @@ export interface Screen {
    */
   readonly root: Locator;
   readonly title: Locator;
+  /** The screen's content below its header. */
+  readonly body: Locator;
   readonly back: Locator;
   readonly messageRow: Locator;
   /** A button of the screen by its catalogue text. */
@@ -39,6 +41,7 @@ export function screenOf(page: Page, element: string, texts?: Texts): Screen {
   return {
     root,
     title: root.getByRole('heading', { level: 1 }),
+    body: root.getByRole('main'),
     back: root.getByRole('button', { name: named('BACK_BUTTON', texts), exact: true }),
     messageRow: root.getByRole('alert'),
     button: (key) => root.getByRole('button', { name: named(key, texts), exact: true }),
