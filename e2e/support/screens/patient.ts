@@ -15,6 +15,8 @@ export interface ResultsScreen extends Screen {
   readonly cards: Locator;
   /** A grade's card, named by its title. */
   readonly card: (level: string) => Locator;
+  /** A card's two columns of foods, the left one first. */
+  readonly columns: (level: string) => Locator;
   /** The foods, as links to their details; a food's link reads its name and ">". */
   readonly foods: Locator;
   readonly food: (name: string) => Locator;
@@ -28,6 +30,8 @@ export function resultsScreen(page: Page, texts?: Texts): ResultsScreen {
     ...frame,
     cards: frame.root.getByRole('region'),
     card: (level) => frame.root.getByRole('region', { name: named(cardTitles[level], texts) }),
+    columns: (level) =>
+      frame.root.getByRole('region', { name: named(cardTitles[level], texts) }).getByRole('list'),
     foods: frame.root.getByRole('link'),
     food: (name) => frame.root.getByRole('link', { name: `${name} >`, exact: true }),
     newResults: frame.root
@@ -46,6 +50,10 @@ export interface ReactionsScreen extends Screen {
   readonly openHeaders: Locator;
   readonly entries: Locator;
   readonly legendButton: Locator;
+  /** Drawn only, and measured as pictures: the bars beside a panel's foods. */
+  readonly bars: (panel: Locator) => Locator;
+  /** Drawn only: the arrow of a panel's header that shows whether it is open. */
+  readonly arrow: (header: Locator) => Locator;
 }
 
 export function reactionsScreen(page: Page, texts?: Texts): ReactionsScreen {
@@ -58,23 +66,33 @@ export function reactionsScreen(page: Page, texts?: Texts): ReactionsScreen {
     openHeaders: frame.root.getByRole('button', { expanded: true }),
     entries: frame.root.getByRole('listitem'),
     legendButton: frame.button('LEGENDS_MODAL_TITLE'),
+    bars: (panel) => panel.locator('.bar'),
+    arrow: (header) => header.locator('ion-icon'),
   };
 }
 
 /** A result's detail: its sections, each under its heading. */
 export interface DetailScreen extends Screen {
   readonly headings: Locator;
+  /** Each section's text, in the sections' order. */
+  readonly texts: Locator;
 }
 
 export function detailScreen(page: Page, texts?: Texts): DetailScreen {
   const frame = screenOf(page, 'app-results-detail', texts);
-  return { ...frame, headings: frame.root.getByRole('heading', { level: 2 }) };
+  return {
+    ...frame,
+    headings: frame.root.getByRole('heading', { level: 2 }),
+    texts: frame.body.getByRole('paragraph'),
+  };
 }
 
 /** The legend's dialog: one row a grade. */
 export interface LegendDialog extends Screen {
   readonly grades: Locator;
   readonly close: Locator;
+  /** Drawn only, and measured as pictures: the grade's words stand beside each swatch. */
+  readonly swatches: Locator;
 }
 
 export function legendDialog(page: Page, texts?: Texts): LegendDialog {
@@ -83,6 +101,7 @@ export function legendDialog(page: Page, texts?: Texts): LegendDialog {
     ...frame,
     grades: frame.root.getByRole('listitem'),
     close: frame.button('CANCEL_BUTTON'),
+    swatches: frame.root.locator('.swatch'),
   };
 }
 
@@ -91,8 +110,12 @@ export interface PlanScreen extends Screen {
   /** The days, each a button named by its day that shows whether it is the chosen one. */
   readonly days: Locator;
   readonly day: (name: string) => Locator;
-  /** The meals' cards, by their titles. */
+  /** The meals' titles. */
   readonly meals: Locator;
+  /** The meals' cards, each named by its title and listing its items a line each. */
+  readonly mealCards: Locator;
+  /** The items of every meal shown. */
+  readonly mealItems: Locator;
   readonly comingSoon: Locator;
 }
 
@@ -104,6 +127,8 @@ export function planScreen(page: Page, texts?: Texts): PlanScreen {
     days,
     day: (name) => frame.root.getByRole('navigation').getByRole('button', { name, exact: true }),
     meals: frame.root.getByRole('heading', { level: 2 }),
+    mealCards: frame.body.getByRole('region'),
+    mealItems: frame.body.getByRole('region').getByRole('paragraph'),
     comingSoon: frame.root.getByRole('img', { name: named('MEAL_PLAN_NONE_PICTURE', texts) }),
   };
 }

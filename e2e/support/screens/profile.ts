@@ -87,14 +87,16 @@ export function legalScreen(
   texts?: Texts,
 ): LegalScreen {
   const frame = screenOf(page, element, texts);
-  const headings = frame.body.getByRole('heading', { level: 2 });
-  const paragraphs = frame.body.getByRole('paragraph');
+  // The text's own element, as a screen's is: nothing of the screen's frame stands in it.
+  const text = frame.root.locator('app-legal-sections');
+  const headings = text.getByRole('heading', { level: 2 });
+  const paragraphs = text.getByRole('paragraph');
   return {
     ...frame,
     headings,
     paragraphs,
     blocks: headings.or(paragraphs),
-    controls: frame.body.getByRole('link').or(frame.body.getByRole('button')),
+    controls: text.getByRole('link').or(text.getByRole('button')),
   };
 }
 
