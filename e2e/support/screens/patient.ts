@@ -50,6 +50,8 @@ export interface ReactionsScreen extends Screen {
   readonly openHeaders: Locator;
   readonly entries: Locator;
   readonly legendButton: Locator;
+  /** The count of every reaction, the screen's heading. */
+  readonly count: Locator;
   /** Drawn only, and measured as pictures: the bars beside a panel's foods. */
   readonly bars: (panel: Locator) => Locator;
   /** Drawn only: the arrow of a panel's header that shows whether it is open. */
@@ -66,6 +68,7 @@ export function reactionsScreen(page: Page, texts?: Texts): ReactionsScreen {
     openHeaders: frame.root.getByRole('button', { expanded: true }),
     entries: frame.root.getByRole('listitem'),
     legendButton: frame.button('LEGENDS_MODAL_TITLE'),
+    count: frame.root.getByRole('heading', { level: 1 }),
     bars: (panel) => panel.locator('.bar'),
     arrow: (header) => header.locator('ion-icon'),
   };
@@ -107,6 +110,8 @@ export function legendDialog(page: Page, texts?: Texts): LegendDialog {
 
 /** The Meal Plan tab: the week's days and the chosen day's meals. */
 export interface PlanScreen extends Screen {
+  /** The strip of the week's days. */
+  readonly dayStrip: Locator;
   /** The days, each a button named by its day that shows whether it is the chosen one. */
   readonly days: Locator;
   readonly day: (name: string) => Locator;
@@ -121,9 +126,11 @@ export interface PlanScreen extends Screen {
 
 export function planScreen(page: Page, texts?: Texts): PlanScreen {
   const frame = screenOf(page, 'app-tab-plan', texts);
-  const days = frame.root.getByRole('navigation').getByRole('button');
+  const dayStrip = frame.root.getByRole('navigation');
+  const days = dayStrip.getByRole('button');
   return {
     ...frame,
+    dayStrip,
     days,
     day: (name) => frame.root.getByRole('navigation').getByRole('button', { name, exact: true }),
     meals: frame.root.getByRole('heading', { level: 2 }),
