@@ -10,7 +10,7 @@ import { signInScreen } from './support/screens/sign-in';
 import { chooseLanguage, fillSignIn, maria, signIn } from './support/sign-in';
 
 const SENT = 'Feedback has been sent';
-const feedbackTab = (page: Page) => page.locator('app-tab-feedback');
+const feedbackTab = (page: Page) => feedbackScreen(page).root;
 const textArea = (page: Page) => feedbackScreen(page).feedback;
 const send = (page: Page) => feedbackTab(page).getByRole('button', { name: /^(Send|Enviar)$/ });
 
@@ -50,7 +50,7 @@ test.describe('Feedback tab', () => {
     await textArea(page).fill(text);
     await send(page).click();
     await expect(feedbackTab(page).getByText(SENT)).toBeVisible();
-    await expect(feedbackTab(page).locator('ion-textarea')).toHaveCount(0);
+    await expect(feedbackTab(page).getByRole('textbox')).toHaveCount(0);
     await expect(send(page)).toHaveCount(0);
     await expect(busyIndicator(page)).toHaveCount(0);
     expect(storedFeedback()).toContainEqual(

@@ -5,6 +5,7 @@ import { busyIndicator } from './support/screens/app';
 import { signInScreen } from './support/screens/sign-in';
 import { dialogScreen, welcomeScreen } from './support/screens/welcome';
 import { fillSignIn, Patient, signIn } from './support/sign-in';
+import { resultsScreen } from './support/screens/patient';
 
 // A new patient of each test's own, so the shared demo patients keep their handed-out passwords.
 
@@ -58,12 +59,12 @@ test('a new patient reads the terms on the way, chooses a password and is kept s
   await seeResults(page).click();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
   await expect(busyIndicator(page)).toHaveCount(0);
-  await expect(page.locator('app-tab-results')).toContainText('Peanut');
+  await expect(resultsScreen(page).root).toContainText('Peanut');
 
   // The kept session enters at the next launch without a sign-in.
   await page.reload();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
-  await expect(page.locator('app-tab-results')).toContainText('Peanut');
+  await expect(resultsScreen(page).root).toContainText('Peanut');
 });
 
 test('the new password is the one that signs in from then on, straight into the results', async ({
