@@ -6,7 +6,7 @@ import { screenOf } from './support/screens/screen';
 import { signInScreen } from './support/screens/sign-in';
 import { ana, chooseLanguage, fillSignIn, maria, signIn } from './support/sign-in';
 import { profileScreen } from './support/screens/profile';
-import { resultsScreen } from './support/screens/patient';
+import { resultsScreen } from './support/screens/results';
 
 /** Answers the sign-in request with the given reply instead of the server. */
 async function answerSignIn(page: Page, reply: object): Promise<void> {

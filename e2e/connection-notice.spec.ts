@@ -2,7 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 
 import { connectionNotice } from './support/screens/app';
 import { chooseLanguage, maria, signIn } from './support/sign-in';
-import { detailScreen, resultsScreen } from './support/screens/patient';
+import { detailScreen, resultsScreen } from './support/screens/results';
 
 const notice = (page: Page) => connectionNotice(page);
 

@@ -3,12 +3,8 @@ import { ConsoleMessage, expect, Page, test } from '@playwright/test';
 import { importPatient } from './support/patients';
 import { busyIndicator, tabButton } from './support/screens/app';
 import { formField } from './support/screens/form-fields';
-import {
-  detailScreen,
-  legendDialog,
-  reactionsScreen,
-  resultsScreen,
-} from './support/screens/patient';
+import { legendDialog, reactionsScreen } from './support/screens/reactions';
+import { detailScreen, resultsScreen } from './support/screens/results';
 import { legalScreen, profileScreen } from './support/screens/profile';
 import { screenOf } from './support/screens/screen';
 import { signInScreen } from './support/screens/sign-in';

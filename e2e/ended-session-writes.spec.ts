@@ -4,7 +4,7 @@ import { importPatient } from './support/patients';
 import { chooseLanguage, signIn } from './support/sign-in';
 import { storedValues } from './support/stored-session';
 import { profileScreen } from './support/screens/profile';
-import { resultsScreen } from './support/screens/patient';
+import { resultsScreen } from './support/screens/results';
 import { signInScreen } from './support/screens/sign-in';
 import { reportScreen } from './support/screens/history';
 

@@ -6,7 +6,7 @@ import { signInScreen } from './support/screens/sign-in';
 import { changePasswordElsewhere } from './support/server-api';
 import { chooseLanguage, fillSignIn, Patient } from './support/sign-in';
 import { SESSION_KEYS, storedValues } from './support/stored-session';
-import { resultsScreen } from './support/screens/patient';
+import { resultsScreen } from './support/screens/results';
 
 const messageRow = (page: Page) => signInScreen(page).messageRow;
 

@@ -4,7 +4,7 @@ import { expect, Page, test } from '@playwright/test';
 
 import { e2eDbPath } from './support/e2e-server';
 import { busyIndicator } from './support/screens/app';
-import { feedbackScreen } from './support/screens/patient';
+import { feedbackScreen } from './support/screens/feedback';
 import { screenOf } from './support/screens/screen';
 import { signInScreen } from './support/screens/sign-in';
 import { chooseLanguage, fillSignIn, maria, signIn } from './support/sign-in';

@@ -4,14 +4,10 @@ import { APIRequestContext, expect, Page, test } from '@playwright/test';
 
 import { busyIndicator, tabButton } from './support/screens/app';
 import { expectFieldMessages, formField } from './support/screens/form-fields';
-import {
-  detailScreen,
-  feedbackScreen,
-  legendDialog,
-  planScreen,
-  reactionsScreen,
-  resultsScreen,
-} from './support/screens/patient';
+import { feedbackScreen } from './support/screens/feedback';
+import { planScreen } from './support/screens/plan';
+import { legendDialog, reactionsScreen } from './support/screens/reactions';
+import { detailScreen, resultsScreen } from './support/screens/results';
 import { labScreen, legalScreen, profileScreen, resetScreen } from './support/screens/profile';
 import { Screen, screenOf } from './support/screens/screen';
 import { signInScreen } from './support/screens/sign-in';

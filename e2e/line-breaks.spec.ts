@@ -4,7 +4,7 @@ import { portuguese, spanish } from './support/a11y-languages';
 import { openSignIn } from './support/a11y-languages';
 import { lineBreakFaults } from './support/line-break-faults';
 import { phoneSizes } from './support/layout-faults';
-import { resultsScreen } from './support/screens/patient';
+import { resultsScreen } from './support/screens/results';
 import { maria, signIn } from './support/sign-in';
 
 // The cards' names run longest in these two languages; every phone width breaks them elsewhere.

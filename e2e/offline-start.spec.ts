@@ -3,7 +3,8 @@ import { expect, Page, test } from '@playwright/test';
 import { busyIndicator, tabButton } from './support/screens/app';
 import { screenOf } from './support/screens/screen';
 import { maria, signIn } from './support/sign-in';
-import { reactionsScreen, resultsScreen } from './support/screens/patient';
+import { reactionsScreen } from './support/screens/reactions';
+import { resultsScreen } from './support/screens/results';
 
 test.use({ serviceWorkers: 'allow' });
 

@@ -2,7 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 
 import { Language, openSignIn, portuguese, spanish } from './support/a11y-languages';
 import { busyIndicator, tabButton } from './support/screens/app';
-import { planScreen } from './support/screens/patient';
+import { planScreen } from './support/screens/plan';
 import { ana, maria, signIn } from './support/sign-in';
 
 // A Wednesday at noon, so the first selection is day 4 in any time zone.

@@ -1,7 +1,7 @@
 import { expect, Page, Request, test } from '@playwright/test';
 
 import { busyIndicator } from './support/screens/app';
-import { planScreen } from './support/screens/patient';
+import { planScreen } from './support/screens/plan';
 import { ana, maria, signIn } from './support/sign-in';
 
 const WEEK = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];

@@ -6,7 +6,7 @@ import { busyIndicator } from './support/screens/app';
 import { forgotScreen } from './support/screens/visitor';
 import { signInScreen } from './support/screens/sign-in';
 import { ana, signIn } from './support/sign-in';
-import { feedbackScreen } from './support/screens/patient';
+import { feedbackScreen } from './support/screens/feedback';
 
 const failures = [
   {

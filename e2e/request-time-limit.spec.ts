@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { importPatient } from './support/patients';
 import { busyIndicator, tabButton } from './support/screens/app';
-import { feedbackScreen } from './support/screens/patient';
+import { feedbackScreen } from './support/screens/feedback';
 import { signIn } from './support/sign-in';
 
 test('a reply that never comes ends the indicator after the time limit', async ({ page }) => {

@@ -3,7 +3,8 @@ import { expect, Page, test } from '@playwright/test';
 import { importPatient, importRetest, retest } from './support/patients';
 import { pullDown } from './support/pull-down';
 import { newResultsDot, tabButton } from './support/screens/app';
-import { reactionsScreen, resultsScreen } from './support/screens/patient';
+import { reactionsScreen } from './support/screens/reactions';
+import { resultsScreen } from './support/screens/results';
 import { signIn } from './support/sign-in';
 
 const resultsTab = (page: Page) => resultsScreen(page).root;

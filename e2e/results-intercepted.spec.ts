@@ -4,7 +4,8 @@ import signInReply from './fixtures/results-sign-in.json' with { type: 'json' };
 import reactionsList from './fixtures/results-reactions.json' with { type: 'json' };
 import { keepMadeUpSession } from './fixtures/sign-in-reply';
 import { busyIndicator, tabButton } from './support/screens/app';
-import { detailScreen, reactionsScreen, resultsScreen } from './support/screens/patient';
+import { reactionsScreen } from './support/screens/reactions';
+import { detailScreen, resultsScreen } from './support/screens/results';
 import { maria, signIn } from './support/sign-in';
 
 // Replies the real server cannot be made to give: awkward names, empty and broken lists, faults.

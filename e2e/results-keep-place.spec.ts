@@ -3,7 +3,8 @@ import { expect, Page, test } from '@playwright/test';
 import signInReply from './fixtures/results-sign-in.json' with { type: 'json' };
 import reactionsList from './fixtures/results-reactions.json' with { type: 'json' };
 import { maria, signIn } from './support/sign-in';
-import { reactionsScreen, resultsScreen } from './support/screens/patient';
+import { reactionsScreen } from './support/screens/reactions';
+import { resultsScreen } from './support/screens/results';
 
 // A refresh in the background (the app coming back to the foreground) must find the patient
 // where they were: each card on its page, each All Reactions panel open or closed as left.

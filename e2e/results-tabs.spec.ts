@@ -2,12 +2,8 @@ import { expect, Locator, Page, test } from '@playwright/test';
 
 import { enlargeText } from './support/layout-faults';
 import { busyIndicator, tabButton } from './support/screens/app';
-import {
-  detailScreen,
-  legendDialog,
-  reactionsScreen,
-  resultsScreen,
-} from './support/screens/patient';
+import { legendDialog, reactionsScreen } from './support/screens/reactions';
+import { detailScreen, resultsScreen } from './support/screens/results';
 import { maria, signIn } from './support/sign-in';
 
 const RED = 'rgb(243, 77, 69)';

@@ -15,7 +15,7 @@ import { screenOf } from './support/screens/screen';
 import { welcomeScreen } from './support/screens/welcome';
 import { maria, signIn } from './support/sign-in';
 import { storedValues } from './support/stored-session';
-import { feedbackScreen } from './support/screens/patient';
+import { feedbackScreen } from './support/screens/feedback';
 import { profileScreen, resetScreen } from './support/screens/profile';
 
 // The forms of a signed-in patient, with every kind of broken reply from the server. Each

@@ -2,7 +2,8 @@ import { expect, Page, test } from '@playwright/test';
 
 import { answerInTurn, faults } from './support/faults';
 import { busyIndicator } from './support/screens/app';
-import { planScreen, reactionsScreen } from './support/screens/patient';
+import { planScreen } from './support/screens/plan';
+import { reactionsScreen } from './support/screens/reactions';
 import { labScreen, profileScreen } from './support/screens/profile';
 import { maria, signIn } from './support/sign-in';
 

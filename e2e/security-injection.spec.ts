@@ -5,13 +5,10 @@ import { keepMadeUpSession, signInReply } from './fixtures/sign-in-reply';
 import { english } from './support/languages';
 import { expectNothingRan, probe } from './support/probes';
 import { formField } from './support/screens/form-fields';
-import {
-  detailScreen,
-  feedbackScreen,
-  planScreen,
-  reactionsScreen,
-  resultsScreen,
-} from './support/screens/patient';
+import { feedbackScreen } from './support/screens/feedback';
+import { planScreen } from './support/screens/plan';
+import { reactionsScreen } from './support/screens/reactions';
+import { detailScreen, resultsScreen } from './support/screens/results';
 import { labScreen, profileScreen, resetScreen } from './support/screens/profile';
 import { screenOf } from './support/screens/screen';
 import { signInScreen } from './support/screens/sign-in';

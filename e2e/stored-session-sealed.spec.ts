@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { tabButton } from './support/screens/app';
-import { resultsScreen } from './support/screens/patient';
+import { resultsScreen } from './support/screens/results';
 import { chooseLanguage, maria, signIn } from './support/sign-in';
 import { profileScreen } from './support/screens/profile';
 

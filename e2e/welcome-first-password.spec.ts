@@ -5,7 +5,7 @@ import { busyIndicator } from './support/screens/app';
 import { signInScreen } from './support/screens/sign-in';
 import { dialogScreen, welcomeScreen } from './support/screens/welcome';
 import { fillSignIn, Patient, signIn } from './support/sign-in';
-import { resultsScreen } from './support/screens/patient';
+import { resultsScreen } from './support/screens/results';
 
 // A new patient of each test's own, so the shared demo patients keep their handed-out passwords.
 
