@@ -1,9 +1,9 @@
-import { expect, Locator, Page, test } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 
 import { importPatient } from './support/patients';
 import { busyIndicator } from './support/screens/app';
 import { signInScreen } from './support/screens/sign-in';
-import { dialogScreen, welcomeScreen } from './support/screens/welcome';
+import { dialogScreen, tick, welcomeScreen } from './support/screens/welcome';
 import { fillSignIn, Patient, signIn } from './support/sign-in';
 import { resultsScreen } from './support/screens/results';
 
@@ -16,8 +16,6 @@ const termsBox = (page: Page) => welcomeScreen(page).terms;
 const termsLink = (page: Page) => welcomeScreen(page).termsLink;
 const seeResults = (page: Page) => welcomeScreen(page).seeResults;
 const dialog = (page: Page) => dialogScreen(page, 'app-terms-modal');
-/** Taps the square of a box, away from any link in its label. */
-const tick = (box: Locator) => box.locator('.native-wrapper').click();
 
 async function reachWelcome(page: Page, patient: Patient, firstName: string): Promise<void> {
   await signIn(page, patient);
