@@ -10,6 +10,8 @@ import { signInScreen } from './support/screens/sign-in';
 import { chooseLanguage, fillSignIn, maria, signIn } from './support/sign-in';
 
 const SENT = 'Feedback has been sent';
+// The red of messages on a white screen.
+const MESSAGE_RED = 'rgb(184, 48, 30)';
 const feedbackTab = (page: Page) => feedbackScreen(page).root;
 const textArea = (page: Page) => feedbackScreen(page).feedback;
 const send = (page: Page) => feedbackTab(page).getByRole('button', { name: /^(Send|Enviar)$/ });
@@ -97,7 +99,7 @@ test.describe('Feedback tab', () => {
     await textArea(page).fill('Lovely app');
     await send(page).click();
     await expect(feedbackTab(page).getByText('Try again later')).toBeVisible();
-    await expect(feedbackTab(page).getByText('Try again later')).toHaveClass(/qelm-red/);
+    await expect(feedbackTab(page).getByText('Try again later')).toHaveCSS('color', MESSAGE_RED);
     await expect(textArea(page)).toHaveValue('Lovely app');
     await expect(busyIndicator(page)).toHaveCount(0);
 

@@ -16,6 +16,8 @@ const expectMessages = (page: Page, messages: readonly string[]) =>
   expectFieldMessages(page, 'app-reset', messages);
 const resetButton = (page: Page) => resetScreen(page).reset;
 
+// The red of messages on a white screen.
+const MESSAGE_RED = 'rgb(184, 48, 30)';
 const REQUIRED = 'This field is required';
 const MIN_LENGTH = 'Password must be at least 8 characters';
 const PATTERN =
@@ -58,7 +60,10 @@ test.describe('Password reset form', () => {
     await expectMessages(page, []);
     await resetButton(page).click();
     await expectMessages(page, [REQUIRED, REQUIRED]);
-    await expect(resetScreen(page).root.getByText(REQUIRED).first()).toHaveClass(/qelm-red/);
+    await expect(resetScreen(page).root.getByText(REQUIRED).first()).toHaveCSS(
+      'color',
+      MESSAGE_RED,
+    );
     await expect(busyIndicator(page)).toHaveCount(0);
     expect(bodies).toEqual([]);
   });
@@ -92,7 +97,7 @@ test.describe('Password reset form', () => {
     await resetButton(page).click();
     const error = resetScreen(page).root.getByText('The old password is not correct');
     await expect(error).toBeVisible();
-    await expect(error).toHaveClass(/qelm-red/);
+    await expect(error).toHaveCSS('color', MESSAGE_RED);
     await expect(busyIndicator(page)).toHaveCount(0);
     expect(bodies).toEqual([
       { oldPassword: 'Results2024', newPassword: 'Results2024', confirmPassword: 'Results2024' },

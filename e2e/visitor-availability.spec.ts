@@ -45,13 +45,14 @@ for (const [code, name] of [
     await openNotice(page);
 
     await expect(availabilityScreen(page).title).toHaveText('ZAV Availability');
-    // The name's three letters, each in a grade's colour.
+    // The name's three letters in the brand's red, orange and yellow.
     for (const [letter, colour] of [
-      ['Z', 'qelm-red'],
-      ['A', 'qelm-orange'],
-      ['V', 'qelm-yellow'],
+      ['Z', 'rgb(232, 65, 44)'],
+      ['A', 'rgb(243, 146, 0)'],
+      ['V', 'rgb(255, 204, 0)'],
     ]) {
-      await expect(availabilityScreen(page).title.getByText(letter!, { exact: true })).toHaveClass(
+      await expect(availabilityScreen(page).title.getByText(letter!, { exact: true })).toHaveCSS(
+        'color',
         colour!,
       );
     }
