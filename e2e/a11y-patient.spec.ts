@@ -1,17 +1,15 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Locator, Page, test } from '@playwright/test';
 
 import { a11yLanguages, failureReply, Language, openSignIn } from './support/a11y-languages';
 import { expectNoSeriousViolations } from './support/axe';
 import { busyIndicator, tabButton } from './support/screens/app';
-import { formField } from './support/screens/form-fields';
-import {
-  detailScreen,
-  feedbackScreen,
-  legendDialog,
-  reactionsScreen,
-  resetScreen,
-  resultsScreen,
-} from './support/screens/patient';
+import { expectFieldMessages, formField } from './support/screens/form-fields';
+import { feedbackScreen } from './support/screens/feedback';
+import { planScreen } from './support/screens/plan';
+import { legendDialog, reactionsScreen } from './support/screens/reactions';
+import { detailScreen, resultsScreen } from './support/screens/results';
+import { labScreen, legalScreen, profileScreen, resetScreen } from './support/screens/profile';
+import { reportScreen } from './support/screens/history';
 import { screenOf } from './support/screens/screen';
 import { dialogPresented } from './support/settled';
 import { ana, maria, Patient, signIn } from './support/sign-in';
@@ -24,23 +22,23 @@ async function signInIn(page: Page, language: Language, patient: Patient = maria
 }
 
 /** Opens a tab and waits until `ready` shows and nothing is busy any more. */
-async function openTab(page: Page, tab: string, ready: string): Promise<void> {
+async function openTab(page: Page, tab: string, ready: Locator): Promise<void> {
   await tabButton(page, tab).click();
   await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
-  await expect(page.locator(ready).first()).toBeVisible();
+  await expect(ready.first()).toBeVisible();
   await expect(busyIndicator(page)).toHaveCount(0);
 }
 
 /** Opens a row of the Profile tab and waits until `ready` shows and nothing is busy any more. */
-async function openProfileRow(page: Page, row: string, ready: string): Promise<void> {
-  await page.locator('app-tab-profile').getByText(row, { exact: true }).click();
-  await expect(page.locator(ready).first()).toBeVisible();
+async function openProfileRow(page: Page, row: string, ready: Locator): Promise<void> {
+  await profileScreen(page).rows.getByText(row, { exact: true }).click();
+  await expect(ready.first()).toBeVisible();
   await expect(busyIndicator(page)).toHaveCount(0);
 }
 
 async function goBack(page: Page, screen: string): Promise<void> {
   await screenOf(page, screen).back.click();
-  await expect(page.locator(screen)).toHaveCount(0);
+  await expect(screenOf(page, screen).root).toHaveCount(0);
 }
 
 for (const language of a11yLanguages) {
@@ -60,7 +58,7 @@ for (const language of a11yLanguages) {
           page.getByRole('tab', { name: language.texts[key], exact: true }),
         ).toBeVisible();
       }
-      const severe = page.locator('app-tab-results [data-level="Level4"]');
+      const severe = resultsScreen(page).card('Level4');
       await severe.getByRole('button', { name: `${language.texts['4_REACTIONS']} ↓` }).click();
       await expect(
         severe.getByRole('button', { name: `${language.texts['4_REACTIONS']} ↑` }),
@@ -69,7 +67,7 @@ for (const language of a11yLanguages) {
 
       // The detail in each grade colour; white on the yellow is the hardest to read.
       for (const level of ['Level4', 'Level3', 'Level2']) {
-        await page.locator(`app-tab-results [data-level="${level}"] a.food`).first().click();
+        await resultsScreen(page).card(level).getByRole('link').first().click();
         await expect(detailScreen(page).headings).toHaveCount(4);
         await expectNoSeriousViolations(page);
         await goBack(page, 'app-results-detail');
@@ -78,42 +76,46 @@ for (const language of a11yLanguages) {
 
     test('All Reactions with an open panel, and its legend dialog', async ({ page }) => {
       await signInIn(page, language);
-      await openTab(page, 'tab-reactions', 'app-tab-reactions .panel-header');
-      const reactions = page.locator('app-tab-reactions');
-      await reactionsScreen(page).closedHeaders.first().click();
+      const reactions = reactionsScreen(page, language.texts);
+      await openTab(page, 'tab-reactions', reactions.headers);
+      await reactions.closedHeaders.first().click();
       await expect(reactionsScreen(page).entries.first()).toBeVisible();
       await expectNoSeriousViolations(page);
 
       const opened = dialogPresented(page);
-      await reactions.getByRole('button', { name: language.texts['LEGENDS_MODAL_TITLE'] }).click();
+      await reactions.legendButton.click();
       await opened;
-      const legend = page.locator('ion-modal app-legend-modal');
-      await expect(legendDialog(page).grades).toHaveCount(5);
+      const legend = legendDialog(page, language.texts);
+      await expect(legend.grades).toHaveCount(5);
       await expectNoSeriousViolations(page);
-      await legend.getByRole('button', { name: language.texts['CANCEL_BUTTON'] }).click();
-      await expect(legend).toHaveCount(0);
+      await legend.close.click();
+      await expect(legend.root).toHaveCount(0);
     });
 
     test('Meal Plan with a plan', async ({ page }) => {
       await signInIn(page, language);
-      await openTab(page, 'tab-plan', 'app-tab-plan ion-card');
+      await openTab(page, 'tab-plan', planScreen(page).mealCards);
       await expectNoSeriousViolations(page);
     });
 
     test('Meal Plan without a plan', async ({ page }) => {
       await signInIn(page, language, ana);
-      await openTab(page, 'tab-plan', 'app-tab-plan .coming-soon');
+      await openTab(page, 'tab-plan', planScreen(page).comingSoon);
       await expectNoSeriousViolations(page);
     });
 
     test('Feedback with its message and error row', async ({ page }) => {
       await signInIn(page, language);
-      await openTab(page, 'tab-feedback', 'app-tab-feedback ion-textarea');
-      const feedback = page.locator('app-tab-feedback');
+      await openTab(page, 'tab-feedback', feedbackScreen(page).feedback);
       await expectNoSeriousViolations(page);
 
       await feedbackScreen(page).send.click();
-      await expect(feedback.locator('.field-message')).toHaveCount(1);
+      await expectFieldMessages(
+        page,
+        'app-tab-feedback',
+        [language.texts['THIS_FIELD_IS_REQUIRED_TITLE']],
+        language.texts,
+      );
       await expectNoSeriousViolations(page);
 
       await page.route('**/api/v1/send-feedback?*', (route) => route.fulfill(failureReply));
@@ -128,23 +130,27 @@ for (const language of a11yLanguages) {
 
     test('Profile, Lab Information, Terms and Privacy', async ({ page }) => {
       await signInIn(page, language);
-      await openTab(page, 'tab-profile', 'app-tab-profile .facts');
+      await openTab(page, 'tab-profile', profileScreen(page).fact('PATIENT_ID_LABEL'));
       await expectNoSeriousViolations(page);
 
-      await openProfileRow(page, language.texts['LAB_INFORMATION_BUTTON'], 'app-lab .address');
+      await openProfileRow(
+        page,
+        language.texts['LAB_INFORMATION_BUTTON'],
+        labScreen(page).addressLines,
+      );
       await expectNoSeriousViolations(page);
       await goBack(page, 'app-lab');
 
-      await openProfileRow(page, language.texts['RESULTS_REPORT_BUTTON'], 'app-report');
-      await expect(page.locator('app-report .report-category').first()).toBeVisible();
+      await openProfileRow(page, language.texts['RESULTS_REPORT_BUTTON'], reportScreen(page).root);
+      await expect(reportScreen(page).root.getByRole('table').first()).toBeVisible();
       await expectNoSeriousViolations(page);
       await goBack(page, 'app-report');
 
       for (const [row, screen] of [
         ['TERMS_AND_CONDITIONS_BUTTON', 'app-terms'],
         ['PRIVACY_POLICY_BUTTON', 'app-privacy'],
-      ]) {
-        await openProfileRow(page, language.texts[row], `${screen} h2`);
+      ] as const) {
+        await openProfileRow(page, language.texts[row], legalScreen(page, screen).headings);
         await expectNoSeriousViolations(page);
         await goBack(page, screen);
       }
@@ -152,13 +158,13 @@ for (const language of a11yLanguages) {
 
     test('Reset Password with its messages and error row', async ({ page }) => {
       await signInIn(page, language);
-      await openTab(page, 'tab-profile', 'app-tab-profile .facts');
-      await openProfileRow(page, language.texts['RESET_PASSWORD_BUTTON'], 'app-reset ion-content');
-      const reset = page.locator('app-reset');
+      await openTab(page, 'tab-profile', profileScreen(page).fact('PATIENT_ID_LABEL'));
+      await openProfileRow(page, language.texts['RESET_PASSWORD_BUTTON'], resetScreen(page).body);
       await expectNoSeriousViolations(page);
 
       await resetScreen(page).reset.click();
-      await expect(reset.locator('.field-message')).toHaveCount(2);
+      const required = language.texts['THIS_FIELD_IS_REQUIRED_TITLE'];
+      await expectFieldMessages(page, 'app-reset', [required, required], language.texts);
       await expectNoSeriousViolations(page);
 
       await page.route('**/api/v1/reset-password?*', (route) => route.fulfill(failureReply));

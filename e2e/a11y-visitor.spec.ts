@@ -10,6 +10,7 @@ import { availabilityScreen, forgotScreen, signUpScreen } from './support/screen
 import { welcomeScreen } from './support/screens/welcome';
 import { dialogPresented } from './support/settled';
 import { fillSignIn, maria, signIn } from './support/sign-in';
+import { legalScreen } from './support/screens/profile';
 
 const field = (page: Page, screen: string, name: string) => formField(page, screen, name);
 
@@ -92,6 +93,7 @@ for (const language of a11yLanguages) {
       await expect(page.getByRole('dialog', { name: busyName })).toBeVisible();
       answer();
       await expect(busyIndicator(page)).toHaveCount(0);
+      // The page's language is the document's attribute, by which a screen reader reads it.
       await expect(page.locator('html')).toHaveAttribute('lang', language.code);
     });
 
@@ -151,11 +153,11 @@ for (const language of a11yLanguages) {
       const termsOpened = dialogPresented(page);
       await welcomeScreen(page).termsLink.click();
       await termsOpened;
-      const dialog = page.locator('ion-modal app-terms-modal');
-      await expect(dialog.locator('app-legal-sections h2').first()).toBeVisible();
+      const dialog = legalScreen(page, 'app-terms-modal', language.texts);
+      await expect(dialog.headings.first()).toBeVisible();
       await expectNoSeriousViolations(page);
-      await dialog.getByRole('button', { name: language.texts['CANCEL_BUTTON'] }).click();
-      await expect(dialog).toHaveCount(0);
+      await dialog.button('CANCEL_BUTTON').click();
+      await expect(dialog.root).toHaveCount(0);
     });
   });
 }

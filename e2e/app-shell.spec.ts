@@ -1,12 +1,12 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { keepMadeUpSession, signInReply } from './fixtures/sign-in-reply';
-import { tabButton } from './support/screens/app';
+import { tabBar, tabButton } from './support/screens/app';
 import { screenOf } from './support/screens/screen';
 import { signInScreen } from './support/screens/sign-in';
 import { ana, chooseLanguage, fillSignIn, maria, signIn } from './support/sign-in';
-
-const tabBar = (page: Page) => page.locator('ion-tab-bar');
+import { profileScreen } from './support/screens/profile';
+import { resultsScreen } from './support/screens/results';
 
 /** Answers the sign-in request with the given reply instead of the server. */
 async function answerSignIn(page: Page, reply: object): Promise<void> {
@@ -32,7 +32,7 @@ test('a kept session goes straight into the Results tab at the next launch', asy
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
-  await expect(tabBar(page).locator('ion-tab-button')).toHaveCount(5);
+  await expect(tabBar(page).getByRole('tab')).toHaveCount(5);
 });
 
 test('a kept session of a patient without an own password leads to the welcome screen', async ({
@@ -61,20 +61,20 @@ test('the chosen language survives a reload and a log-out', async ({ page }) => 
   await expect(signInScreen(page).signIn).toHaveAccessibleName('Iniciar sesión');
   await page.reload();
   await expect(signInScreen(page).signIn).toHaveAccessibleName('Iniciar sesión');
-  await expect(page.locator('app-login button.language .current')).toHaveText('Español');
+  await expect(signInScreen(page).language.getByText('Español', { exact: true })).toBeVisible();
 
   await fillSignIn(page, maria);
   await signInScreen(page).signIn.click();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
   await tabButton(page, 'tab-profile').click();
-  await page.locator('app-tab-profile').getByText('Cerrar sesión').click();
+  await profileScreen(page).rows.getByText('Cerrar sesión').click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(signInScreen(page).signIn).toHaveAccessibleName('Iniciar sesión');
 });
 
 test('each tab keeps its own stack', async ({ page }) => {
   await signIn(page, maria);
-  await page.locator('app-tab-results').getByText('Wheat / Gluten >').click();
+  await resultsScreen(page).root.getByText('Wheat / Gluten >').click();
   await expect(page).toHaveURL(/\/tabs\/tab-results\/details\/Level4\/Wheat%20%2F%20Gluten$/);
 
   await tabButton(page, 'tab-profile').click();

@@ -1,26 +1,27 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { screenOf } from './support/screens/screen';
+import { connectionNotice } from './support/screens/app';
 import { chooseLanguage, maria, signIn } from './support/sign-in';
+import { detailScreen, resultsScreen } from './support/screens/results';
 
-const notice = (page: Page) => page.locator('app-connection-notice');
+const notice = (page: Page) => connectionNotice(page);
 
 test('a slim notice tells while the phone is offline and goes when it is back', async ({
   page,
   context,
 }) => {
   await signIn(page, maria);
-  const detail = page.locator('app-results-detail');
+  const detail = detailScreen(page).root;
   // Opened once online: without the service worker the screen's code is not kept for offline.
-  await page.locator('app-tab-results').getByText('Wheat / Gluten >').click();
-  await expect(screenOf(page, 'app-results-detail').title).toHaveText('Wheat / Gluten');
-  await screenOf(page, 'app-results-detail').back.click();
+  await resultsScreen(page).food('Wheat / Gluten').click();
+  await expect(detailScreen(page).title).toHaveText('Wheat / Gluten');
+  await detailScreen(page).back.click();
   await expect(detail).toHaveCount(0);
 
   await context.setOffline(true);
   await expect(notice(page)).toHaveText('You are offline. Your stored results can still be read.');
-  await page.locator('app-tab-results').getByText('Wheat / Gluten >').click();
-  await expect(screenOf(page, 'app-results-detail').title).toHaveText('Wheat / Gluten');
+  await resultsScreen(page).food('Wheat / Gluten').click();
+  await expect(detailScreen(page).title).toHaveText('Wheat / Gluten');
   await expect(notice(page)).toBeVisible();
 
   await context.setOffline(false);

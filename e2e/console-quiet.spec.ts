@@ -3,9 +3,13 @@ import { ConsoleMessage, expect, Page, test } from '@playwright/test';
 import { importPatient } from './support/patients';
 import { busyIndicator, tabButton } from './support/screens/app';
 import { formField } from './support/screens/form-fields';
+import { legendDialog, reactionsScreen } from './support/screens/reactions';
+import { detailScreen, resultsScreen } from './support/screens/results';
+import { legalScreen, profileScreen } from './support/screens/profile';
 import { screenOf } from './support/screens/screen';
 import { signInScreen } from './support/screens/sign-in';
-import { forgotScreen, signUpScreen } from './support/screens/visitor';
+import { availabilityScreen, forgotScreen, signUpScreen } from './support/screens/visitor';
+import { welcomeScreen } from './support/screens/welcome';
 import { chooseLanguage, signIn } from './support/sign-in';
 
 /** Playwright's own note that it blocks the service worker, not the app's. */
@@ -25,16 +29,16 @@ function listen(page: Page): string[] {
 
 async function openTab(page: Page, tab: string, screen: string): Promise<void> {
   await tabButton(page, tab).click();
-  await expect(page.locator(`${screen} ion-content`)).toBeVisible();
+  await expect(screenOf(page, screen).body).toBeVisible();
   await expect(busyIndicator(page)).toHaveCount(0);
 }
 
 async function openProfileRow(page: Page, row: string, screen: string): Promise<void> {
-  await page.locator('app-tab-profile').getByText(row, { exact: true }).click();
-  await expect(page.locator(`${screen} ion-content`)).toBeVisible();
+  await profileScreen(page).rows.getByText(row, { exact: true }).click();
+  await expect(screenOf(page, screen).body).toBeVisible();
   await expect(busyIndicator(page)).toHaveCount(0);
   await screenOf(page, screen).back.click();
-  await expect(page.locator(screen)).toHaveCount(0);
+  await expect(screenOf(page, screen).root).toHaveCount(0);
 }
 
 test('the visitor screens log nothing', async ({ page }) => {
@@ -44,13 +48,13 @@ test('the visitor screens log nothing', async ({ page }) => {
   await chooseLanguage(page, 'Español');
   await chooseLanguage(page, 'English');
   await signInScreen(page).birthDate.click();
-  await expect(page.locator('ion-modal.birth-date-modal')).toBeVisible();
+  await expect(signInScreen(page).dateWheels).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.locator('ion-modal.birth-date-modal')).toBeHidden();
+  await expect(signInScreen(page).dateWheels).toBeHidden();
 
   await signInScreen(page).forgotLink.click();
   await forgotScreen(page).send.click();
-  await expect(page.locator('app-forgot .field-message')).toHaveText('This field is required');
+  await expect(forgotScreen(page).email).toHaveAccessibleDescription('This field is required');
   await screenOf(page, 'app-forgot').back.click();
 
   await signInScreen(page).signUpLink.click();
@@ -60,7 +64,7 @@ test('the visitor screens log nothing', async ({ page }) => {
   await field('email').fill(`quiet.${Date.now()}@example.com`);
   await signUpScreen(page).send.click();
   await expect(screenOf(page, 'app-zav-availability').title).toHaveText('ZAV Availability');
-  await page.locator('app-zav-availability').getByRole('link', { name: 'Back' }).click();
+  await availabilityScreen(page).backLink.click();
   await expect(signInScreen(page).signIn).toBeVisible();
 
   expect(logged).toEqual([]);
@@ -69,12 +73,13 @@ test('the visitor screens log nothing', async ({ page }) => {
 test('the welcome screen and its terms dialog log nothing', async ({ page }) => {
   const logged = listen(page);
   await signIn(page, importPatient({ codeUsed: false }));
-  const welcome = page.locator('app-welcome');
-  await welcome.getByRole('link', { name: 'Terms and Conditions' }).click();
-  await expect(page.locator('app-terms-modal h2').first()).toBeVisible();
-  await page.locator('app-terms-modal').getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.locator('app-terms-modal')).toHaveCount(0);
-  await welcome.getByRole('button', { name: 'Log Out' }).click();
+  const welcome = welcomeScreen(page);
+  await welcome.termsLink.click();
+  const terms = legalScreen(page, 'app-terms-modal');
+  await expect(terms.headings.first()).toBeVisible();
+  await terms.button('CANCEL_BUTTON').click();
+  await expect(terms.root).toHaveCount(0);
+  await welcome.logOut.click();
   await expect(signInScreen(page).signIn).toBeVisible();
   expect(logged).toEqual([]);
 });
@@ -82,17 +87,17 @@ test('the welcome screen and its terms dialog log nothing', async ({ page }) => 
 test('every patient screen and the legend log nothing', async ({ page }) => {
   const logged = listen(page);
   await signIn(page, importPatient());
-  await expect(page.locator('app-tab-results')).toContainText('Peanut');
-  await page.locator('app-tab-results').getByText('Peanut').first().click();
-  await expect(screenOf(page, 'app-results-detail').title).toHaveText('Peanut');
-  await screenOf(page, 'app-results-detail').back.click();
-  await expect(page.locator('app-results-detail')).toHaveCount(0);
+  await expect(resultsScreen(page).food('Peanut')).toBeVisible();
+  await resultsScreen(page).food('Peanut').click();
+  await expect(detailScreen(page).title).toHaveText('Peanut');
+  await detailScreen(page).back.click();
+  await expect(detailScreen(page).root).toHaveCount(0);
 
   await openTab(page, 'tab-reactions', 'app-tab-reactions');
-  await page.locator('app-tab-reactions').getByRole('button', { name: 'Legend' }).click();
-  await expect(screenOf(page, 'app-legend-modal').title).toHaveText('Legend');
-  await page.locator('app-legend-modal').getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.locator('app-legend-modal')).toHaveCount(0);
+  await reactionsScreen(page).legendButton.click();
+  await expect(legendDialog(page).title).toHaveText('Legend');
+  await legendDialog(page).close.click();
+  await expect(legendDialog(page).root).toHaveCount(0);
 
   await openTab(page, 'tab-plan', 'app-tab-plan');
   await openTab(page, 'tab-feedback', 'app-tab-feedback');
@@ -101,7 +106,7 @@ test('every patient screen and the legend log nothing', async ({ page }) => {
   await openProfileRow(page, 'Terms & Conditions', 'app-terms');
   await openProfileRow(page, 'Privacy Policy', 'app-privacy');
   await openProfileRow(page, 'Reset Password', 'app-reset');
-  await page.locator('app-tab-profile').getByText('Log Out', { exact: true }).click();
+  await profileScreen(page).row('LOG_OUT_BUTTON').click();
   await expect(signInScreen(page).signIn).toBeVisible();
   expect(logged).toEqual([]);
 });

@@ -3,6 +3,10 @@ import { expect, Page, Response, Route, test } from '@playwright/test';
 import { importPatient } from './support/patients';
 import { chooseLanguage, signIn } from './support/sign-in';
 import { storedValues } from './support/stored-session';
+import { profileScreen } from './support/screens/profile';
+import { resultsScreen } from './support/screens/results';
+import { signInScreen } from './support/screens/sign-in';
+import { reportScreen } from './support/screens/history';
 
 // Whatever arrives for a session that has ended, and whichever screen asked for it, nothing of
 // it is stored: after a log-out or an ended session the store holds the language alone.
@@ -48,7 +52,7 @@ async function expectOnlyLanguageStored(page: Page): Promise<void> {
 
 async function logOut(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /^My Profile/ }).click();
-  await page.locator('app-tab-profile').getByText('Log Out', { exact: true }).click();
+  await profileScreen(page).rows.getByText('Log Out', { exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
 }
 
@@ -65,7 +69,7 @@ for (const [refused, replied] of [
   }) => {
     await signIn(page, importPatient());
     await expect(page).toHaveURL(/\/tabs\/tab-results$/);
-    await expect(page.locator('app-tab-results').getByText('Peanut >')).toBeVisible();
+    await expect(resultsScreen(page).root.getByText('Peanut >')).toBeVisible();
 
     // Both requests wait for each other; then the refusal comes first and the reply right after.
     let answerRefused!: () => Promise<void>;
@@ -83,14 +87,14 @@ for (const [refused, replied] of [
     await other.release();
 
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('app-login app-error-row')).toHaveText(ENDED);
+    await expect(signInScreen(page).messageRow).toHaveText(ENDED);
     await expectOnlyLanguageStored(page);
   });
 }
 
 async function openReport(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /^My Profile/ }).click();
-  await page.locator('app-tab-profile').getByText('Results report', { exact: true }).click();
+  await profileScreen(page).rows.getByText('Results report', { exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/tab-profile\/report$/);
 }
 
@@ -117,13 +121,13 @@ for (const { kind, patterns, start } of heldRequests) {
   test(`a log-out during ${kind} stores nothing of what arrives after`, async ({ page }) => {
     await signIn(page, importPatient({ keepSigned: true }));
     await expect(page).toHaveURL(/\/tabs\/tab-results$/);
-    await expect(page.locator('app-tab-results').getByText('Peanut >')).toBeVisible();
+    await expect(resultsScreen(page).root.getByText('Peanut >')).toBeVisible();
 
     const held = await Promise.all(patterns.map((pattern) => hold(page, pattern)));
     await start(page);
     await Promise.all(held.map((request) => request.arrived));
     if (page.url().endsWith('/report')) {
-      await page.locator('app-report ion-back-button').click();
+      await reportScreen(page).back.click();
     }
     await logOut(page);
     const replies = await Promise.all(held.map((request) => request.release()));

@@ -1,13 +1,14 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { importPatient } from './support/patients';
-import { busyIndicator, tabButton } from './support/screens/app';
+import { busyIndicator, tabBar, tabButton } from './support/screens/app';
 import { signInScreen } from './support/screens/sign-in';
 import { changePasswordElsewhere } from './support/server-api';
 import { chooseLanguage, fillSignIn, Patient } from './support/sign-in';
 import { SESSION_KEYS, storedValues } from './support/stored-session';
+import { resultsScreen } from './support/screens/results';
 
-const messageRow = (page: Page) => page.locator('app-login app-error-row');
+const messageRow = (page: Page) => signInScreen(page).messageRow;
 
 async function signInInPortuguese(page: Page, patient: Patient): Promise<void> {
   await page.goto('/login');
@@ -21,7 +22,7 @@ async function expectEndedOnPhone(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
   await expect(messageRow(page)).toHaveText('Sua sessão terminou. Entre novamente.');
   await expect(signInScreen(page).signIn).toHaveAccessibleName('Entrar');
-  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  await expect(tabBar(page)).toHaveCount(0);
   await expect
     .poll(async () => Object.keys(await storedValues(page)).filter((k) => k !== 'language'))
     .toEqual([]);
@@ -58,7 +59,7 @@ test('a request without a reply leaves the session as it is', async ({ page }) =
   await expect(busyIndicator(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/tabs\/tab-reactions$/);
   await tabButton(page, 'tab-results').click();
-  await expect(page.locator('app-tab-results')).toContainText('Peanut');
+  await expect(resultsScreen(page).root).toContainText('Peanut');
   const stored = await storedValues(page);
   for (const key of SESSION_KEYS) {
     expect(stored[key]).toBeTruthy();

@@ -4,13 +4,15 @@ import { expect, Page, test } from '@playwright/test';
 
 import { e2eDbPath } from './support/e2e-server';
 import { busyIndicator } from './support/screens/app';
-import { feedbackScreen } from './support/screens/patient';
+import { feedbackScreen } from './support/screens/feedback';
 import { screenOf } from './support/screens/screen';
 import { signInScreen } from './support/screens/sign-in';
 import { chooseLanguage, fillSignIn, maria, signIn } from './support/sign-in';
 
 const SENT = 'Feedback has been sent';
-const feedbackTab = (page: Page) => page.locator('app-tab-feedback');
+// The red of messages on a white screen.
+const MESSAGE_RED = 'rgb(184, 48, 30)';
+const feedbackTab = (page: Page) => feedbackScreen(page).root;
 const textArea = (page: Page) => feedbackScreen(page).feedback;
 const send = (page: Page) => feedbackTab(page).getByRole('button', { name: /^(Send|Enviar)$/ });
 
@@ -50,7 +52,7 @@ test.describe('Feedback tab', () => {
     await textArea(page).fill(text);
     await send(page).click();
     await expect(feedbackTab(page).getByText(SENT)).toBeVisible();
-    await expect(feedbackTab(page).locator('ion-textarea')).toHaveCount(0);
+    await expect(feedbackTab(page).getByRole('textbox')).toHaveCount(0);
     await expect(send(page)).toHaveCount(0);
     await expect(busyIndicator(page)).toHaveCount(0);
     expect(storedFeedback()).toContainEqual(
@@ -97,7 +99,7 @@ test.describe('Feedback tab', () => {
     await textArea(page).fill('Lovely app');
     await send(page).click();
     await expect(feedbackTab(page).getByText('Try again later')).toBeVisible();
-    await expect(feedbackTab(page).getByText('Try again later')).toHaveClass(/qelm-red/);
+    await expect(feedbackTab(page).getByText('Try again later')).toHaveCSS('color', MESSAGE_RED);
     await expect(textArea(page)).toHaveValue('Lovely app');
     await expect(busyIndicator(page)).toHaveCount(0);
 

@@ -1,19 +1,17 @@
 import { readFileSync } from 'node:fs';
 
-import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
+import { APIRequestContext, expect, Page, test } from '@playwright/test';
 
 import { busyIndicator, tabButton } from './support/screens/app';
-import { formField } from './support/screens/form-fields';
-import {
-  detailScreen,
-  feedbackScreen,
-  legendDialog,
-  planScreen,
-  resultsScreen,
-} from './support/screens/patient';
-import { screenOf } from './support/screens/screen';
+import { expectFieldMessages, formField } from './support/screens/form-fields';
+import { feedbackScreen } from './support/screens/feedback';
+import { planScreen } from './support/screens/plan';
+import { legendDialog, reactionsScreen } from './support/screens/reactions';
+import { detailScreen, resultsScreen } from './support/screens/results';
+import { labScreen, legalScreen, profileScreen, resetScreen } from './support/screens/profile';
+import { Screen, screenOf } from './support/screens/screen';
 import { signInScreen } from './support/screens/sign-in';
-import { forgotScreen, signUpScreen } from './support/screens/visitor';
+import { availabilityScreen, forgotScreen, signUpScreen } from './support/screens/visitor';
 import { welcomeScreen } from './support/screens/welcome';
 import {
   ana,
@@ -103,14 +101,15 @@ function anyWordOf(english: Set<string>): RegExp {
 
 /** The screen shows no English word and no validator text. */
 async function expectOnlyTheLanguage(page: Page, english: Set<string>): Promise<void> {
+  // Every word on the page, whichever screen or element holds it.
   const body = page.locator('body');
   await expect(body).not.toHaveText(anyWordOf(english), { useInnerText: true });
   await expect(body).not.toHaveText(validatorText, { useInnerText: true });
 }
 
 /** The screen's title is shown whole: it wraps rather than being cut. */
-async function expectWholeTitle(screen: Locator): Promise<void> {
-  const title = screen.locator('ion-header ion-title .toolbar-title');
+async function expectWholeTitle(screen: Screen): Promise<void> {
+  const title = screen.titleBox;
   await expect(title).toBeVisible();
   await expect.poll(() => title.evaluate((box) => box.scrollWidth <= box.clientWidth)).toBe(true);
 }
@@ -122,23 +121,23 @@ async function signInAs(page: Page, patient: Patient): Promise<void> {
   await expect(busyIndicator(page)).toHaveCount(0);
 }
 
-async function openTab(page: Page, tab: string, screen: string): Promise<Locator> {
+async function openTab(page: Page, tab: string, screen: string): Promise<Screen> {
   await tabButton(page, tab).click();
   await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
   await expect(busyIndicator(page)).toHaveCount(0);
-  return page.locator(screen);
+  return screenOf(page, screen);
 }
 
-async function openProfileRow(page: Page, row: string, screen: string): Promise<Locator> {
-  await page.locator('app-tab-profile').getByText(row, { exact: true }).click();
-  await expect(page.locator(`${screen} ion-content`)).toBeVisible();
+async function openProfileRow(page: Page, row: string, screen: string): Promise<Screen> {
+  await profileScreen(page).rows.getByText(row, { exact: true }).click();
+  await expect(screenOf(page, screen).body).toBeVisible();
   await expect(busyIndicator(page)).toHaveCount(0);
-  return page.locator(screen);
+  return screenOf(page, screen);
 }
 
 async function goBack(page: Page, screen: string): Promise<void> {
   await screenOf(page, screen).back.click();
-  await expect(page.locator(screen)).toHaveCount(0);
+  await expect(screenOf(page, screen).root).toHaveCount(0);
 }
 
 // A small phone, on which the longer titles of Spanish and Portuguese meet the toolbar's edge.
@@ -159,14 +158,17 @@ for (const language of languages) {
     test.beforeEach(async ({ page }) => {
       await page.goto('/login');
       await chooseLanguage(page, language.name);
+      // The page's language is the document's attribute, by which a screen reader reads it.
       await expect(page.locator('html')).toHaveAttribute('lang', language.code);
       await expect(signInScreen(page).signIn).toHaveAccessibleName(t['SIGNIN_BUTTON']);
     });
 
     test('visitor screens, their field messages and a refused sign-in', async ({ page }) => {
-      const login = page.locator('app-login');
-      await signInScreen(page).signIn.click();
-      await expect(login.locator('.field-message')).toHaveCount(3);
+      const login = signInScreen(page, t);
+      await login.signIn.click();
+      for (const field of [login.email, login.password, login.birthDate]) {
+        await expect(field).toHaveAccessibleDescription(t['THIS_FIELD_IS_REQUIRED_TITLE']);
+      }
       await expectOnlyTheLanguage(page, english);
 
       // Day, month, year in this language.
@@ -179,8 +181,8 @@ for (const language of languages) {
       await expect(busyIndicator(page)).toHaveCount(0);
       await expectOnlyTheLanguage(page, english);
 
-      await login.getByText(t['SIGN_UP_LABEL'], { exact: true }).click();
-      const signUp = page.locator('app-signup');
+      await login.root.getByText(t['SIGN_UP_LABEL'], { exact: true }).click();
+      const signUp = signUpScreen(page, t);
       await expectWholeTitle(signUp);
       await formField(page, 'app-signup', 'firstName', t).fill('   ');
       await formField(page, 'app-signup', 'referencedBy', t).fill('x'.repeat(120));
@@ -194,38 +196,38 @@ for (const language of languages) {
       await expectOnlyTheLanguage(page, english);
       await goBack(page, 'app-signup');
 
-      await login.getByText(t['FORGOT_PASSWORD_LABEL'], { exact: true }).click();
-      const forgot = page.locator('app-forgot');
+      await login.root.getByText(t['FORGOT_PASSWORD_LABEL'], { exact: true }).click();
+      const forgot = forgotScreen(page, t);
       await expectWholeTitle(forgot);
-      await forgotScreen(page).send.click();
-      await expect(forgot.locator('.field-message')).toHaveText(t['THIS_FIELD_IS_REQUIRED_TITLE']);
+      await forgot.send.click();
+      await expect(forgot.email).toHaveAccessibleDescription(t['THIS_FIELD_IS_REQUIRED_TITLE']);
       await expectOnlyTheLanguage(page, english);
       await goBack(page, 'app-forgot');
 
       // A sign-up request ends on the availability notice.
-      await login.getByText(t['SIGN_UP_LABEL'], { exact: true }).click();
+      await login.root.getByText(t['SIGN_UP_LABEL'], { exact: true }).click();
       await formField(page, 'app-signup', 'firstName', t).fill('Nora');
       await formField(page, 'app-signup', 'lastName', t).fill('Lima');
       await formField(page, 'app-signup', 'email', t).fill('nora@example.com');
       await signUpScreen(page).send.click();
-      const availability = page.locator('app-zav-availability');
-      await expect(availability).toContainText(t['ZAV_AVAILABILITY_CONTENT_1']);
+      const availability = availabilityScreen(page, t);
+      await expect(availability.root).toContainText(t['ZAV_AVAILABILITY_CONTENT_1']);
       await expectWholeTitle(availability);
       await expectOnlyTheLanguage(page, english);
     });
 
     test('welcome screen and its terms dialog', async ({ page }) => {
       await signInAs(page, john);
-      const welcome = page.locator('app-welcome');
+      const welcome = welcomeScreen(page, t);
       await expectWholeTitle(welcome);
-      await welcomeScreen(page).seeResults.click();
-      await expect(welcome.locator('.field-message').first()).toBeVisible();
+      await welcome.seeResults.click();
+      await expectFieldMessages(page, 'app-welcome', [t['THIS_FIELD_IS_REQUIRED_TITLE']], t);
       await expectOnlyTheLanguage(page, english);
 
       await welcomeScreen(page).termsLink.click();
-      const dialog = page.locator('ion-modal app-terms-modal');
+      const dialog = legalScreen(page, 'app-terms-modal', t);
       await expectWholeTitle(dialog);
-      await expect(dialog.locator('h2').first()).toHaveText(t['SCOPE_OF_THESE_TERMS_TITLE']);
+      await expect(dialog.headings.first()).toHaveText(t['SCOPE_OF_THESE_TERMS_TITLE']);
       await expectOnlyTheLanguage(page, english);
     });
 
@@ -236,34 +238,34 @@ for (const language of languages) {
       ).json();
       const name: string = reply.reactions.Level4[0].name;
       await signInAs(page, maria);
-      const results = page.locator('app-tab-results');
       await expect(resultsScreen(page).cards).toHaveCount(3);
       await expectOnlyTheLanguage(page, english);
 
       // The detail screen finds the food by its name in this language.
-      const food = results.locator('[data-level="Level4"] a.food').first();
+      const food = resultsScreen(page).card('Level4').getByRole('link').first();
       await expect(food).toHaveText(`${name} >`);
       await food.click();
-      const detail = page.locator('app-results-detail');
-      await expect(screenOf(page, 'app-results-detail').title).toHaveText(name);
-      await expect(detailScreen(page).headings).toHaveCount(4);
+      const detail = detailScreen(page);
+      await expect(detail.title).toHaveText(name);
+      await expect(detail.headings).toHaveCount(4);
       await expectWholeTitle(detail);
       await expectOnlyTheLanguage(page, english);
       await goBack(page, 'app-results-detail');
 
-      const reactions = await openTab(page, 'tab-reactions', 'app-tab-reactions');
+      await openTab(page, 'tab-reactions', 'app-tab-reactions');
+      const reactions = reactionsScreen(page, t);
       // Every panel open, so every food's name is on screen; the first one starts open.
-      const headers = reactions.locator('.panel-header');
+      const headers = reactions.headers;
       await expect(headers).toHaveCount(10);
       for (let panel = 1; panel < 10; panel += 1) {
         await headers.nth(panel).click();
       }
-      await expect(reactions.locator('.panel-header[aria-expanded="false"]')).toHaveCount(0);
+      await expect(reactions.closedHeaders).toHaveCount(0);
       await expectOnlyTheLanguage(page, english);
 
-      await reactions.getByRole('button', { name: t['LEGENDS_MODAL_TITLE'] }).click();
-      const legend = page.locator('ion-modal app-legend-modal');
-      await expect(legendDialog(page).grades).toHaveCount(5);
+      await reactions.legendButton.click();
+      const legend = legendDialog(page, t);
+      await expect(legend.grades).toHaveCount(5);
       await expectWholeTitle(legend);
       await expectOnlyTheLanguage(page, english);
     });
@@ -271,7 +273,7 @@ for (const language of languages) {
     test('meal plan, feedback and its limit', async ({ page }) => {
       await signInAs(page, maria);
       const plan = await openTab(page, 'tab-plan', 'app-tab-plan');
-      await expect(plan.locator('.day .mark')).toHaveText([...language.days]);
+      await expect(planScreen(page).days).toHaveText([...language.days]);
       await expect(planScreen(page).meals.first()).toBeVisible();
       await expectWholeTitle(plan);
       for (let day = 0; day < 7; day += 1) {
@@ -284,17 +286,17 @@ for (const language of languages) {
       const feedback = await openTab(page, 'tab-feedback', 'app-tab-feedback');
       await expectWholeTitle(feedback);
       const textarea = feedbackScreen(page, t).feedback;
-      const counter = feedback.locator('#feedback-counter');
+      // The count shows under the field and is read as the field's description.
       await textarea.fill('x'.repeat(44_999));
-      await expect(counter).toBeEmpty();
+      await expect(textarea).toHaveAccessibleDescription('');
       await textarea.fill('x'.repeat(45_000));
-      await expect(counter).toHaveText(
+      await expect(textarea).toHaveAccessibleDescription(
         t['FEEDBACK_COUNTER_LABEL'].replace('{{count}}', '45000').replace('{{feedback}}', '50000'),
       );
       await textarea.fill('x'.repeat(50_001));
       await feedbackScreen(page, t).send.click();
       await expect(
-        feedback.getByText(t['FEEDBACK_MAX_LENGTH_TITLE'].replace('{{feedback}}', '50000'), {
+        feedback.root.getByText(t['FEEDBACK_MAX_LENGTH_TITLE'].replace('{{feedback}}', '50000'), {
           exact: true,
         }),
       ).toBeVisible();
@@ -304,12 +306,12 @@ for (const language of languages) {
     test('profile, lab, terms, privacy and a refused password change', async ({ page }) => {
       await signInAs(page, maria);
       const profile = await openTab(page, 'tab-profile', 'app-tab-profile');
-      await expect(profile.locator('.facts')).toBeVisible();
+      await expect(profileScreen(page, t).fact('PATIENT_ID_LABEL')).toBeVisible();
       await expectWholeTitle(profile);
       await expectOnlyTheLanguage(page, english);
 
       const lab = await openProfileRow(page, t['LAB_INFORMATION_BUTTON'], 'app-lab');
-      await expect(lab.locator('.address')).toBeVisible();
+      await expect(labScreen(page, t).addressLines.first()).toBeVisible();
       await expectWholeTitle(lab);
       await expectOnlyTheLanguage(page, english);
       await goBack(page, 'app-lab');
@@ -317,33 +319,34 @@ for (const language of languages) {
       for (const [row, screen] of [
         ['TERMS_AND_CONDITIONS_BUTTON', 'app-terms'],
         ['PRIVACY_POLICY_BUTTON', 'app-privacy'],
-      ]) {
-        const legal = await openProfileRow(page, t[row], screen);
+      ] as const) {
+        await openProfileRow(page, t[row], screen);
+        const legal = legalScreen(page, screen, t);
         await expectWholeTitle(legal);
         // Paragraphs are justified and break words by the page's language; headings are not.
-        await expect(legal.locator('.legal-paragraph').first()).toHaveCSS('hyphens', 'auto');
-        await expect(legal.locator('.legal-paragraph').first()).toHaveCSS('text-align', 'justify');
-        await expect(legal.locator('h2').first()).toHaveCSS('text-align', 'start');
+        await expect(legal.paragraphs.first()).toHaveCSS('hyphens', 'auto');
+        await expect(legal.paragraphs.first()).toHaveCSS('text-align', 'justify');
+        await expect(legal.headings.first()).toHaveCSS('text-align', 'start');
         await expectOnlyTheLanguage(page, english);
         await goBack(page, screen);
       }
 
-      const reset = await openProfileRow(page, t['RESET_PASSWORD_BUTTON'], 'app-reset');
+      await openProfileRow(page, t['RESET_PASSWORD_BUTTON'], 'app-reset');
+      const reset = resetScreen(page, t);
       await expectWholeTitle(reset);
-      const passwords = reset.locator('ion-input input');
-      await passwords.nth(0).fill('Wrong2024x');
-      await passwords.nth(1).fill('Changed2025');
-      await passwords.nth(2).fill('Changed2025');
-      await reset.locator('ion-button[type="submit"]').click();
-      await expect(reset.locator('.message-row')).not.toBeEmpty();
+      await reset.oldPassword.fill('Wrong2024x');
+      await reset.newPassword.fill('Changed2025');
+      await reset.confirmPassword.fill('Changed2025');
+      await reset.reset.click();
+      await expect(reset.messageRow).not.toBeEmpty();
       await expect(busyIndicator(page)).toHaveCount(0);
       await expectOnlyTheLanguage(page, english);
     });
 
     test('the coming-soon picture holds no words', async ({ page }) => {
       await signInAs(page, ana);
-      const plan = await openTab(page, 'tab-plan', 'app-tab-plan');
-      await expect(plan.locator('.coming-soon')).toBeVisible();
+      await openTab(page, 'tab-plan', 'app-tab-plan');
+      await expect(planScreen(page, t).comingSoon).toBeVisible();
       await expectOnlyTheLanguage(page, english);
       const picture = await page.request.get('/assets/svg/meals-coming-soon-green.svg');
       expect(await picture.text()).not.toContain('<text');

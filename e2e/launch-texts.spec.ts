@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, Page, test } from '@playwright/test';
 
-import { resultsScreen } from './support/screens/patient';
+import { resultsScreen } from './support/screens/results';
 import { signInScreen } from './support/screens/sign-in';
 import { chooseLanguage, maria, signIn } from './support/sign-in';
 

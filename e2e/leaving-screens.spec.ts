@@ -1,15 +1,18 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { importPatient } from './support/patients';
-import { busyIndicator, tabButton } from './support/screens/app';
+import { busyIndicator, tabBar, tabButton } from './support/screens/app';
 import { formField } from './support/screens/form-fields';
-import { reactionsScreen } from './support/screens/patient';
+import { reactionsScreen } from './support/screens/reactions';
+import { resultsScreen } from './support/screens/results';
 import { signInScreen } from './support/screens/sign-in';
 import { signUpScreen } from './support/screens/visitor';
 import { reactionsStatus } from './support/server-api';
 import { fillSignIn, Patient, signIn } from './support/sign-in';
+import { profileScreen } from './support/screens/profile';
+import { welcomeScreen } from './support/screens/welcome';
 
-const welcome = (page: Page) => page.locator('app-welcome');
+const welcome = (page: Page) => welcomeScreen(page).root;
 const signInButton = (page: Page) => signInScreen(page).signIn;
 
 /** Signs in through the screen and gives the token the server handed out. */
@@ -46,7 +49,7 @@ test('after log-out from the profile the old token is refused', async ({ page, r
   const token = await signInWithToken(page, importPatient());
   expect(await reactionsStatus(request, token)).toBe(200);
   await tabButton(page, 'tab-profile').click();
-  await page.locator('app-tab-profile').getByText('Log Out', { exact: true }).click();
+  await profileScreen(page).rows.getByText('Log Out', { exact: true }).click();
   await expect(signInButton(page)).toBeVisible();
   await expect.poll(() => reactionsStatus(request, token)).toBe(401);
 });
@@ -55,7 +58,7 @@ test('log-out without a connection is instant and leads to sign-in', async ({ pa
   await signIn(page, importPatient());
   await tabButton(page, 'tab-profile').click();
   // The connection goes only once the profile is shown: its code comes over the network too.
-  const logOut = page.locator('app-tab-profile').getByText('Log Out', { exact: true });
+  const logOut = profileScreen(page).rows.getByText('Log Out', { exact: true });
   await expect(logOut).toBeVisible();
   await context.setOffline(true);
   await logOut.click();
@@ -70,22 +73,22 @@ test('after a first password, Back never shows the welcome screen again', async 
   await formField(page, 'app-welcome', 'confirmPassword').fill('Chosen2026');
   await welcome(page).getByRole('button', { name: 'See Your Results' }).click();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
-  await expect(page.locator('app-tab-results')).toContainText('Peanut');
+  await expect(resultsScreen(page).root).toContainText('Peanut');
 
   await page.goBack();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
-  await expect(page.locator('app-tab-results')).toBeVisible();
+  await expect(resultsScreen(page).root).toBeVisible();
   await expect(welcome(page)).toHaveCount(0);
 });
 
 test('Back at the root of the tabs stays in the tabs', async ({ page }) => {
   await signIn(page, importPatient());
-  await expect(page.locator('app-tab-results')).toContainText('Peanut');
+  await expect(resultsScreen(page).root).toContainText('Peanut');
   await page.goBack();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
-  await expect(page.locator('app-tab-results')).toContainText('Peanut');
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
-  await expect(page.locator('app-login')).toHaveCount(0);
+  await expect(resultsScreen(page).root).toContainText('Peanut');
+  await expect(tabBar(page)).toBeVisible();
+  await expect(signInScreen(page).root).toHaveCount(0);
 });
 
 test('going back to the sign-in step from a tab keeps the tabs and what they fetched', async ({
@@ -110,7 +113,7 @@ test('going back to the sign-in step from a tab keeps the tabs and what they fet
   await tabButton(page, 'tab-results').click();
   await tabButton(page, 'tab-reactions').click();
   await expect(header).toHaveAttribute('aria-expanded', expanded);
-  await expect(page.locator('app-login')).toHaveCount(0);
+  await expect(signInScreen(page).root).toHaveCount(0);
   await expect.poll(() => reads).toBe(1);
 });
 
@@ -130,5 +133,5 @@ test('Back from the availability notice leads to sign-in, not to the filled form
   await page.goBack();
   await expect(page).toHaveURL(/\/login$/);
   await expect(signInButton(page)).toBeVisible();
-  await expect(page.locator('app-signup')).toHaveCount(0);
+  await expect(signUpScreen(page).root).toHaveCount(0);
 });

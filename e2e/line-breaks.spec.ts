@@ -4,6 +4,7 @@ import { portuguese, spanish } from './support/a11y-languages';
 import { openSignIn } from './support/a11y-languages';
 import { lineBreakFaults } from './support/line-break-faults';
 import { phoneSizes } from './support/layout-faults';
+import { resultsScreen } from './support/screens/results';
 import { maria, signIn } from './support/sign-in';
 
 // The cards' names run longest in these two languages; every phone width breaks them elsewhere.
@@ -15,7 +16,7 @@ for (const language of [spanish, portuguese]) {
       test('no result link leaves its " >" alone on a line', async ({ page }) => {
         await openSignIn(page, language);
         await signIn(page, maria);
-        const links = page.locator('app-tab-results a.food');
+        const links = resultsScreen(page).foods;
         await expect(links.first()).toBeVisible();
         await expect(links.filter({ hasText: /\s/ }).first()).toBeVisible();
         await expect.poll(() => lineBreakFaults(page)).toEqual([]);

@@ -3,6 +3,8 @@ import { expect, Page, test } from '@playwright/test';
 import { busyIndicator, tabButton } from './support/screens/app';
 import { screenOf } from './support/screens/screen';
 import { maria, signIn } from './support/sign-in';
+import { reactionsScreen } from './support/screens/reactions';
+import { resultsScreen } from './support/screens/results';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -28,13 +30,13 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
 
 test('a kept session opens offline on the stored results', async ({ page, context }) => {
   await signIn(page, maria);
-  await expect(page.locator('app-tab-results')).toContainText('Wheat / Gluten >');
+  await expect(resultsScreen(page).root).toContainText('Wheat / Gluten >');
   await waitForOfflineCopy(page);
 
   await context.setOffline(true);
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
-  await page.locator('app-tab-results').getByText('Wheat / Gluten >').click();
+  await resultsScreen(page).root.getByText('Wheat / Gluten >').click();
   await expect(screenOf(page, 'app-results-detail').title).toHaveText('Wheat / Gluten');
 
   // Screens that ask the server fail as they would without a connection.
@@ -44,7 +46,7 @@ test('a kept session opens offline on the stored results', async ({ page, contex
   await tabButton(page, 'tab-reactions').click();
   await failed;
   await expect(busyIndicator(page)).toHaveCount(0);
-  await expect(page.locator('app-tab-reactions')).not.toContainText('Reactions');
+  await expect(reactionsScreen(page).root).not.toContainText('Reactions');
 });
 
 test('the service worker never answers the results server', async ({ page }) => {

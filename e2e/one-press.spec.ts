@@ -3,10 +3,13 @@ import { expect, Locator, Page, test } from '@playwright/test';
 import { importPatient } from './support/patients';
 import { busyIndicator, tabButton } from './support/screens/app';
 import { formField } from './support/screens/form-fields';
-import { feedbackScreen } from './support/screens/patient';
+import { feedbackScreen } from './support/screens/feedback';
+import { legendDialog, reactionsScreen } from './support/screens/reactions';
 import { signInScreen } from './support/screens/sign-in';
 import { forgotScreen, signUpScreen } from './support/screens/visitor';
 import { fillSignIn, signIn } from './support/sign-in';
+import { legalScreen, profileScreen, resetScreen } from './support/screens/profile';
+import { welcomeScreen } from './support/screens/welcome';
 
 interface FormCase {
   readonly screen: string;
@@ -38,7 +41,7 @@ const cases: readonly FormCase[] = [
       await signIn(page, importPatient({ codeUsed: false }));
       await field(page, 'app-welcome', 'newPassword').fill('Chosen2026');
       await field(page, 'app-welcome', 'confirmPassword').fill('Chosen2026');
-      return page.locator('app-welcome').getByRole('button', { name: 'See Your Results' });
+      return welcomeScreen(page).root.getByRole('button', { name: 'See Your Results' });
     },
     outcome: (page) => expect(page).toHaveURL(/\/tabs\/tab-results$/),
   },
@@ -74,8 +77,8 @@ const cases: readonly FormCase[] = [
       const patient = importPatient();
       await signIn(page, patient);
       await tabButton(page, 'tab-profile').click();
-      await page.locator('app-tab-profile').getByText('Reset Password', { exact: true }).click();
-      const reset = page.locator('app-reset');
+      await profileScreen(page).rows.getByText('Reset Password', { exact: true }).click();
+      const reset = resetScreen(page).root;
       await field(page, 'app-reset', 'oldPassword').fill(patient.password);
       await field(page, 'app-reset', 'newPassword').fill('Fresh2026x');
       await field(page, 'app-reset', 'confirmPassword').fill('Fresh2026x');
@@ -90,7 +93,7 @@ const cases: readonly FormCase[] = [
       await signIn(page, importPatient());
       await tabButton(page, 'tab-feedback').click();
       await feedbackScreen(page).feedback.fill('Said once');
-      return page.locator('app-tab-feedback').getByRole('button', { name: 'Send' });
+      return feedbackScreen(page).root.getByRole('button', { name: 'Send' });
     },
     outcome: (page) => expect(feedbackScreen(page).thanks).toHaveText('Feedback has been sent'),
   },
@@ -114,19 +117,20 @@ test('a double click on a dialog link opens one dialog', async ({ page }) => {
   await signIn(page, importPatient());
   await tabButton(page, 'tab-reactions').click();
   await expect(busyIndicator(page)).toHaveCount(0);
-  await page.locator('app-tab-reactions').getByRole('button', { name: 'Legend' }).dblclick();
-  const legend = page.locator('ion-modal app-legend-modal');
-  await expect(legend).toBeVisible();
-  await expect(page.locator('app-legend-modal')).toHaveCount(1);
-  await legend.getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.locator('app-legend-modal')).toHaveCount(0);
+  await reactionsScreen(page).legendButton.dblclick();
+  const legend = legendDialog(page);
+  await expect(legend.root).toBeVisible();
+  await expect(legend.root).toHaveCount(1);
+  await legend.close.click();
+  await expect(legend.root).toHaveCount(0);
 });
 
 test('a double click on the terms link of the welcome screen opens one dialog', async ({
   page,
 }) => {
   await signIn(page, importPatient({ codeUsed: false }));
-  await page.locator('app-welcome').getByRole('link', { name: 'Terms and Conditions' }).dblclick();
-  await expect(page.locator('ion-modal app-terms-modal')).toBeVisible();
-  await expect(page.locator('app-terms-modal')).toHaveCount(1);
+  await welcomeScreen(page).termsLink.dblclick();
+  const terms = legalScreen(page, 'app-terms-modal');
+  await expect(terms.root).toBeVisible();
+  await expect(terms.root).toHaveCount(1);
 });

@@ -1,8 +1,7 @@
 import { expect, Page, Request, test } from '@playwright/test';
 
 import { busyIndicator } from './support/screens/app';
-import { planScreen } from './support/screens/patient';
-import { screenOf } from './support/screens/screen';
+import { planScreen } from './support/screens/plan';
 import { ana, maria, signIn } from './support/sign-in';
 
 const WEEK = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -12,10 +11,10 @@ const LIGHT_GRAY = 'rgb(216, 216, 216)';
 // A Wednesday at noon, so the first selection is day 4 in any time zone.
 const WEDNESDAY = new Date(2026, 11, 23, 12, 0);
 
-const planTab = (page: Page) => page.locator('app-tab-plan');
-const day = (page: Page, name: string) => planTab(page).getByRole('button', { name, exact: true });
+const planTab = (page: Page) => planScreen(page).root;
+const day = (page: Page, name: string) => planScreen(page).day(name);
 const mealTitles = (page: Page) => planScreen(page).meals;
-const comingSoon = (page: Page) => planTab(page).getByRole('img', { name: 'no meal plan' });
+const comingSoon = (page: Page) => planScreen(page).comingSoon;
 
 /** Records the plan requests the page sends, by path. */
 function planRequests(page: Page): string[] {
@@ -47,21 +46,27 @@ async function openPlan(page: Page, patient = maria): Promise<string[]> {
 test.describe('Meal Plan tab', () => {
   test("shows maria's week with today marked and today's meals", async ({ page }) => {
     const requests = await openPlan(page);
-    const strip = planScreen(page).root.getByRole('navigation');
-    await expect(strip.getByRole('button')).toHaveText(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
+    const strip = planScreen(page).dayStrip;
+    await expect(planScreen(page).days).toHaveText(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
     for (const name of WEEK) {
       await expect(day(page, name)).toBeVisible();
     }
     await expect(strip).toHaveCSS('background-color', WHITE);
     await expect(day(page, 'Wednesday')).toHaveAttribute('aria-pressed', 'true');
-    await expect(day(page, 'Wednesday').locator('.mark')).toHaveCSS('background-color', MARK);
-    await expect(day(page, 'Wednesday').locator('.mark')).toHaveCSS('color', WHITE);
+    // The letter's round mark, which the chosen day fills.
+    const wednesday = day(page, 'Wednesday').getByText('W', { exact: true });
+    await expect(wednesday).toHaveCSS('background-color', MARK);
+    await expect(wednesday).toHaveCSS('color', WHITE);
     await expect(day(page, 'Monday')).toHaveAttribute('aria-pressed', 'false');
-    await expect(day(page, 'Monday').locator('.mark')).toHaveCSS('color', LIGHT_GRAY);
+    await expect(day(page, 'Monday').getByText('M', { exact: true })).toHaveCSS(
+      'color',
+      LIGHT_GRAY,
+    );
 
     await expect(mealTitles(page)).toHaveText(['Breakfast', 'Lunch', 'Snack', 'Dinner']);
-    const breakfast = planTab(page).locator('ion-card').first();
-    await expect(breakfast.locator('ion-card-content p')).toHaveText([
+    const breakfast = planScreen(page).mealCards.first();
+    await expect(breakfast).toHaveAccessibleName('Breakfast');
+    await expect(breakfast.getByRole('paragraph')).toHaveText([
       'Millet porridge with grapes',
       'Rooibos tea',
     ]);
@@ -69,10 +74,11 @@ test.describe('Meal Plan tab', () => {
     await expect(busyIndicator(page)).toHaveCount(0);
     expect(requests).toEqual(['/days', '/diet/4']);
 
-    await expect(planTab(page).locator('ion-content')).toHaveCSS('--background', '#4eb351');
-    await expect(planTab(page).locator('ion-toolbar')).toHaveCSS('--background', '#28a54c');
-    await expect(screenOf(page, 'app-tab-plan').title).toHaveText('Meal Plan');
-    await expect(screenOf(page, 'app-tab-plan').title).toHaveCSS('color', WHITE);
+    await expect(planScreen(page).body).toHaveCSS('--background', '#4eb351');
+    await expect(planScreen(page).background).toHaveCSS('background-color', 'rgb(78, 179, 81)');
+    await expect(planScreen(page).headerBar).toHaveCSS('background-color', 'rgb(40, 165, 76)');
+    await expect(planScreen(page).title).toHaveText('Meal Plan');
+    await expect(planScreen(page).title).toHaveCSS('color', WHITE);
   });
 
   test('fetches each day once and keeps the week across tab switches', async ({ page }) => {

@@ -6,6 +6,7 @@ import { busyIndicator } from './support/screens/app';
 import { forgotScreen } from './support/screens/visitor';
 import { signInScreen } from './support/screens/sign-in';
 import { ana, signIn } from './support/sign-in';
+import { feedbackScreen } from './support/screens/feedback';
 
 const failures = [
   {
@@ -29,7 +30,7 @@ for (const { name, language, fail } of failures) {
     await openSignIn(page, language);
     await signIn(page, importPatient());
     await page.getByRole('tab', { name: language.texts['FEEDBACK_TITLE'], exact: true }).click();
-    const feedback = page.locator('app-tab-feedback');
+    const feedback = feedbackScreen(page).root;
     const field = feedback.getByRole('textbox');
     await field.fill('¿Me oyen?');
     await fail(page);
@@ -46,14 +47,11 @@ for (const { name, language, fail } of failures) {
 
 async function askForRecovery(page: Page, language: Language, email: string): Promise<void> {
   await openSignIn(page, language);
-  await page
-    .locator('app-login')
-    .getByRole('link', { name: language.texts['FORGOT_PASSWORD_LABEL'] })
-    .click();
+  await signInScreen(page, language.texts).forgotLink.click();
   await expect(page).toHaveURL(/\/forgot$/);
-  const forgot = page.locator('app-forgot');
-  await forgot.getByRole('textbox', { name: language.texts['EMAIL_PLACEHOLDER'] }).fill(email);
-  await forgot.getByRole('button', { name: language.texts['FORGOT_PASSWORD_BUTTON'] }).click();
+  const forgot = forgotScreen(page, language.texts);
+  await forgot.email.fill(email);
+  await forgot.send.click();
 }
 
 for (const language of [english, spanish]) {
@@ -62,14 +60,11 @@ for (const language of [english, spanish]) {
   }) => {
     await askForRecovery(page, language, ana.email);
     await expect(page).toHaveURL(/\/login$/);
-    const notice = page.locator('app-login').getByRole('status');
+    const notice = signInScreen(page).root.getByRole('status');
     await expect(notice).toHaveText(language.texts['RECOVERY_MAIL_SENT']!);
 
     // It belongs to that one return: the next visit of the screen starts without it.
-    await page
-      .locator('app-login')
-      .getByRole('link', { name: language.texts['SIGN_UP_LABEL'] })
-      .click();
+    await signInScreen(page, language.texts).signUpLink.click();
     await expect(page).toHaveURL(/\/signup$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/login$/);
@@ -85,5 +80,5 @@ test('a failed recovery request leaves the sign-in screen without the notice', a
   await forgot.back.click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(signInScreen(page, english.texts).signIn).toBeVisible();
-  await expect(page.locator('app-login').getByRole('status')).toHaveText('');
+  await expect(signInScreen(page).root.getByRole('status')).toHaveText('');
 });

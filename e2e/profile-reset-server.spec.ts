@@ -3,6 +3,7 @@ import { expect, Page, test } from '@playwright/test';
 import { importPatient } from './support/patients';
 import { busyIndicator } from './support/screens/app';
 import { signIn } from './support/sign-in';
+import { profileScreen, resetScreen } from './support/screens/profile';
 
 /** The stored session as it lies in the app's store. */
 function storedSession(page: Page): Promise<Record<string, unknown>> {
@@ -35,8 +36,8 @@ test('a reset password signs in from then on and the session stays as it was', a
   expect(before['token']).toBeTruthy();
 
   await page.getByRole('tab', { name: 'My Profile' }).click();
-  await page.locator('app-tab-profile').getByText('Reset Password', { exact: true }).click();
-  const reset = page.locator('app-reset');
+  await profileScreen(page).rows.getByText('Reset Password', { exact: true }).click();
+  const reset = resetScreen(page).root;
   await reset
     .getByRole('textbox', { name: 'Your old password', exact: true })
     .fill(patient.password);
@@ -55,7 +56,7 @@ test('a reset password signs in from then on and the session stays as it was', a
   expect((await reactions).status()).toBe(200);
 
   await page.getByRole('tab', { name: 'My Profile' }).click();
-  await page.locator('app-tab-profile').getByText('Log Out', { exact: true }).click();
+  await profileScreen(page).rows.getByText('Log Out', { exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
 
   const oldSignIn = await page.request.post('/api/v1/login?appId=8&lang=en', {

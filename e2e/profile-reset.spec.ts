@@ -1,21 +1,23 @@
 import { expect, Page, Route, test } from '@playwright/test';
 
 import { busyIndicator } from './support/screens/app';
+import { expectFieldMessages } from './support/screens/form-fields';
 import { screenOf } from './support/screens/screen';
 import { maria, signIn } from './support/sign-in';
+import { profileScreen, resetScreen } from './support/screens/profile';
 
 // Every reply here is made up, so maria's password never changes.
 
-const resetScreen = (page: Page) => page.locator('app-reset');
-const field = (page: Page, name: string) =>
-  resetScreen(page).getByRole('textbox', { name, exact: true });
-const oldPassword = (page: Page) => field(page, 'Your old password');
-const newPassword = (page: Page) => field(page, 'Your New Password');
-const confirmPassword = (page: Page) => field(page, 'Retype Your New Password');
-const messages = (page: Page) => resetScreen(page).locator('.field-message');
-const resetButton = (page: Page) =>
-  resetScreen(page).getByRole('button', { name: 'Reset Password', exact: true });
+const oldPassword = (page: Page) => resetScreen(page).oldPassword;
+const newPassword = (page: Page) => resetScreen(page).newPassword;
+const confirmPassword = (page: Page) => resetScreen(page).confirmPassword;
+/** The messages under the old, the new and the repeated password; none where left out. */
+const expectMessages = (page: Page, messages: readonly string[]) =>
+  expectFieldMessages(page, 'app-reset', messages);
+const resetButton = (page: Page) => resetScreen(page).reset;
 
+// The red of messages on a white screen.
+const MESSAGE_RED = 'rgb(184, 48, 30)';
 const REQUIRED = 'This field is required';
 const MIN_LENGTH = 'Password must be at least 8 characters';
 const PATTERN =
@@ -33,7 +35,7 @@ async function openReset(page: Page, replies: Reply[] = []): Promise<{ bodies: u
   });
   await signIn(page, maria);
   await page.getByRole('tab', { name: 'My Profile' }).click();
-  await page.locator('app-tab-profile').getByText('Reset Password', { exact: true }).click();
+  await profileScreen(page).rows.getByText('Reset Password', { exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/tab-profile\/reset$/);
   return { bodies };
 }
@@ -49,16 +51,19 @@ test.describe('Password reset form', () => {
     page,
   }) => {
     const { bodies } = await openReset(page);
-    await expect(screenOf(page, 'app-reset').title).toHaveText('Reset Password');
+    await expect(resetScreen(page).title).toHaveText('Reset Password');
     await expect(
-      resetScreen(page).getByText(
+      resetScreen(page).root.getByText(
         "Let's create a new password that you will remember before you see your results.",
       ),
     ).toBeVisible();
-    await expect(messages(page)).toHaveCount(0);
+    await expectMessages(page, []);
     await resetButton(page).click();
-    await expect(messages(page)).toHaveText([REQUIRED, REQUIRED]);
-    await expect(messages(page).first()).toHaveClass(/qelm-red/);
+    await expectMessages(page, [REQUIRED, REQUIRED]);
+    await expect(resetScreen(page).root.getByText(REQUIRED).first()).toHaveCSS(
+      'color',
+      MESSAGE_RED,
+    );
     await expect(busyIndicator(page)).toHaveCount(0);
     expect(bodies).toEqual([]);
   });
@@ -67,19 +72,19 @@ test.describe('Password reset form', () => {
     const { bodies } = await openReset(page);
     await fill(page, 'Ab1', 'abcdefgh', 'abcdefgh');
     await resetButton(page).click();
-    await expect(messages(page)).toHaveText([MIN_LENGTH, PATTERN]);
+    await expectMessages(page, [MIN_LENGTH, PATTERN]);
 
     await newPassword(page).fill('        ');
-    await expect(messages(page)).toHaveText([MIN_LENGTH, PATTERN, MISMATCH]);
+    await expectMessages(page, [MIN_LENGTH, PATTERN, MISMATCH]);
 
     await oldPassword(page).fill('Results2024');
     await newPassword(page).fill('Better2025');
-    await expect(messages(page)).toHaveText([MISMATCH]);
+    await expectMessages(page, ['', '', MISMATCH]);
     await resetButton(page).click();
-    await expect(messages(page)).toHaveText([MISMATCH]);
+    await expectMessages(page, ['', '', MISMATCH]);
 
     await confirmPassword(page).fill('Better2025');
-    await expect(messages(page)).toHaveCount(0);
+    await expectMessages(page, []);
     expect(bodies).toEqual([]);
   });
 
@@ -90,9 +95,9 @@ test.describe('Password reset form', () => {
     ]);
     await fill(page, 'Results2024', 'Results2024', 'Results2024');
     await resetButton(page).click();
-    const error = resetScreen(page).getByText('The old password is not correct');
+    const error = resetScreen(page).root.getByText('The old password is not correct');
     await expect(error).toBeVisible();
-    await expect(error).toHaveClass(/qelm-red/);
+    await expect(error).toHaveCSS('color', MESSAGE_RED);
     await expect(busyIndicator(page)).toHaveCount(0);
     expect(bodies).toEqual([
       { oldPassword: 'Results2024', newPassword: 'Results2024', confirmPassword: 'Results2024' },
@@ -116,7 +121,7 @@ test.describe('Password reset form', () => {
     await fill(page, 'Results2024', 'Better2025', 'Better2025');
     await resetButton(page).click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
-    await expect(page.locator('app-reset')).toHaveCount(0);
+    await expect(resetScreen(page).root).toHaveCount(0);
     await expect(page.getByText('Your password has been changed')).toHaveCount(0);
   });
 });

@@ -1,12 +1,11 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { busyIndicator } from './support/screens/app';
+import { labScreen, profileScreen } from './support/screens/profile';
 import { screenOf } from './support/screens/screen';
 import { signInScreen } from './support/screens/sign-in';
 import { chooseLanguage, fillSignIn, maria, signIn } from './support/sign-in';
 
-const profileTab = (page: Page) => page.locator('app-tab-profile');
-const labScreen = (page: Page) => page.locator('app-lab');
 const LIGHT_GRAY = 'rgb(111, 113, 123)';
 const GRAY = 'rgb(91, 94, 107)';
 
@@ -33,21 +32,23 @@ test.describe('Profile tab', () => {
   test("shows maria's record with the dates as MM/dd/yyyy", async ({ page }) => {
     await signIn(page, maria);
     await openProfile(page);
-    const profile = profileTab(page);
-    await expect(profile.locator('ion-title')).toHaveText('My Profile');
-    await expect(profile.locator('.avatar img')).toHaveAttribute('src', 'assets/svg/profile.svg');
-    await expect(profile.locator('.name')).toHaveText('Maria, Demo');
-    await expect(profile.locator('.birth-date')).toHaveText('04/12/1985');
-    await expect(profile.locator('.email')).toHaveText('maria.demo@example.com');
-    await expect(profile.locator('.facts p')).toHaveText([
+    const profile = profileScreen(page);
+    await expect(profile.title).toHaveText('My Profile');
+    await expect(profile.picture).toHaveAttribute('src', 'assets/svg/profile.svg');
+    await expect(profile.lines).toHaveText([
+      'Maria, Demo',
+      '04/12/1985',
+      'maria.demo@example.com',
       'Patient ID: ZAV-10001',
       'Date Drawn: 11/02/2026',
       'Date Complete: 11/09/2026',
       'Doctor: Dr. Helen Carter',
     ]);
-    await expect(profile.locator('.facts .qelm-light-gray').first()).toHaveCSS('color', LIGHT_GRAY);
-    await expect(profile.locator('.facts .qelm-gray').first()).toHaveCSS('color', GRAY);
-    await expect(profile.locator('ion-item')).toHaveText([
+    await expect(profile.factLabel('PATIENT_ID_LABEL')).toHaveCSS('color', LIGHT_GRAY);
+    await expect(
+      profile.fact('PATIENT_ID_LABEL').getByText('ZAV-10001', { exact: true }),
+    ).toHaveCSS('color', GRAY);
+    await expect(profile.rows).toHaveText([
       'Lab Information',
       'Terms & Conditions',
       'Privacy Policy',
@@ -65,8 +66,8 @@ test.describe('Profile tab', () => {
     await signInScreen(page).signIn.click();
     await expect(page).toHaveURL(/\/tabs\/tab-results$/);
     await openProfile(page);
-    await expect(profileTab(page).locator('.birth-date')).toHaveText('04/12/1985');
-    await expect(profileTab(page).locator('.facts p').nth(1)).toContainText('11/02/2026');
+    await expect(profileScreen(page).birthDate).toHaveText('04/12/1985');
+    await expect(profileScreen(page).fact('DATE_DRAWN_LABEL')).toContainText('11/02/2026');
   });
 
   test('a record with odd fields still shows the rest', async ({ page }) => {
@@ -77,18 +78,21 @@ test.describe('Profile tab', () => {
       dateExamComplete: '',
       picture: '',
     });
-    const profile = profileTab(page);
-    await expect(profile.locator('.name')).toHaveText('Maria,');
+    const profile = profileScreen(page);
+    await expect(profile.name).toHaveText('Maria,');
     // The blank after the comma stays, as the full name would have it.
-    await expect(profile.locator('.name')).toHaveText(/^Maria, $/);
-    await expect(profile.locator('.birth-date')).toHaveText('');
-    await expect(profile.locator('.facts p')).toHaveText([
+    await expect(profile.name).toHaveText(/^Maria, $/);
+    await expect(profile.birthDate).toHaveText('');
+    await expect(profile.lines).toHaveText([
+      /^Maria, $/,
+      '',
+      'maria.demo@example.com',
       'Patient ID: ZAV-10001',
       'Date Drawn: 12/31/2023',
       'Date Complete:',
       'Doctor: Dr. Helen Carter',
     ]);
-    await expect(profile.locator('.avatar img')).toHaveAttribute('src', 'assets/svg/profile.svg');
+    await expect(profile.picture).toHaveAttribute('src', 'assets/svg/profile.svg');
   });
 
   test('a picture that cannot be loaded leaves the frame empty', async ({ page }) => {
@@ -109,29 +113,29 @@ test.describe('Profile tab', () => {
     await expect
       .poll(() => page.evaluate(() => (window as { pictureFailures?: number }).pictureFailures))
       .toBe(1);
-    await expect(profileTab(page).locator('.name')).toHaveText('Maria, Demo');
-    await expect(profileTab(page).locator('.avatar')).toBeVisible();
-    await expect(profileTab(page).locator('.avatar img')).toHaveCount(0);
+    await expect(profileScreen(page).name).toHaveText('Maria, Demo');
+    await expect(profileScreen(page).pictureFrame).toBeVisible();
+    await expect(profileScreen(page).picture).toHaveCount(0);
   });
 
   test('the rows open their screens and Log Out signs out at once', async ({ page }) => {
     await signIn(page, maria);
     await openProfile(page);
-    for (const [row, path] of [
-      ['Lab Information', 'lab'],
-      ['Terms & Conditions', 'terms'],
-      ['Privacy Policy', 'privacy'],
-      ['Reset Password', 'reset'],
-      ['Results report', 'report'],
-      ['My tests', 'tests'],
+    for (const [row, path, screen] of [
+      ['Lab Information', 'lab', 'app-lab'],
+      ['Terms & Conditions', 'terms', 'app-terms'],
+      ['Privacy Policy', 'privacy', 'app-privacy'],
+      ['Reset Password', 'reset', 'app-reset'],
+      ['Results report', 'report', 'app-report'],
+      ['My tests', 'tests', 'app-tests-list'],
     ]) {
-      await profileTab(page).getByText(row, { exact: true }).click();
+      await profileScreen(page).rows.getByText(row, { exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`/tabs/tab-profile/${path}$`));
       await expect(page.getByRole('tablist')).toBeVisible();
-      await page.locator(`ion-back-button:visible`).click();
+      await screenOf(page, screen).back.click();
       await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
     }
-    await profileTab(page).getByText('Log Out', { exact: true }).click();
+    await profileScreen(page).row('LOG_OUT_BUTTON').click();
     await expect(page).toHaveURL(/\/login$/);
   });
 });
@@ -140,30 +144,30 @@ test.describe('Lab information', () => {
   async function openLab(page: Page): Promise<void> {
     await signIn(page, maria);
     await openProfile(page);
-    await profileTab(page).getByText('Lab Information', { exact: true }).click();
+    await profileScreen(page).row('LAB_INFORMATION_BUTTON').click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile\/lab$/);
   }
 
   test("shows maria's lab with only the e-mail as a link", async ({ page }) => {
     await openLab(page);
     const lab = labScreen(page);
-    await expect(lab.locator('ion-title')).toHaveText('Lab Information');
-    await expect(lab.locator('address .line')).toHaveText([
+    await expect(lab.title).toHaveText('Lab Information');
+    await expect(lab.addressLines).toHaveText([
       'Northfield Clinical Laboratory',
       '1200 Example Avenue, Suite 300',
       'Springfield, IL, 62701',
       'Dr. Laura Bennett',
       'Laboratory Director',
     ]);
-    await expect(lab.locator('.block')).toHaveText([
+    await expect(lab.contacts).toHaveText([
       'Phone:(217) 555-0142',
       'Fax:(217) 555-0143',
       'E-mail:results@northfield.example.com',
       'CLIA #:14D0000001',
     ]);
-    await expect(lab.locator('.block .qelm-light-gray').first()).toHaveCSS('color', LIGHT_GRAY);
-    await expect(lab.getByRole('link')).toHaveCount(1);
-    await expect(lab.getByRole('link')).toHaveAttribute(
+    await expect(lab.contactLabel('PHONE_LABEL')).toHaveCSS('color', LIGHT_GRAY);
+    await expect(lab.body.getByRole('link')).toHaveCount(1);
+    await expect(lab.contact('EMAIL_LABEL').getByRole('link')).toHaveAttribute(
       'href',
       'mailto:results@northfield.example.com',
     );
@@ -176,11 +180,11 @@ test.describe('Lab information', () => {
       if (new URL(request.url()).pathname === '/api/v1/lab/1') requests++;
     });
     await openLab(page);
-    await expect(labScreen(page).getByText('Northfield Clinical Laboratory')).toBeVisible();
-    await screenOf(page, 'app-lab').back.click();
+    await expect(labScreen(page).root.getByText('Northfield Clinical Laboratory')).toBeVisible();
+    await labScreen(page).back.click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
-    await profileTab(page).getByText('Lab Information', { exact: true }).click();
-    await expect(labScreen(page).getByText('Northfield Clinical Laboratory')).toBeVisible();
+    await profileScreen(page).row('LAB_INFORMATION_BUTTON').click();
+    await expect(labScreen(page).root.getByText('Northfield Clinical Laboratory')).toBeVisible();
     expect(requests).toBe(2);
   });
 
@@ -198,16 +202,10 @@ test.describe('Lab information', () => {
     );
     await openLab(page);
     const lab = labScreen(page);
-    await expect(lab.locator('address .line')).toHaveText([
-      'Tiny Lab',
-      '',
-      'Springfield, , 62701',
-      '',
-      '',
-    ]);
-    await expect(lab.locator('.block.fax')).toHaveText('Fax:');
-    await expect(lab.locator('.block.clia')).toHaveText('CLIA #:');
-    await expect(lab.getByRole('link')).toHaveText('tiny@lab.example.com');
+    await expect(lab.addressLines).toHaveText(['Tiny Lab', '', 'Springfield, , 62701', '', '']);
+    await expect(lab.contact('FAX_LABEL')).toHaveText('Fax:');
+    await expect(lab.contact('CLIA_NUMBER_LABEL')).toHaveText('CLIA #:');
+    await expect(lab.body.getByRole('link')).toHaveText('tiny@lab.example.com');
   });
 
   test('a failed request shows nothing under the header', async ({ page }) => {
@@ -218,8 +216,8 @@ test.describe('Lab information', () => {
     await openLab(page);
     await failed;
     await expect(busyIndicator(page)).toHaveCount(0);
-    await expect(labScreen(page).locator('ion-content')).toHaveText('');
-    await screenOf(page, 'app-lab').back.click();
+    await expect(labScreen(page).body).toHaveText('');
+    await labScreen(page).back.click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
   });
 });

@@ -2,13 +2,13 @@ import { expect, test } from '@playwright/test';
 
 import { importPatient } from './support/patients';
 import { busyIndicator, tabButton } from './support/screens/app';
-import { feedbackScreen } from './support/screens/patient';
+import { feedbackScreen } from './support/screens/feedback';
 import { signIn } from './support/sign-in';
 
 test('a reply that never comes ends the indicator after the time limit', async ({ page }) => {
   await signIn(page, importPatient());
   await tabButton(page, 'tab-feedback').click();
-  const feedback = page.locator('app-tab-feedback');
+  const feedback = feedbackScreen(page).root;
   await feedbackScreen(page).feedback.fill('Anyone there?');
   // Held and never answered: the server never replies.
   await page.route('**/api/v1/send-feedback?*', () => undefined);

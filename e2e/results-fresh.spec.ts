@@ -3,7 +3,8 @@ import { expect, Page, test } from '@playwright/test';
 import { importPatient, importRetest, retest } from './support/patients';
 import { pullDown } from './support/pull-down';
 import { newResultsDot, tabButton } from './support/screens/app';
-import { reactionsScreen, resultsScreen } from './support/screens/patient';
+import { reactionsScreen } from './support/screens/reactions';
+import { resultsScreen } from './support/screens/results';
 import { signIn } from './support/sign-in';
 
 const resultsTab = (page: Page) => resultsScreen(page).root;
@@ -33,7 +34,7 @@ test('a retest imported while the app is open reaches the patient of a kept sess
   const notice = resultsScreen(page).newResults;
   await expect(notice).toHaveText(/New results are available\. Pull down to see them\./);
   await expect(newResultsDot(page)).toBeVisible();
-  // The words stand on the tab button's own element.
+  // The words stand on Ionic's own element of the tab button, not on the tab inside it.
   await expect(page.locator('ion-tab-button[tab="tab-results"]')).toHaveAttribute(
     'aria-label',
     'Results, new results',
@@ -81,7 +82,7 @@ test('a refresh that fails keeps the results on screen and says so', async ({ pa
   const list = page.waitForResponse((response) => response.url().includes('/reactions?'));
   await openTab(page, 'tab-reactions');
   const panels = ((await (await list).json()) as unknown[]).length;
-  const reactions = page.locator('app-tab-reactions');
+  const reactions = reactionsScreen(page).root;
   await expect(reactionsScreen(page).panels).toHaveCount(panels);
   await page.route('**/api/v1/reactions?*', (route) => route.abort('internetdisconnected'));
   await pullDown(page, reactions);

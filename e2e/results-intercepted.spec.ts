@@ -4,8 +4,8 @@ import signInReply from './fixtures/results-sign-in.json' with { type: 'json' };
 import reactionsList from './fixtures/results-reactions.json' with { type: 'json' };
 import { keepMadeUpSession } from './fixtures/sign-in-reply';
 import { busyIndicator, tabButton } from './support/screens/app';
-import { reactionsScreen } from './support/screens/patient';
-import { screenOf } from './support/screens/screen';
+import { reactionsScreen } from './support/screens/reactions';
+import { detailScreen, resultsScreen } from './support/screens/results';
 import { maria, signIn } from './support/sign-in';
 
 // Replies the real server cannot be made to give: awkward names, empty and broken lists, faults.
@@ -23,10 +23,8 @@ async function signInWith(page: Page, reply: object = signInReply): Promise<void
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
 }
 
-const resultsTab = (page: Page) => page.locator('app-tab-results');
-const detail = (page: Page) => page.locator('app-results-detail');
-const card = (page: Page, level: string) => resultsTab(page).locator(`[data-level="${level}"]`);
-const reactionsTab = (page: Page) => page.locator('app-tab-reactions');
+const detail = (page: Page) => detailScreen(page).root;
+const card = (page: Page, level: string) => resultsScreen(page).card(level);
 
 async function openReactions(page: Page): Promise<void> {
   await tabButton(page, 'tab-reactions').click();
@@ -49,8 +47,9 @@ test.describe('Results from a stored record', () => {
     await expect(severe.getByText('No results')).toHaveCount(0);
     await severe.getByRole('button', { name: '4+ Reactions: Severe Reaction ↓' }).click();
     await expect(severe.getByRole('link')).toHaveText(['Almond >']);
-    await expect(severe.locator('.column').first().getByRole('link')).toHaveText(['Almond >']);
-    await expect(severe.locator('.column').nth(1).getByRole('link')).toHaveCount(0);
+    const columns = resultsScreen(page).columns('Level4');
+    await expect(columns.first().getByRole('link')).toHaveText(['Almond >']);
+    await expect(columns.nth(1).getByRole('link')).toHaveCount(0);
     await expect(severe.getByRole('button')).toHaveCount(1);
     await severe.getByRole('button', { name: '4+ Reactions: Severe Reaction ↑' }).click();
     await expect(severe.getByRole('link')).toHaveCount(6);
@@ -70,11 +69,11 @@ test.describe('Results from a stored record', () => {
         .getByRole('link', { name: `${name} >`, exact: true })
         .click();
       await expect(page).toHaveURL(/\/tabs\/tab-results\/details\/Level4\/[^/]+$/);
-      await expect(screenOf(page, 'app-results-detail').title).toHaveText(name);
+      await expect(detailScreen(page).title).toHaveText(name);
       await expect(
         detail(page).getByText(/^Semolina$|^percent$|^hash$|^question$|^accents$|^dots$/),
       ).toBeVisible();
-      await screenOf(page, 'app-results-detail').back.click();
+      await detailScreen(page).back.click();
       await expect(page).toHaveURL(/\/tabs\/tab-results$/);
       await expect(card(page, 'Level4').getByRole('link', { name: `${name} >` })).toBeVisible();
     });
@@ -89,17 +88,11 @@ test.describe('Results from a stored record', () => {
     await high.getByRole('link', { name: 'Soy >' }).first().click();
     await expect(detail(page).getByText('later soy')).toBeVisible();
     await expect(detail(page).getByText('earlier soy')).toHaveCount(0);
-    await expect(detail(page).locator('ion-content #background-content')).toHaveCSS(
-      'background-color',
-      ORANGE,
-    );
-    await expect(detail(page).locator('ion-toolbar .toolbar-background')).toHaveCSS(
-      'background-color',
-      ORANGE,
-    );
+    await expect(detailScreen(page).background).toHaveCSS('background-color', ORANGE);
+    await expect(detailScreen(page).headerBar).toHaveCSS('background-color', ORANGE);
     await expect(detail(page).getByText('Not available')).toHaveCount(3);
 
-    await screenOf(page, 'app-results-detail').back.click();
+    await detailScreen(page).back.click();
     await high.getByRole('link', { name: 'Empty Texts >' }).click();
     await expect(detail(page).getByText('Not available')).toHaveCount(4);
   });
@@ -109,6 +102,7 @@ test.describe('Results from a stored record', () => {
     await card(page, 'Level4').getByRole('button', { name: /↓$/ }).click();
     await card(page, 'Level4').getByRole('link', { name: 'Almond >' }).click();
     await expect(detail(page).getByText('<b>not bold</b>')).toBeVisible();
+    // The point is the markup itself: none was made of the text.
     await expect(detail(page).locator('b')).toHaveCount(0);
   });
 
@@ -122,8 +116,8 @@ test.describe('Results from a stored record', () => {
     await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
     await expect(page).toHaveURL(/details\/Level4\/Nothing$/);
     await expect(detail(page)).toBeAttached();
-    await expect(detail(page).locator('ion-toolbar')).toHaveCount(0);
-    await expect(detail(page).locator('ion-content')).toHaveCount(0);
+    await expect(detailScreen(page).header).toHaveCount(0);
+    await expect(detailScreen(page).body).toHaveCount(0);
   });
 
   test('an absent level list reads as empty', async ({ page }) => {
@@ -139,14 +133,11 @@ test.describe('All Reactions with a fixed reply', () => {
     await page.route('**/api/v1/reactions?*', (route) => route.fulfill({ json: reactionsList }));
     await signInWith(page);
     await openReactions(page);
-    const tab = reactionsTab(page);
-    await expect(tab.getByRole('heading', { name: 'All 9 Reactions' })).toBeVisible();
-    await expect(tab.locator('ion-content #background-content')).toHaveCSS(
-      'background-color',
-      'rgb(242, 242, 242)',
-    );
+    const tab = reactionsScreen(page);
+    await expect(tab.root.getByRole('heading', { name: 'All 9 Reactions' })).toBeVisible();
+    await expect(tab.background).toHaveCSS('background-color', 'rgb(242, 242, 242)');
 
-    const bars = tab.locator('.panel').first().locator('.bar');
+    const bars = tab.bars(tab.panels.first());
     const expected: [string, string][] = [
       [GREEN, '20%'],
       [YELLOW, '50%'],
@@ -170,21 +161,21 @@ test.describe('All Reactions with a fixed reply', () => {
       await expect(bars.nth(i)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     }
 
-    const header = (name: string) => tab.getByRole('button', { name, exact: true });
+    const header = (name: string) => tab.root.getByRole('button', { name, exact: true });
     await expect(header('Empty')).toHaveAttribute('aria-expanded', 'false');
     await header('Empty').click();
     await expect(header('Empty')).toHaveAttribute('aria-expanded', 'true');
     await header('Listless').click();
     await expect(header('Listless')).toHaveAttribute('aria-expanded', 'true');
-    await expect(tab.locator('.panel').nth(2).locator('.entry')).toHaveCount(0);
-    await expect(tab.locator('.panel').nth(3).locator('.entry')).toHaveCount(0);
+    await expect(tab.panels.nth(2).getByRole('listitem')).toHaveCount(0);
+    await expect(tab.panels.nth(3).getByRole('listitem')).toHaveCount(0);
   });
 
   test('an empty list reads "All 0 Reactions" with no panels', async ({ page }) => {
     await page.route('**/api/v1/reactions?*', (route) => route.fulfill({ json: [] }));
     await signInWith(page);
     await openReactions(page);
-    await expect(reactionsTab(page).getByText('All 0 Reactions')).toBeVisible();
+    await expect(reactionsScreen(page).root.getByText('All 0 Reactions')).toBeVisible();
     await expect(reactionsScreen(page).panels).toHaveCount(0);
   });
 
@@ -202,7 +193,7 @@ test.describe('All Reactions with a fixed reply', () => {
       await openReactions(page);
       await expect.poll(() => requests).toBe(1);
       await expect(busyIndicator(page)).toHaveCount(0);
-      await expect(reactionsTab(page).locator('ion-content')).toHaveText('');
+      await expect(reactionsScreen(page).body).toHaveText('');
       await tabButton(page, 'tab-results').click();
       await openReactions(page);
       expect(requests).toBe(1);

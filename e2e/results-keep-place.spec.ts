@@ -3,6 +3,8 @@ import { expect, Page, test } from '@playwright/test';
 import signInReply from './fixtures/results-sign-in.json' with { type: 'json' };
 import reactionsList from './fixtures/results-reactions.json' with { type: 'json' };
 import { maria, signIn } from './support/sign-in';
+import { reactionsScreen } from './support/screens/reactions';
+import { resultsScreen } from './support/screens/results';
 
 // A refresh in the background (the app coming back to the foreground) must find the patient
 // where they were: each card on its page, each All Reactions panel open or closed as left.
@@ -37,8 +39,8 @@ async function signInWith(page: Page): Promise<Server> {
   return server;
 }
 
-const resultsTab = (page: Page) => page.locator('app-tab-results');
-const reactionsTab = (page: Page) => page.locator('app-tab-reactions');
+const resultsTab = (page: Page) => resultsScreen(page).root;
+const reactionsTab = (page: Page) => reactionsScreen(page).root;
 const severeDown = (page: Page) =>
   resultsTab(page).getByRole('button', { name: '4+ Reactions: Severe Reaction ↓' });
 const severeUp = (page: Page) =>

@@ -5,7 +5,7 @@ import { importPatient } from './support/patients';
 import { pdfText } from './support/pdf-text';
 import { tabButton } from './support/screens/app';
 import { reportScreen } from './support/screens/history';
-import { profileScreen } from './support/screens/patient';
+import { profileScreen } from './support/screens/profile';
 import { signInScreen } from './support/screens/sign-in';
 import { chooseLanguage, fillSignIn } from './support/sign-in';
 

@@ -2,8 +2,8 @@ import { expect, Locator, Page, test } from '@playwright/test';
 
 import { enlargeText } from './support/layout-faults';
 import { busyIndicator, tabButton } from './support/screens/app';
-import { legendDialog, reactionsScreen } from './support/screens/patient';
-import { screenOf } from './support/screens/screen';
+import { legendDialog, reactionsScreen } from './support/screens/reactions';
+import { detailScreen, resultsScreen } from './support/screens/results';
 import { maria, signIn } from './support/sign-in';
 
 const RED = 'rgb(243, 77, 69)';
@@ -11,9 +11,8 @@ const ORANGE = 'rgb(241, 154, 27)';
 const YELLOW = 'rgb(237, 198, 0)';
 const SWATCHES = [RED, ORANGE, YELLOW, 'rgb(144, 200, 76)', 'rgb(70, 161, 73)'];
 
-const resultsTab = (page: Page) => page.locator('app-tab-results');
-const detail = (page: Page) => page.locator('app-results-detail');
-const card = (page: Page, level: string) => resultsTab(page).locator(`[data-level="${level}"]`);
+const detail = (page: Page) => detailScreen(page).root;
+const card = (page: Page, level: string) => resultsScreen(page).card(level);
 const down = (severe: Locator) =>
   severe.getByRole('button', { name: '4+ Reactions: Severe Reaction ↓' });
 const up = (severe: Locator) =>
@@ -81,7 +80,7 @@ test.describe('Results tab', () => {
     await expect(down(severe)).toBeVisible();
     await down(severe).click();
     await expect(severe.getByRole('link')).toHaveText(shownPage(severeNames, 3));
-    await expect(severe.locator('.column').first().getByRole('link')).toHaveCount(1);
+    await expect(resultsScreen(page).columns('Level4').first().getByRole('link')).toHaveCount(1);
     await expect(down(severe)).toHaveCount(0);
     await up(severe).click();
     await up(severe).click();
@@ -99,15 +98,9 @@ test.describe('Results tab', () => {
     await wheat.click();
 
     await expect(page).toHaveURL(/\/tabs\/tab-results\/details\/Level4\/Wheat%20%2F%20Gluten$/);
-    await expect(screenOf(page, 'app-results-detail').title).toHaveText('Wheat / Gluten');
-    await expect(detail(page).locator('ion-content #background-content')).toHaveCSS(
-      'background-color',
-      RED,
-    );
-    await expect(detail(page).locator('ion-toolbar .toolbar-background')).toHaveCSS(
-      'background-color',
-      RED,
-    );
+    await expect(detailScreen(page).title).toHaveText('Wheat / Gluten');
+    await expect(detailScreen(page).background).toHaveCSS('background-color', RED);
+    await expect(detailScreen(page).headerBar).toHaveCSS('background-color', RED);
     for (const heading of [
       'Possible Cross Reactivity',
       'Where to find it',
@@ -141,7 +134,7 @@ test.describe('Results tab', () => {
 
 /** The food links of a card from top to bottom, and the words that a line break cuts in two. */
 function namesAsRead(shown: Locator): Promise<{ names: string[]; cut: string[] }> {
-  return shown.locator('a.food').evaluateAll((links) => {
+  return shown.getByRole('link').evaluateAll((links) => {
     const cut: string[] = [];
     for (const link of links) {
       // Every text of the link: the name and the arrow beside it.
@@ -172,7 +165,7 @@ test.describe('Results tab on a narrow phone with its text doubled', () => {
     await enlargeText(page, 200);
     await signIn(page, maria);
     const names = (await linkTexts(page, 'Level4')).slice(0, 6);
-    await expect(card(page, 'Level4').locator('a.food')).toHaveCount(6);
+    await expect(card(page, 'Level4').getByRole('link')).toHaveCount(6);
     await expect.poll(() => namesAsRead(card(page, 'Level4'))).toEqual({ names, cut: [] });
   });
 });
@@ -188,7 +181,7 @@ test.describe('All Reactions tab', () => {
       reactions: unknown[];
     }[];
     const count = categories.reduce((sum, category) => sum + category.reactions.length, 0);
-    const reactions = page.locator('app-tab-reactions');
+    const reactions = reactionsScreen(page).root;
     await expect(busyIndicator(page)).toHaveCount(0);
     await expect(reactions.getByRole('heading', { name: `All ${count} Reactions` })).toBeVisible();
     await expect(reactionsScreen(page).panels).toHaveCount(categories.length);
@@ -197,24 +190,24 @@ test.describe('All Reactions tab', () => {
     const header = reactions.getByRole('button', { name: first.name, exact: true });
     const opened = first.isShown === true;
     await expect(header).toHaveAttribute('aria-expanded', String(opened));
-    await expect(header.locator('ion-icon')).toHaveAttribute(
+    await expect(reactionsScreen(page).arrow(header)).toHaveAttribute(
       'name',
       opened ? 'chevron-up-outline' : 'chevron-down-outline',
     );
     await header.click();
     await expect(header).toHaveAttribute('aria-expanded', String(!opened));
-    await expect(header.locator('ion-icon')).toHaveAttribute(
+    await expect(reactionsScreen(page).arrow(header)).toHaveAttribute(
       'name',
       opened ? 'chevron-down-outline' : 'chevron-up-outline',
     );
-    await expect(reactionsScreen(page).panels.first().locator('.entry')).toHaveCount(
+    await expect(reactionsScreen(page).panels.first().getByRole('listitem')).toHaveCount(
       opened ? 0 : first.reactions.length,
     );
 
     await reactions.getByRole('button', { name: 'Legend' }).click();
-    const legend = page.locator('ion-modal app-legend-modal');
+    const legend = legendDialog(page).root;
     await expect(legend).toBeVisible();
-    await expect(screenOf(page, 'app-legend-modal').title).toHaveText('Legend');
+    await expect(legendDialog(page).title).toHaveText('Legend');
     await expect(legendDialog(page).grades).toHaveText([
       /Severe Reaction\s*4\+/,
       /High Reaction\s*3\+/,
@@ -223,7 +216,7 @@ test.describe('All Reactions tab', () => {
       /No Reaction\s*Negative/,
     ]);
     for (const [i, color] of SWATCHES.entries()) {
-      const swatch = legend.locator('.swatch').nth(i);
+      const swatch = legendDialog(page).swatches.nth(i);
       await expect(swatch).toHaveCSS('background-color', color);
       await expect(swatch).toHaveCSS('width', '20px');
       await expect(swatch).toHaveCSS('height', '20px');

@@ -11,9 +11,12 @@ import {
 import { importPatient } from './support/patients';
 import { busyIndicator } from './support/screens/app';
 import { formField } from './support/screens/form-fields';
+import { screenOf } from './support/screens/screen';
 import { welcomeScreen } from './support/screens/welcome';
 import { maria, signIn } from './support/sign-in';
 import { storedValues } from './support/stored-session';
+import { feedbackScreen } from './support/screens/feedback';
+import { profileScreen, resetScreen } from './support/screens/profile';
 
 // The forms of a signed-in patient, with every kind of broken reply from the server. Each
 // first meets a refusal with a message, so a fault that clears the row can be told from one
@@ -79,7 +82,7 @@ const forms: readonly AccountForm[] = [
     open: async (page) => {
       await signIn(page, maria);
       await page.getByRole('tab', { name: 'My Profile' }).click();
-      await page.locator('app-tab-profile').getByText('Reset Password', { exact: true }).click();
+      await profileScreen(page).rows.getByText('Reset Password', { exact: true }).click();
       await expect(page).toHaveURL(/\/tabs\/tab-profile\/reset$/);
     },
     fill: async (page) => {
@@ -89,8 +92,7 @@ const forms: readonly AccountForm[] = [
     },
     values: (page) =>
       inputValues(page, 'app-reset', ['oldPassword', 'newPassword', 'confirmPassword']),
-    send: (page) =>
-      page.locator('app-reset').getByRole('button', { name: 'Reset Password' }).click(),
+    send: (page) => resetScreen(page).reset.click(),
     readsReply: false,
     succeeded: (page) => expect(page).toHaveURL(/\/tabs\/tab-profile$/),
   },
@@ -103,19 +105,20 @@ const forms: readonly AccountForm[] = [
       await page.getByRole('tab', { name: 'Feedback' }).click();
       await expect(page).toHaveURL(/\/tabs\/tab-feedback$/);
     },
-    fill: (page) => page.locator('app-tab-feedback textarea').fill('The bars are lovely'),
-    values: async (page) => [await page.locator('app-tab-feedback textarea').inputValue()],
-    send: (page) => page.locator('app-tab-feedback').getByRole('button', { name: 'Send' }).click(),
+    fill: (page) => feedbackScreen(page).feedback.fill('The bars are lovely'),
+    values: async (page) => [await feedbackScreen(page).feedback.inputValue()],
+    send: (page) => feedbackScreen(page).send.click(),
     readsReply: false,
     succeeded: (page) =>
-      expect(page.locator('app-tab-feedback').getByText('Feedback has been sent')).toBeVisible(),
+      expect(feedbackScreen(page).root.getByText('Feedback has been sent')).toBeVisible(),
     noReplyText: 'Not sent: no connection. Your message is kept; try again.',
   },
 ];
 
 for (const form of forms) {
   test.describe(`${form.name} under a broken server`, () => {
-    const row = (page: Page) => page.locator(`${form.screen} .qelm-red:not(.field-message)`);
+    // The server's text in the screen's message row, not a field's message.
+    const row = (page: Page) => screenOf(page, form.screen).messageRow.getByRole('paragraph');
 
     for (const fault of faults) {
       const success = fault.name === NOT_JSON_SUCCESS && !form.readsReply;
@@ -154,7 +157,7 @@ for (const form of forms) {
         // A failed request leaves the session exactly as it was: no token, user or results
         // record is written, not even the same one again.
         await expect.poll(() => storedValues(page)).toEqual(storedBefore);
-        await expect(page.locator(form.screen)).toBeVisible();
+        await expect(screenOf(page, form.screen).root).toBeVisible();
       });
     }
   });

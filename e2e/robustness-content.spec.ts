@@ -2,7 +2,9 @@ import { expect, Page, test } from '@playwright/test';
 
 import { answerInTurn, faults } from './support/faults';
 import { busyIndicator } from './support/screens/app';
-import { screenOf } from './support/screens/screen';
+import { planScreen } from './support/screens/plan';
+import { reactionsScreen } from './support/screens/reactions';
+import { labScreen, profileScreen } from './support/screens/profile';
 import { maria, signIn } from './support/sign-in';
 
 // The screens that fetch what they show, with every kind of broken reply: each ends its
@@ -36,14 +38,14 @@ for (const fault of faults) {
       await openTab(page, 'All Reactions', 'tab-reactions');
       await expect.poll(requests).toBe(1);
       await expect(busy(page)).toHaveCount(0);
-      const screen = page.locator('app-tab-reactions');
-      await expect(screen.locator('.count')).toHaveCount(0);
-      await expect(screen.locator('.panel')).toHaveCount(0);
-      await expect(screen.locator('ion-content')).toHaveText('');
+      const screen = reactionsScreen(page);
+      await expect(screen.count).toHaveCount(0);
+      await expect(screen.panels).toHaveCount(0);
+      await expect(screen.body).toHaveText('');
 
       await openTab(page, 'Results', 'tab-results');
       await openTab(page, 'All Reactions', 'tab-reactions');
-      await expect(screen.locator('.panel')).toHaveCount(0);
+      await expect(screen.panels).toHaveCount(0);
       expect(requests()).toBe(1);
     });
 
@@ -56,14 +58,14 @@ for (const fault of faults) {
       await openTab(page, 'Meal Plan', 'tab-plan');
       await expect.poll(days).toBe(1);
       await expect(busy(page)).toHaveCount(0);
-      const screen = page.locator('app-tab-plan');
-      await expect(screen.getByRole('img', { name: 'no meal plan' })).toBeVisible();
-      await expect(screen.locator('.day-strip')).toHaveCount(0);
-      await expect(screen.locator('ion-card')).toHaveCount(0);
+      const screen = planScreen(page);
+      await expect(screen.comingSoon).toBeVisible();
+      await expect(screen.dayStrip).toHaveCount(0);
+      await expect(screen.mealCards).toHaveCount(0);
 
       await openTab(page, 'Results', 'tab-results');
       await openTab(page, 'Meal Plan', 'tab-plan');
-      await expect(screen.getByRole('img', { name: 'no meal plan' })).toBeVisible();
+      await expect(screen.comingSoon).toBeVisible();
       expect(days()).toBe(1);
       expect(diets()).toBe(0);
     });
@@ -73,34 +75,34 @@ for (const fault of faults) {
       const diets = await answerInTurn(page, '**/api/v1/diet/*?*', fault.answer);
       await signIn(page, maria);
       await openTab(page, 'Meal Plan', 'tab-plan');
-      const screen = page.locator('app-tab-plan');
+      const screen = planScreen(page);
       await expect.poll(diets).toBe(1);
       await expect(busy(page)).toHaveCount(0);
-      await expect(screen.locator('.day-strip button')).toHaveCount(7);
-      const wednesday = screen.getByRole('button', { name: 'Wednesday', exact: true });
+      await expect(screen.days).toHaveCount(7);
+      const wednesday = screen.day('Wednesday');
       await expect(wednesday).toHaveAttribute('aria-pressed', 'true');
-      await expect(screen.locator('ion-card')).toHaveCount(0);
-      await expect(screen.getByRole('img', { name: 'no meal plan' })).toHaveCount(0);
+      await expect(screen.mealCards).toHaveCount(0);
+      await expect(screen.comingSoon).toHaveCount(0);
 
       await wednesday.click();
       await expect.poll(diets).toBe(2);
       await expect(busy(page)).toHaveCount(0);
-      await expect(screen.locator('ion-card')).toHaveCount(0);
+      await expect(screen.mealCards).toHaveCount(0);
     });
 
     test('Lab Information stays empty and Back still returns to the profile', async ({ page }) => {
       const requests = await answerInTurn(page, '**/api/v1/lab/*?*', fault.answer);
       await signIn(page, maria);
       await openTab(page, 'My Profile', 'tab-profile');
-      await page.locator('app-tab-profile').getByText('Lab Information', { exact: true }).click();
+      await profileScreen(page).row('LAB_INFORMATION_BUTTON').click();
       await expect(page).toHaveURL(/\/tabs\/tab-profile\/lab$/);
       await expect.poll(requests).toBe(1);
       await expect(busy(page)).toHaveCount(0);
-      const screen = page.locator('app-lab');
-      await expect(screenOf(page, 'app-lab').title).toHaveText('Lab Information');
-      await expect(screen.locator('ion-content')).toHaveText('');
+      const screen = labScreen(page);
+      await expect(screen.title).toHaveText('Lab Information');
+      await expect(screen.body).toHaveText('');
 
-      await screenOf(page, 'app-lab').back.click();
+      await screen.back.click();
       await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
       expect(requests()).toBe(1);
     });

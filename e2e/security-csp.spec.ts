@@ -1,9 +1,14 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Locator, Page, test } from '@playwright/test';
 
 import { busyIndicator } from './support/screens/app';
-import { legendDialog, planScreen, reactionsScreen } from './support/screens/patient';
+import { feedbackScreen } from './support/screens/feedback';
+import { planScreen } from './support/screens/plan';
+import { legendDialog, reactionsScreen } from './support/screens/reactions';
+import { detailScreen, resultsScreen } from './support/screens/results';
+import { labScreen, legalScreen, profileScreen, resetScreen } from './support/screens/profile';
 import { screenOf } from './support/screens/screen';
 import { signInScreen } from './support/screens/sign-in';
+import { forgotScreen, signUpScreen } from './support/screens/visitor';
 import { fillSignIn, maria } from './support/sign-in';
 
 // The app served by the real server, under the server's own policy.
@@ -46,9 +51,9 @@ async function openTab(page: Page, name: string, path: string): Promise<void> {
 }
 
 /** Opens a row of the profile, waits for its screen and goes back. */
-async function visitFromProfile(page: Page, row: string, screen: string, ready: string) {
-  await page.locator('app-tab-profile').getByText(row, { exact: true }).click();
-  await expect(page.locator(`${screen} ${ready}`).first()).toBeVisible();
+async function visitFromProfile(page: Page, row: string, screen: string, ready: Locator) {
+  await profileScreen(page).rows.getByText(row, { exact: true }).click();
+  await expect(ready.first()).toBeVisible();
   await screenOf(page, screen).back.click();
   await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
 }
@@ -59,44 +64,52 @@ test('no screen breaks the content security policy', async ({ page }) => {
   await page.goto('/login');
   await expect(signInScreen(page).signIn).toBeVisible();
   for (const [link, screen] of [
-    ['/signup', 'app-signup'],
-    ['/forgot', 'app-forgot'],
-  ]) {
-    await page.locator(`app-login a[href$="${link}"]`).click();
-    await expect(page.locator(`${screen} .send-button`)).toBeVisible();
-    await screenOf(page, screen).back.click();
+    [signInScreen(page).signUpLink, signUpScreen(page)],
+    [signInScreen(page).forgotLink, forgotScreen(page)],
+  ] as const) {
+    await link.click();
+    await expect(screen.send).toBeVisible();
+    await screen.back.click();
     await expect(page).toHaveURL(/\/login$/);
   }
 
   await fillSignIn(page, maria);
   await signInScreen(page).signIn.click();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
-  const results = page.locator('app-tab-results');
-  await results.locator('[data-level="Level4"] a.food').first().click();
-  await expect(page.locator('app-results-detail .text').first()).toBeVisible();
-  await screenOf(page, 'app-results-detail').back.click();
+  await resultsScreen(page).card('Level4').getByRole('link').first().click();
+  await expect(detailScreen(page).texts.first()).toBeVisible();
+  await detailScreen(page).back.click();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
 
   await openTab(page, 'All Reactions', 'tab-reactions');
-  const reactions = page.locator('app-tab-reactions');
   await expect(reactionsScreen(page).panels.first()).toBeVisible();
-  await reactions.getByRole('button', { name: 'Legend' }).click();
-  const legend = page.locator('ion-modal app-legend-modal');
-  await expect(legendDialog(page).grades).toHaveCount(5);
-  await legend.getByRole('button', { name: 'Cancel' }).click();
-  await expect(legend).toHaveCount(0);
+  await reactionsScreen(page).legendButton.click();
+  const legend = legendDialog(page);
+  await expect(legend.grades).toHaveCount(5);
+  await legend.close.click();
+  await expect(legend.root).toHaveCount(0);
 
   await openTab(page, 'Meal Plan', 'tab-plan');
-  await expect(planScreen(page).root.getByRole('navigation')).toBeVisible();
+  await expect(planScreen(page).dayStrip).toBeVisible();
   await openTab(page, 'Feedback', 'tab-feedback');
-  await expect(page.locator('app-tab-feedback textarea')).toBeVisible();
+  await expect(feedbackScreen(page).feedback).toBeVisible();
 
   await openTab(page, 'My Profile', 'tab-profile');
-  await expect(page.locator('app-tab-profile .avatar img')).toBeVisible();
-  await visitFromProfile(page, 'Lab Information', 'app-lab', '.lab');
-  await visitFromProfile(page, 'Terms & Conditions', 'app-terms', 'ion-content');
-  await visitFromProfile(page, 'Privacy Policy', 'app-privacy', 'ion-content');
-  await visitFromProfile(page, 'Reset Password', 'app-reset', 'form');
+  await expect(profileScreen(page).picture).toBeVisible();
+  await visitFromProfile(page, 'Lab Information', 'app-lab', labScreen(page).addressLines);
+  await visitFromProfile(
+    page,
+    'Terms & Conditions',
+    'app-terms',
+    legalScreen(page, 'app-terms').headings,
+  );
+  await visitFromProfile(
+    page,
+    'Privacy Policy',
+    'app-privacy',
+    legalScreen(page, 'app-privacy').headings,
+  );
+  await visitFromProfile(page, 'Reset Password', 'app-reset', resetScreen(page).oldPassword);
   await expect(busyIndicator(page)).toHaveCount(0);
 
   expect(seen.violations).toEqual([]);

@@ -1,10 +1,15 @@
-import { expect, Page, Route, test } from '@playwright/test';
+import { expect, Locator, Page, Route, test } from '@playwright/test';
 
 import { labFields } from '../contract/api-records';
 import { keepMadeUpSession, signInReply } from './fixtures/sign-in-reply';
+import { english } from './support/languages';
 import { expectNothingRan, probe } from './support/probes';
 import { formField } from './support/screens/form-fields';
-import { planScreen } from './support/screens/patient';
+import { feedbackScreen } from './support/screens/feedback';
+import { planScreen } from './support/screens/plan';
+import { reactionsScreen } from './support/screens/reactions';
+import { detailScreen, resultsScreen } from './support/screens/results';
+import { labScreen, profileScreen, resetScreen } from './support/screens/profile';
 import { screenOf } from './support/screens/screen';
 import { signInScreen } from './support/screens/sign-in';
 import { signUpScreen } from './support/screens/visitor';
@@ -56,20 +61,20 @@ test('the results record and the user record show as text', async ({ page }) => 
     },
   });
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
-  const results = page.locator('app-tab-results');
+  const results = resultsScreen(page);
   for (const [level, name] of [
     ['Level4', probedItem.name],
     ['Level3', probe('high food')],
     ['Level2', probe('moderate food')],
   ]) {
-    await expect(results.locator(`[data-level="${level}"] a.food`)).toHaveText(`${name} >`);
+    await expect(results.card(level).getByRole('link')).toHaveText(`${name} >`);
   }
   await expectNothingRan(page);
 
-  await results.locator('[data-level="Level4"] a.food').click();
-  const detail = page.locator('app-results-detail');
-  await expect(screenOf(page, 'app-results-detail').title).toHaveText(probedItem.name);
-  await expect(detail.locator('.text')).toHaveText([
+  await results.card('Level4').getByRole('link').click();
+  const detail = detailScreen(page);
+  await expect(detail.title).toHaveText(probedItem.name);
+  await expect(detail.texts).toHaveText([
     probedItem.possibleCrossReactivity,
     probedItem.whereToFindIt,
     probedItem.otherTerms,
@@ -77,15 +82,13 @@ test('the results record and the user record show as text', async ({ page }) => 
   ]);
   await expectNothingRan(page);
 
-  await screenOf(page, 'app-results-detail').back.click();
+  await detail.back.click();
   await openTab(page, 'My Profile', 'tab-profile');
-  const profile = page.locator('app-tab-profile');
-  await expect(profile.locator('.name')).toHaveText(
-    `${probedUser.firstName}, ${probedUser.lastName}`,
-  );
-  await expect(profile.locator('.email')).toHaveText(probedUser.email);
-  await expect(profile.locator('.patient-id')).toContainText(probedUser.patientID);
-  await expect(profile.locator('.doctor')).toContainText(probedUser.doctor);
+  const profile = profileScreen(page);
+  await expect(profile.name).toHaveText(`${probedUser.firstName}, ${probedUser.lastName}`);
+  await expect(profile.email).toHaveText(probedUser.email);
+  await expect(profile.fact('PATIENT_ID_LABEL')).toContainText(probedUser.patientID);
+  await expect(profile.fact('DOCTOR_LABEL')).toContainText(probedUser.doctor);
   await expectNothingRan(page);
 });
 
@@ -110,9 +113,9 @@ test('category and food names of All Reactions show as text', async ({ page }) =
   );
   await signInWith(page, signInReply());
   await openTab(page, 'All Reactions', 'tab-reactions');
-  const screen = page.locator('app-tab-reactions');
-  await expect(screen.locator('.category-name')).toHaveText(probe('category'));
-  await expect(screen.locator('.entry-name')).toHaveText(probe('food'));
+  const screen = reactionsScreen(page);
+  await expect(screen.headers).toHaveText(probe('category'));
+  await expect(screen.entries).toHaveText(probe('food'));
   await expectNothingRan(page);
 });
 
@@ -131,13 +134,12 @@ test('day names, meals and diet items of the meal plan show as text', async ({ p
   );
   await signInWith(page, signInReply());
   await openTab(page, 'Meal Plan', 'tab-plan');
-  const screen = page.locator('app-tab-plan');
   const days = planScreen(page).days;
   await expect(days).toHaveText(['D', '{']);
   await expect(days.first()).toHaveAttribute('aria-label', probe('day'));
   await expect(days.first()).toHaveAttribute('aria-pressed', 'true');
   await expect(planScreen(page).meals).toHaveText(probe('meal'));
-  await expect(screen.locator('ion-card-content p')).toHaveText(probe('item'));
+  await expect(planScreen(page).mealItems).toHaveText(probe('item'));
   await expectNothingRan(page);
 });
 
@@ -147,24 +149,27 @@ test('every field of the lab record shows as text', async ({ page }) => {
   );
   await signInWith(page, signInReply());
   await openTab(page, 'My Profile', 'tab-profile');
-  await page.locator('app-tab-profile').getByText('Lab Information', { exact: true }).click();
-  const lab = page.locator('app-lab .lab');
-  await expect(lab.locator('.address .line')).toHaveText([
+  await profileScreen(page).row('LAB_INFORMATION_BUTTON').click();
+  const lab = labScreen(page);
+  await expect(lab.addressLines).toHaveText([
     probe('LabName'),
     probe('LabAddress'),
     `${probe('LabCity')}, ${probe('LabState')}, ${probe('LabZip')}`,
     probe('LabRepresentativeName'),
     probe('LabRepresentativeTitle'),
   ]);
-  for (const [block, field] of [
-    ['phone', 'LabPhone'],
-    ['fax', 'LabFax'],
-    ['email', 'LabEmail'],
-    ['clia', 'LabCLIANumber'],
-  ]) {
-    await expect(lab.locator(`.${block} .line`)).toHaveText(probe(field));
+  for (const [label, field] of [
+    ['PHONE_LABEL', 'LabPhone'],
+    ['FAX_LABEL', 'LabFax'],
+    ['EMAIL_LABEL', 'LabEmail'],
+    ['CLIA_NUMBER_LABEL', 'LabCLIANumber'],
+  ] as const) {
+    await expect(lab.contact(label)).toHaveText(`${english.texts[label]}${probe(field)}`);
   }
-  await expect(lab.locator('.email a')).toHaveAttribute('href', `mailto:${probe('LabEmail')}`);
+  await expect(lab.contact('EMAIL_LABEL').getByRole('link')).toHaveAttribute(
+    'href',
+    `mailto:${probe('LabEmail')}`,
+  );
   await expectNothingRan(page);
 });
 
@@ -173,7 +178,7 @@ interface Refusal {
   readonly name: string;
   readonly address: string;
   /** Reaches the screen, sends its request and gives the row that holds the message. */
-  readonly provoke: (page: Page) => Promise<ReturnType<Page['locator']>>;
+  readonly provoke: (page: Page) => Promise<Locator>;
 }
 
 const refusals: readonly Refusal[] = [
@@ -184,7 +189,7 @@ const refusals: readonly Refusal[] = [
       await page.goto('/login');
       await fillSignIn(page, maria);
       await signInScreen(page).signIn.click();
-      return page.locator('app-login .message-row p');
+      return screenOf(page, 'app-login').messageRow.getByRole('paragraph');
     },
   },
   {
@@ -198,7 +203,7 @@ const refusals: readonly Refusal[] = [
       await field('lastName').fill('Jimenez');
       await field('email').fill('rosa@example.com');
       await signUpScreen(page).send.click();
-      return page.locator('app-signup .message-row p');
+      return screenOf(page, 'app-signup').messageRow.getByRole('paragraph');
     },
   },
   {
@@ -210,7 +215,7 @@ const refusals: readonly Refusal[] = [
         await formField(page, 'app-welcome', name).fill('Chosen2026x');
       }
       await welcomeScreen(page).seeResults.click();
-      return page.locator('app-welcome .message-row p');
+      return screenOf(page, 'app-welcome').messageRow.getByRole('paragraph');
     },
   },
   {
@@ -219,13 +224,13 @@ const refusals: readonly Refusal[] = [
     provoke: async (page) => {
       await signInWith(page, signInReply());
       await openTab(page, 'My Profile', 'tab-profile');
-      await page.locator('app-tab-profile').getByText('Reset Password', { exact: true }).click();
+      await profileScreen(page).row('RESET_PASSWORD_BUTTON').click();
       const field = (name: string) => formField(page, 'app-reset', name);
       await field('oldPassword').fill('Results2024');
       await field('newPassword').fill('Chosen2026x');
       await field('confirmPassword').fill('Chosen2026x');
-      await page.locator('app-reset').getByRole('button', { name: 'Reset Password' }).click();
-      return page.locator('app-reset .message-row p');
+      await resetScreen(page).reset.click();
+      return resetScreen(page).messageRow.getByRole('paragraph');
     },
   },
   {
@@ -234,9 +239,9 @@ const refusals: readonly Refusal[] = [
     provoke: async (page) => {
       await signInWith(page, signInReply());
       await openTab(page, 'Feedback', 'tab-feedback');
-      await page.locator('app-tab-feedback textarea').fill('Hello');
-      await page.locator('app-tab-feedback').getByRole('button', { name: 'Send' }).click();
-      return page.locator('app-tab-feedback .message-row p');
+      await feedbackScreen(page).feedback.fill('Hello');
+      await feedbackScreen(page).send.click();
+      return feedbackScreen(page).messageRow.getByRole('paragraph');
     },
   },
 ];

@@ -5,6 +5,10 @@ import { expect, test } from '@playwright/test';
 import { r4Problems } from '../server/src/fhir/fhir-validator';
 import { importPatient } from './support/patients';
 import { chooseLanguage, fillSignIn } from './support/sign-in';
+import { profileScreen } from './support/screens/profile';
+import { signInScreen } from './support/screens/sign-in';
+import { tabButton } from './support/screens/app';
+import { reportScreen } from './support/screens/history';
 
 interface Resource {
   resourceType: string;
@@ -23,13 +27,11 @@ test('"Share with my doctor" gives a FHIR R4 document in Spanish that validates,
   await page.goto('/login');
   await chooseLanguage(page, 'Español');
   await fillSignIn(page, patient);
-  await page.locator('app-login .sign-in-button').click();
+  await signInScreen(page).signIn.click();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
-  await page.locator('ion-tab-button[tab="tab-profile"]').click();
-  await page.locator('app-tab-profile').getByText('Informe de resultados', { exact: true }).click();
-  await expect(page.locator('app-report .report-lab')).toContainText(
-    'Northfield Clinical Laboratory',
-  );
+  await tabButton(page, 'tab-profile').click();
+  await profileScreen(page).rows.getByText('Informe de resultados', { exact: true }).click();
+  await expect(reportScreen(page).lab).toContainText('Northfield Clinical Laboratory');
 
   await context.setOffline(true);
   const download = page.waitForEvent('download');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { busyIndicator } from './support/screens/app';
+import { busyIndicator, tabBar } from './support/screens/app';
 import { signInScreen } from './support/screens/sign-in';
 import { chooseLanguage, fillSignIn, maria } from './support/sign-in';
 
@@ -27,6 +27,6 @@ for (const [language, message] of [
     await expect(signInScreen(page).messageRow).toHaveText(message);
     await expect(busyIndicator(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await expect(tabBar(page)).toHaveCount(0);
   });
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, Page, Request, Route, test } from '@playwright/test';
+import { expect, Locator, Page, Request, Route, test } from '@playwright/test';
 
 import { busyIndicator } from './support/screens/app';
 import { signInScreen } from './support/screens/sign-in';
@@ -314,6 +314,15 @@ test.describe('failure messages', () => {
 test.describe('the date picker', () => {
   const column = (page: Page, name: 'month' | 'day' | 'year') => signInScreen(page).wheel(name);
 
+  /** A wheel's options in order, each named as it reads (its words reach its button by a slot). */
+  async function expectOptions(wheel: Locator, names: readonly string[]) {
+    const options = wheel.getByRole('button');
+    await expect(options).toHaveCount(names.length);
+    for (const [i, name] of names.entries()) {
+      await expect(options.nth(i)).toHaveAccessibleName(name);
+    }
+  }
+
   /** Clicks a wheel's option and waits until the wheel has settled on it. */
   async function clickOption(
     page: Page,
@@ -321,7 +330,7 @@ test.describe('the date picker', () => {
     text: string,
     value: number,
   ) {
-    await column(page, name).locator('ion-picker-column-option', { hasText: text }).first().click();
+    await column(page, name).getByRole('button', { name: text, exact: true }).click();
     await expect(column(page, name)).toHaveJSProperty('value', value);
   }
 
@@ -333,9 +342,7 @@ test.describe('the date picker', () => {
 
     await pickerField(page).click();
     await expect(pickerModal(page)).toBeVisible();
-    await expect(column(page, 'month').locator('ion-picker-column-option')).toHaveText(
-      en['MONTH_NAMES'].split(', '),
-    );
+    await expectOptions(column(page, 'month'), en['MONTH_NAMES'].split(', '));
     await clickOption(page, 'month', 'Apr', 4);
     await clickOption(page, 'day', '12', 12);
     await clickOption(page, 'year', '1985', 1985);
@@ -365,7 +372,8 @@ test.describe('the date picker', () => {
     await page.goto('/login');
     await chooseLanguage(page, 'Español');
     await pickerField(page).click();
-    await expect(column(page, 'month').locator('ion-picker-column-option')).toHaveText(
+    await expectOptions(
+      column(page, 'month'),
       es['MONTH_NAMES'].split(',').map((name) => name.trim()),
     );
     await expect(pickerModal(page).getByRole('button', { name: es['DONE_BUTTON'] })).toBeVisible();
@@ -378,7 +386,7 @@ test.describe('the date picker', () => {
     await fillSignIn(page, { ...maria, birthDate: '2023-01-31' });
     await pickerField(page).click();
     await clickOption(page, 'month', 'Feb', 2);
-    await expect(column(page, 'day').locator('ion-picker-column-option')).toHaveCount(28);
+    await expect(column(page, 'day').getByRole('button')).toHaveCount(28);
     await pickerModal(page).getByRole('button', { name: 'Done' }).click();
     await expect(pickerField(page)).toHaveText('Feb 28, 2023');
     await signInButton(page).click();

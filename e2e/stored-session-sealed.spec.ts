@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 
 import { tabButton } from './support/screens/app';
-import { resultsScreen } from './support/screens/patient';
+import { resultsScreen } from './support/screens/results';
 import { chooseLanguage, maria, signIn } from './support/sign-in';
+import { profileScreen } from './support/screens/profile';
 
 /** Everything the app's database holds, as text: records as JSON, bytes read as UTF-8. */
 function storeAsText(page: import('@playwright/test').Page): Promise<Record<string, string>> {
@@ -63,7 +64,7 @@ test('the phone keeps no patient data readable; log-out leaves only the language
   await expect(resultsScreen(page).foods.first()).toBeVisible();
 
   await tabButton(page, 'tab-profile').click();
-  await page.locator('app-tab-profile').getByText('Sair', { exact: true }).click();
+  await profileScreen(page).rows.getByText('Sair', { exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect.poll(async () => Object.keys(await storeAsText(page))).toEqual(['language']);
 });

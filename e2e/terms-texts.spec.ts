@@ -1,4 +1,4 @@
-import { expect, Locator, Page, test } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import es from '../public/assets/i18n/es.json' with { type: 'json' };
@@ -6,7 +6,7 @@ import pt from '../public/assets/i18n/pt.json' with { type: 'json' };
 import { keepMadeUpSession, signInReply } from './fixtures/sign-in-reply';
 import { tabButton } from './support/screens/app';
 import { formField } from './support/screens/form-fields';
-import { screenOf } from './support/screens/screen';
+import { legalScreen, LegalScreen, profileScreen } from './support/screens/profile';
 import { welcomeScreen } from './support/screens/welcome';
 import { chooseLanguage, maria, signIn } from './support/sign-in';
 
@@ -75,20 +75,20 @@ const escapedForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, 
  * block read while its view still opens keeps its raw blanks and loses its line breaks.
  */
 async function expectLegalText(
-  content: Locator,
+  content: LegalScreen,
   legal: LegalText,
   texts: Catalogue,
 ): Promise<void> {
   // Patterns, as plain texts would be compared with their blanks folded.
   const exactly = (expected: string[]) =>
     expected.map((text) => new RegExp(`^${escapedForPattern(text)}$`));
-  await expect(content.locator('h2, p')).toHaveText(exactly(expectedBlocks(legal, texts)), {
+  await expect(content.blocks).toHaveText(exactly(expectedBlocks(legal, texts)), {
     useInnerText: true,
   });
   const headings = legalKeys(legal, texts)
     .filter((key) => key.endsWith('_TITLE'))
     .map((key) => laidOut(texts[key]));
-  await expect(content.locator('h2')).toHaveText(exactly(headings), { useInnerText: true });
+  await expect(content.headings).toHaveText(exactly(headings), { useInnerText: true });
 }
 
 /** Signs in as a patient still without an own password; the next press of the button enters. */
@@ -118,46 +118,39 @@ for (const [code, language, texts] of [
   }) => {
     const catalogue: Catalogue = texts;
     await reachWelcome(page, language);
-    const welcome = page.locator('app-welcome');
-    await expect(welcomeScreen(page).greeting).toHaveText(
-      `${catalogue['WELCOME_TEXT_HEADER']} Rosa,`,
-    );
+    const welcome = welcomeScreen(page, catalogue);
+    await expect(welcome.greeting).toHaveText(`${catalogue['WELCOME_TEXT_HEADER']} Rosa,`);
 
-    await welcome.getByRole('link', { name: catalogue['TERMS_AND_CONDITIONS'] }).click();
-    const dialog = page.locator('ion-modal app-terms-modal');
-    await expect(screenOf(page, 'app-terms-modal').title).toHaveText(
-      catalogue['TERMS_AND_CONDITIONS_TITLE'],
-    );
-    await expectLegalText(dialog.locator('app-legal-sections'), TERMS, catalogue);
-    await dialog.getByRole('button', { name: catalogue['CANCEL_BUTTON'] }).click();
-    await expect(page.locator('app-terms-modal')).toHaveCount(0);
+    await welcome.termsLink.click();
+    const dialog = legalScreen(page, 'app-terms-modal', catalogue);
+    await expect(dialog.title).toHaveText(catalogue['TERMS_AND_CONDITIONS_TITLE']);
+    await expectLegalText(dialog, TERMS, catalogue);
+    await dialog.button('CANCEL_BUTTON').click();
+    await expect(dialog.root).toHaveCount(0);
 
     await formField(page, 'app-welcome', 'newPassword', catalogue).fill('Abcdefg1');
     await formField(page, 'app-welcome', 'confirmPassword', catalogue).fill('Abcdefg1');
-    await welcome.getByRole('button', { name: catalogue['SEE_YOUR_RESULTS_BUTTON'] }).click();
+    await welcome.seeResults.click();
     await expect(page).toHaveURL(/\/tabs\/tab-results$/);
 
     await tabButton(page, 'tab-profile').click();
-    const profile = page.locator('app-tab-profile');
-    await profile.getByText(catalogue['TERMS_AND_CONDITIONS_BUTTON'], { exact: true }).click();
+    const profile = profileScreen(page, catalogue);
+    await profile.row('TERMS_AND_CONDITIONS_BUTTON').click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile\/terms$/);
-    const terms = page.locator('app-terms');
-    await expect(screenOf(page, 'app-terms').title).toHaveText(
-      catalogue['TERMS_AND_CONDITIONS_TITLE'],
-    );
-    await expectLegalText(terms.locator('app-legal-sections'), TERMS, catalogue);
+    const terms = legalScreen(page, 'app-terms', catalogue);
+    await expect(terms.title).toHaveText(catalogue['TERMS_AND_CONDITIONS_TITLE']);
+    await expectLegalText(terms, TERMS, catalogue);
 
-    await screenOf(page, 'app-terms').back.click();
+    await terms.back.click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile$/);
-    await profile.getByText(catalogue['PRIVACY_POLICY_BUTTON'], { exact: true }).click();
+    await profile.row('PRIVACY_POLICY_BUTTON').click();
     await expect(page).toHaveURL(/\/tabs\/tab-profile\/privacy$/);
-    const privacy = page.locator('app-privacy');
-    await expect(screenOf(page, 'app-privacy').title).toHaveText(catalogue['PRIVACY_POLICY_TITLE']);
-    await expect(screenOf(page, 'app-privacy').back).toContainText(catalogue['BACK_BUTTON']);
-    const privacyContent = privacy.locator('app-legal-sections');
-    await expectLegalText(privacyContent, PRIVACY, catalogue);
-    await expect(privacyContent.locator('h2')).toHaveCount(10);
-    await expect(privacyContent.locator('p')).toHaveCount(11);
+    const privacy = legalScreen(page, 'app-privacy', catalogue);
+    await expect(privacy.title).toHaveText(catalogue['PRIVACY_POLICY_TITLE']);
+    await expect(privacy.back).toContainText(catalogue['BACK_BUTTON']);
+    await expectLegalText(privacy, PRIVACY, catalogue);
+    await expect(privacy.headings).toHaveCount(10);
+    await expect(privacy.paragraphs).toHaveCount(11);
   });
 }
 
@@ -165,26 +158,26 @@ test('the page is grey and justified, the dialog plain; nothing in either can be
   page,
 }) => {
   await reachWelcome(page, null);
-  const welcome = page.locator('app-welcome');
-  await welcome.getByRole('link', { name: 'Terms and Conditions' }).click();
-  const dialogContent = page.locator('ion-modal app-terms-modal app-legal-sections');
-  await expect(dialogContent.locator('h2')).toHaveCount(13);
-  await expect(dialogContent.locator('p').first()).toHaveCSS('text-align', 'start');
-  await expect(dialogContent.locator('a, button, [href]')).toHaveCount(0);
-  await page.locator('app-terms-modal').getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.locator('app-terms-modal')).toHaveCount(0);
+  const welcome = welcomeScreen(page);
+  await welcome.termsLink.click();
+  const dialog = legalScreen(page, 'app-terms-modal');
+  await expect(dialog.headings).toHaveCount(13);
+  await expect(dialog.paragraphs.first()).toHaveCSS('text-align', 'start');
+  await expect(dialog.controls).toHaveCount(0);
+  await dialog.button('CANCEL_BUTTON').click();
+  await expect(dialog.root).toHaveCount(0);
 
   await formField(page, 'app-welcome', 'newPassword').fill('Abcdefg1');
   await formField(page, 'app-welcome', 'confirmPassword').fill('Abcdefg1');
-  await welcome.getByRole('button', { name: 'See Your Results' }).click();
+  await welcome.seeResults.click();
   await tabButton(page, 'tab-profile').click();
-  await page.locator('app-tab-profile').getByText('Terms & Conditions', { exact: true }).click();
-  const content = page.locator('app-terms app-legal-sections');
-  const paragraphs = content.locator('p');
+  await profileScreen(page).row('TERMS_AND_CONDITIONS_BUTTON').click();
+  const content = legalScreen(page, 'app-terms');
+  const paragraphs = content.paragraphs;
   await expect(paragraphs).toHaveCount(26);
   await expect(paragraphs.first()).toHaveCSS('text-align', 'justify');
   await expect(paragraphs.first()).toHaveCSS('color', GRAY);
-  await expect(content.locator('a, button, [href]')).toHaveCount(0);
+  await expect(content.controls).toHaveCount(0);
 
   const copyright = paragraphs.filter({ hasText: en.COPYRIGHT_CONTENT_3 });
   await expect(copyright).toHaveCSS('font-weight', '700');
@@ -193,6 +186,7 @@ test('the page is grey and justified, the dialog plain; nothing in either can be
   // The blank that opens each further line takes room on screen, so those lines stand indented.
   await expect
     .poll(() =>
+      // Measured, not read: the address's lines are spans of one paragraph, without a role.
       address.locator('.legal-line').evaluateAll((lines) => {
         const [first, ...rest] = lines.map((line) => line.getBoundingClientRect().left);
         return rest.map((start) => start > first! + 1);

@@ -11,7 +11,8 @@ import {
   testResultsScreen,
   testsScreen,
 } from './support/screens/history';
-import { profileScreen, resultsScreen } from './support/screens/patient';
+import { resultsScreen } from './support/screens/results';
+import { profileScreen } from './support/screens/profile';
 import { signInScreen } from './support/screens/sign-in';
 import { chooseLanguage, fillSignIn, Patient } from './support/sign-in';
 

@@ -45,13 +45,18 @@ for (const [code, name] of [
     await openNotice(page);
 
     await expect(availabilityScreen(page).title).toHaveText('ZAV Availability');
-    await expect(notice(page).locator('ion-title .title-text span')).toHaveText(['Z', 'A', 'V']);
-    await expect(notice(page).locator('ion-title .title-text span')).toHaveClass([
-      'qelm-red',
-      'qelm-orange',
-      'qelm-yellow',
-    ]);
-    await expect(notice(page).locator('.notice p')).toHaveText([
+    // The name's three letters in the brand's red, orange and yellow.
+    for (const [letter, colour] of [
+      ['Z', 'rgb(232, 65, 44)'],
+      ['A', 'rgb(243, 146, 0)'],
+      ['V', 'rgb(255, 204, 0)'],
+    ]) {
+      await expect(availabilityScreen(page).title.getByText(letter!, { exact: true })).toHaveCSS(
+        'color',
+        colour!,
+      );
+    }
+    await expect(availabilityScreen(page).body.getByRole('paragraph')).toHaveText([
       texts['ZAV_AVAILABILITY_HEADER_LABEL'],
       texts['ZAV_AVAILABILITY_CONTENT'],
       `${texts['ZAV_AVAILABILITY_CONTENT_1']} ${SUPPORT_EMAIL} ${texts['ZAV_AVAILABILITY_CONTENT_2']}`,
@@ -67,13 +72,13 @@ test('the contacts are mail and telephone links showing the address and the numb
 }) => {
   await page.goto('/login');
   await openNotice(page);
-  const mailLinks = notice(page).locator('.notice a[href^="mailto:"]');
+  const mailLinks = availabilityScreen(page).body.getByRole('link', { name: SUPPORT_EMAIL });
   await expect(mailLinks).toHaveCount(2);
   for (const link of await mailLinks.all()) {
     await expect(link).toHaveAttribute('href', `mailto:${SUPPORT_EMAIL}`);
     await expect(link).toHaveText(SUPPORT_EMAIL);
   }
-  const phoneLink = notice(page).locator('.notice a[href^="tel:"]');
+  const phoneLink = availabilityScreen(page).body.getByRole('link', { name: SUPPORT_PHONE });
   await expect(phoneLink).toHaveAttribute('href', `tel:${SUPPORT_PHONE}`);
   await expect(phoneLink).toHaveText(SUPPORT_PHONE);
 });
@@ -84,7 +89,7 @@ test('back opens the start address rather than the filled-in sign-up form', asyn
   await notice(page).getByRole('link', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(signInScreen(page).signIn).toBeVisible();
-  await expect(page.locator('app-signup')).toHaveCount(0);
+  await expect(signUpScreen(page).root).toHaveCount(0);
   await expect(notice(page)).toHaveCount(0);
 
   // A new visit to the sign-up screen starts with an empty form.

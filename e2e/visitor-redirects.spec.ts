@@ -2,6 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 
 import { signInScreen } from './support/screens/sign-in';
 import { ana, john, maria, signIn } from './support/sign-in';
+import { screenOf } from './support/screens/screen';
 
 /** Opens a path inside the running app, the way a back step or a link does, without a reload. */
 async function openInApp(page: Page, path: string): Promise<void> {
@@ -24,7 +25,8 @@ for (const [path, screen] of visitorScreens) {
     await expect(page).toHaveURL(/\/tabs\/tab-results$/);
     await openInApp(page, path);
     await expect(page).toHaveURL(/\/tabs\/tab-results$/);
-    await expect(page.locator(`${screen}:not(.ion-page-hidden)`)).toHaveCount(0);
+    // Ionic may keep the screen in the page, hidden: none of it is shown.
+    await expect(screenOf(page, screen).root.filter({ visible: true })).toHaveCount(0);
   });
 
   test(`"${path}" sends a patient without an own password to the welcome screen`, async ({
@@ -51,6 +53,6 @@ test('while signed out the three screens stay open', async ({ page }) => {
   for (const [path, screen] of visitorScreens) {
     await openInApp(page, path);
     await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await expect(page.locator(screen)).toBeVisible();
+    await expect(screenOf(page, screen).root).toBeVisible();
   }
 });

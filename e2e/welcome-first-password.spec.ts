@@ -1,10 +1,11 @@
-import { expect, Locator, Page, test } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 
 import { importPatient } from './support/patients';
 import { busyIndicator } from './support/screens/app';
 import { signInScreen } from './support/screens/sign-in';
-import { dialogScreen, welcomeScreen } from './support/screens/welcome';
+import { dialogScreen, tick, welcomeScreen } from './support/screens/welcome';
 import { fillSignIn, Patient, signIn } from './support/sign-in';
+import { resultsScreen } from './support/screens/results';
 
 // A new patient of each test's own, so the shared demo patients keep their handed-out passwords.
 
@@ -15,8 +16,6 @@ const termsBox = (page: Page) => welcomeScreen(page).terms;
 const termsLink = (page: Page) => welcomeScreen(page).termsLink;
 const seeResults = (page: Page) => welcomeScreen(page).seeResults;
 const dialog = (page: Page) => dialogScreen(page, 'app-terms-modal');
-/** Taps the square of a box, away from any link in its label. */
-const tick = (box: Locator) => box.locator('.native-wrapper').click();
 
 async function reachWelcome(page: Page, patient: Patient, firstName: string): Promise<void> {
   await signIn(page, patient);
@@ -58,12 +57,12 @@ test('a new patient reads the terms on the way, chooses a password and is kept s
   await seeResults(page).click();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
   await expect(busyIndicator(page)).toHaveCount(0);
-  await expect(page.locator('app-tab-results')).toContainText('Peanut');
+  await expect(resultsScreen(page).root).toContainText('Peanut');
 
   // The kept session enters at the next launch without a sign-in.
   await page.reload();
   await expect(page).toHaveURL(/\/tabs\/tab-results$/);
-  await expect(page.locator('app-tab-results')).toContainText('Peanut');
+  await expect(resultsScreen(page).root).toContainText('Peanut');
 });
 
 test('the new password is the one that signs in from then on, straight into the results', async ({

@@ -1,9 +1,9 @@
-import { expect, Locator, Page, Request, test } from '@playwright/test';
+import { expect, Page, Request, test } from '@playwright/test';
 
 import { signInReply } from './fixtures/sign-in-reply';
 import { busyIndicator } from './support/screens/app';
 import { expectFieldMessages } from './support/screens/form-fields';
-import { welcomeScreen } from './support/screens/welcome';
+import { tick, welcomeScreen } from './support/screens/welcome';
 import { maria, signIn } from './support/sign-in';
 
 // Replies the real server cannot be made to give on demand: a new password that still leaves
@@ -13,8 +13,6 @@ const newPassword = (page: Page) => welcomeScreen(page).newPassword;
 const confirmPassword = (page: Page) => welcomeScreen(page).confirmPassword;
 const keepBox = (page: Page) => welcomeScreen(page).keepSignedIn;
 const termsBox = (page: Page) => welcomeScreen(page).terms;
-/** Taps the square of a box, away from any link in its label. */
-const tick = (box: Locator) => box.locator('.native-wrapper').click();
 const seeResults = (page: Page) => welcomeScreen(page).seeResults;
 const errorRow = (page: Page) => welcomeScreen(page).messageRow;
 

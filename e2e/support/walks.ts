@@ -4,14 +4,12 @@ import { Language, openSignIn } from './a11y-languages';
 import { importLaterTest, importPatient } from './patients';
 import { busyIndicator, tabButton } from './screens/app';
 import { expectFieldMessages } from './screens/form-fields';
-import {
-  feedbackScreen,
-  planScreen,
-  profileScreen,
-  reactionsScreen,
-  resetScreen,
-  resultsScreen,
-} from './screens/patient';
+import { feedbackScreen } from './screens/feedback';
+import { planScreen } from './screens/plan';
+import { legendDialog, reactionsScreen } from './screens/reactions';
+import { resultsScreen } from './screens/results';
+import { compareScreen, testResultsScreen, testsScreen } from './screens/history';
+import { labScreen, legalScreen, profileScreen, resetScreen } from './screens/profile';
 import { screenOf } from './screens/screen';
 import { signInScreen } from './screens/sign-in';
 import { availabilityScreen, forgotScreen, signUpScreen } from './screens/visitor';
@@ -94,17 +92,17 @@ const profileRows: readonly {
   {
     name: 'lab',
     row: 'LAB_INFORMATION_BUTTON',
-    ready: (page, language) => page.locator('app-lab').getByText(language.texts['PHONE_LABEL']),
+    ready: (page, language) => labScreen(page, language.texts).contactLabel('PHONE_LABEL'),
   },
   {
     name: 'terms',
     row: 'TERMS_AND_CONDITIONS_BUTTON',
-    ready: (page) => page.locator('app-terms').getByRole('heading', { level: 2 }),
+    ready: (page) => legalScreen(page, 'app-terms').headings,
   },
   {
     name: 'privacy',
     row: 'PRIVACY_POLICY_BUTTON',
-    ready: (page) => page.locator('app-privacy').getByRole('heading', { level: 2 }),
+    ready: (page) => legalScreen(page, 'app-privacy').headings,
   },
   {
     name: 'reset',
@@ -114,8 +112,7 @@ const profileRows: readonly {
 ];
 
 // The tests of the list, each under its title.
-const testTitles = (page: Page) =>
-  page.locator('app-tests-list').getByRole('heading', { level: 2 });
+const testTitles = (page: Page) => testsScreen(page).root.getByRole('heading', { level: 2 });
 
 const required = (language: Language) => language.texts['THIS_FIELD_IS_REQUIRED_TITLE'];
 
@@ -232,7 +229,7 @@ export const walks: readonly Walk[] = [
         open: (page, language) =>
           press(
             welcomeScreen(page, language.texts).termsLink,
-            page.locator('app-terms-modal').getByRole('heading', { level: 2 }),
+            legalScreen(page, 'app-terms-modal').headings,
           ),
       },
     ],
@@ -259,20 +256,13 @@ export const walks: readonly Walk[] = [
       {
         name: 'legend',
         open: (page, language) =>
-          press(
-            reactionsScreen(page, language.texts).legendButton,
-            page.locator('app-legend-modal').getByRole('listitem'),
-          ),
+          press(reactionsScreen(page, language.texts).legendButton, legendDialog(page).grades),
       },
       {
         name: 'meal plan',
         open: async (page, language) => {
           await closeDialog(page, 'app-legend-modal', language);
-          await openTab(
-            page,
-            'tab-plan',
-            page.locator('app-tab-plan').getByRole('heading', { level: 2 }),
-          );
+          await openTab(page, 'tab-plan', planScreen(page).meals);
         },
       },
       {
@@ -343,15 +333,15 @@ export const walks: readonly Walk[] = [
         name: 'comparison',
         open: (page, language) =>
           press(
-            page.locator('app-tests-list').getByText(language.texts['COMPARE_TITLE']),
-            page.locator('app-compare').getByRole('listitem'),
+            testsScreen(page, language.texts).compareRow,
+            compareScreen(page).comparison.changes,
           ),
       },
       {
         name: 'one test',
         open: async (page, language) => {
           await press(screenOf(page, 'app-compare', language.texts).back, testTitles(page));
-          await press(testTitles(page).nth(1), page.locator('app-test-results').getByRole('table'));
+          await press(testTitles(page).nth(1), testResultsScreen(page).root.getByRole('table'));
         },
       },
     ],

@@ -36,3 +36,7 @@ export const busyIndicator = (page: Page): Locator =>
 /** The dot on the Results tab's button: drawn only, as its words are in the button's name. */
 export const newResultsDot = (page: Page): Locator =>
   page.locator('ion-tab-bar').locator('.new-results-dot');
+
+/** The slim notice above every screen while the phone is offline, found by its words. */
+export const connectionNotice = (page: Page, texts?: Texts): Locator =>
+  page.getByText(named('CONNECTION_OFFLINE_NOTICE', texts));

@@ -26,6 +26,18 @@ export interface Screen {
    */
   readonly root: Locator;
   readonly title: Locator;
+  /** Measured, not read: the box that would cut a long title is Ionic's own, inside the title. */
+  readonly titleBox: Locator;
+  /** The screen's header, with its title and buttons. */
+  readonly header: Locator;
+  /** The screen's content below its header. */
+  readonly body: Locator;
+  /**
+   * Drawn only, and measured as colours: what paints the content's background and the header's
+   * bar are Ionic's own boxes inside its content and toolbar.
+   */
+  readonly background: Locator;
+  readonly headerBar: Locator;
   readonly back: Locator;
   readonly messageRow: Locator;
   /** A button of the screen by its catalogue text. */
@@ -39,6 +51,11 @@ export function screenOf(page: Page, element: string, texts?: Texts): Screen {
   return {
     root,
     title: root.getByRole('heading', { level: 1 }),
+    titleBox: root.locator('ion-title .toolbar-title'),
+    header: root.getByRole('banner'),
+    body: root.getByRole('main'),
+    background: root.locator('ion-content #background-content'),
+    headerBar: root.locator('ion-toolbar .toolbar-background'),
     back: root.getByRole('button', { name: named('BACK_BUTTON', texts), exact: true }),
     messageRow: root.getByRole('alert'),
     button: (key) => root.getByRole('button', { name: named(key, texts), exact: true }),

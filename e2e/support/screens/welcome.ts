@@ -33,6 +33,12 @@ export function welcomeScreen(page: Page, texts?: Texts): WelcomeScreen {
   };
 }
 
+/**
+ * Taps the square of a box, away from the link in its label: the square is Ionic's own part of
+ * the box, without a role of its own.
+ */
+export const tick = (box: Locator): Promise<void> => box.locator('.native-wrapper').click();
+
 /** A dialog over a screen: the terms or the legend, closed by its Cancel button. */
 export interface DialogScreen extends Screen {
   readonly close: Locator;
