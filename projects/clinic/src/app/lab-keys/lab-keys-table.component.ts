@@ -1,87 +1,77 @@
 import { Component, computed, input, output } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
-import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { LabKeyItem, LabSummary } from '../../../../../contract/clinic-api';
-import { ListTable } from '../shared/list-table';
+import { ListTableComponent } from '../shared/list-table.component';
 import { LocalTimePipe } from '../shared/local-time.pipe';
 
 /** Every lab's keys, newest first; never the keys themselves, which the server does not keep. */
 @Component({
   selector: 'app-lab-keys-table',
   imports: [
+    ListTableComponent,
     MatButtonModule,
-    MatPaginatorModule,
     MatSortModule,
     MatTableModule,
     TranslatePipe,
     LocalTimePipe,
   ],
   template: `
-    <div class="table-scroll">
-      <table mat-table [dataSource]="source" matSort>
-        <ng-container matColumnDef="label">
-          <th mat-header-cell *matHeaderCellDef mat-sort-header>
-            {{ 'labKeys.label' | translate }}
-          </th>
-          <td mat-cell *matCellDef="let row">{{ row.label }}</td>
-        </ng-container>
-        <ng-container matColumnDef="labId">
-          <th mat-header-cell *matHeaderCellDef mat-sort-header>
-            {{ 'patients.lab' | translate }}
-          </th>
-          <td mat-cell *matCellDef="let row">{{ labName(row) }}</td>
-        </ng-container>
-        <ng-container matColumnDef="createdAt">
-          <th mat-header-cell *matHeaderCellDef mat-sort-header>
-            {{ 'labKeys.created' | translate }}
-          </th>
-          <td mat-cell *matCellDef="let row">{{ row.createdAt | localTime }}</td>
-        </ng-container>
-        <ng-container matColumnDef="lastUsedAt">
-          <th mat-header-cell *matHeaderCellDef mat-sort-header>
-            {{ 'labKeys.lastUsed' | translate }}
-          </th>
-          <td mat-cell *matCellDef="let row">
-            {{ row.lastUsedAt ? (row.lastUsedAt | localTime) : ('labKeys.never' | translate) }}
-          </td>
-        </ng-container>
-        <ng-container matColumnDef="state">
-          <th mat-header-cell *matHeaderCellDef>{{ 'labKeys.state' | translate }}</th>
-          <td mat-cell *matCellDef="let row">
-            {{
-              row.revokedAt
-                ? ('labKeys.revoked' | translate: { at: row.revokedAt | localTime })
-                : ('labKeys.live' | translate)
-            }}
-          </td>
-        </ng-container>
-        <ng-container matColumnDef="actions">
-          <th mat-header-cell *matHeaderCellDef>{{ 'common.actions' | translate }}</th>
-          <td mat-cell *matCellDef="let row">
-            @if (!row.revokedAt) {
-              <button mat-stroked-button type="button" (click)="revoke.emit(row)">
-                {{ 'labKeys.revoke' | translate }}
-              </button>
-            }
-          </td>
-        </ng-container>
-        <tr mat-header-row *matHeaderRowDef="columns"></tr>
-        <tr mat-row *matRowDef="let row; columns: columns"></tr>
-      </table>
-    </div>
-    <mat-paginator [pageSize]="25" [hidePageSize]="true" />
-  `,
-  styles: `
-    table {
-      width: 100%;
-    }
+    <app-list-table [rows]="rows()" [columns]="columns">
+      <ng-container matColumnDef="label">
+        <th mat-header-cell *matHeaderCellDef mat-sort-header>
+          {{ 'labKeys.label' | translate }}
+        </th>
+        <td mat-cell *matCellDef="let row">{{ row.label }}</td>
+      </ng-container>
+      <ng-container matColumnDef="labId">
+        <th mat-header-cell *matHeaderCellDef mat-sort-header>
+          {{ 'patients.lab' | translate }}
+        </th>
+        <td mat-cell *matCellDef="let row">{{ labName(row) }}</td>
+      </ng-container>
+      <ng-container matColumnDef="createdAt">
+        <th mat-header-cell *matHeaderCellDef mat-sort-header>
+          {{ 'labKeys.created' | translate }}
+        </th>
+        <td mat-cell *matCellDef="let row">{{ row.createdAt | localTime }}</td>
+      </ng-container>
+      <ng-container matColumnDef="lastUsedAt">
+        <th mat-header-cell *matHeaderCellDef mat-sort-header>
+          {{ 'labKeys.lastUsed' | translate }}
+        </th>
+        <td mat-cell *matCellDef="let row">
+          {{ row.lastUsedAt ? (row.lastUsedAt | localTime) : ('labKeys.never' | translate) }}
+        </td>
+      </ng-container>
+      <ng-container matColumnDef="state">
+        <th mat-header-cell *matHeaderCellDef>{{ 'labKeys.state' | translate }}</th>
+        <td mat-cell *matCellDef="let row">
+          {{
+            row.revokedAt
+              ? ('labKeys.revoked' | translate: { at: row.revokedAt | localTime })
+              : ('labKeys.live' | translate)
+          }}
+        </td>
+      </ng-container>
+      <ng-container matColumnDef="actions">
+        <th mat-header-cell *matHeaderCellDef>{{ 'common.actions' | translate }}</th>
+        <td mat-cell *matCellDef="let row">
+          @if (!row.revokedAt) {
+            <button mat-stroked-button type="button" (click)="revoke.emit(row)">
+              {{ 'labKeys.revoke' | translate }}
+            </button>
+          }
+        </td>
+      </ng-container>
+    </app-list-table>
   `,
 })
-export class LabKeysTableComponent extends ListTable<LabKeyItem> {
+export class LabKeysTableComponent {
+  readonly rows = input<readonly LabKeyItem[]>([]);
   readonly labs = input.required<readonly LabSummary[]>();
   readonly revoke = output<LabKeyItem>();
 
