@@ -34,11 +34,7 @@ test('a retest imported while the app is open reaches the patient of a kept sess
   const notice = resultsScreen(page).newResults;
   await expect(notice).toHaveText(/New results are available\. Pull down to see them\./);
   await expect(newResultsDot(page)).toBeVisible();
-  // The words stand on Ionic's own element of the tab button, not on the tab inside it.
-  await expect(page.locator('ion-tab-button[tab="tab-results"]')).toHaveAttribute(
-    'aria-label',
-    'Results, new results',
-  );
+  await expect(page.getByRole('tab', { name: 'Results, new results', exact: true })).toBeVisible();
   // Until the patient asks, the screen shows what it showed.
   await expect(resultsTab(page).getByText('Peanut >')).toBeVisible();
 
@@ -50,6 +46,7 @@ test('a retest imported while the app is open reaches the patient of a kept sess
   await expect(resultsTab(page).getByText('Peanut >')).toHaveCount(0);
   await expect(notice).toHaveCount(0);
   await expect(newResultsDot(page)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Results', exact: true })).toBeVisible();
   expect((await read).status()).toBe(200);
 
   // The server holds no unread notice any more.
