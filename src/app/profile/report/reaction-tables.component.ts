@@ -40,7 +40,8 @@ import type { ReportCategory } from './report-view';
       </table>
     }
   `,
-  // Every category's table shares one set of columns, so the tables read as one.
+  // Every category's table shares one set of columns, so the tables read as one: the food takes
+  // a fixed share, the score column is as wide as its heading, which never breaks inside a word.
   styles: `
     :host {
       display: block;
@@ -49,13 +50,16 @@ import type { ReportCategory } from './report-view';
       width: 100%;
       margin-bottom: 12px;
       border-collapse: collapse;
-      table-layout: fixed;
     }
     th:nth-child(1) {
-      width: 50%;
+      width: 45%;
     }
     th:nth-child(2) {
-      width: 15%;
+      width: 1%;
+    }
+    th {
+      overflow-wrap: normal;
+      hyphens: manual;
     }
     caption {
       padding: 6px 0;
