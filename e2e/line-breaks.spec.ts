@@ -41,7 +41,7 @@ for (const language of [spanish, portuguese]) {
                   const range = document.createRange();
                   range.selectNodeContents(cell);
                   const tops = new Set(
-                    [...range.getClientRects()].map((box) => Math.round(box.top)),
+                    Array.from(range.getClientRects()).map((box) => Math.round(box.top)),
                   );
                   return tops.size > (cell.textContent ?? '').trim().split(/\s+/).length;
                 })
