@@ -206,9 +206,18 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         );
       });
     const cutOff = new Set<Element>();
+    // Text clipped to nothing on purpose is there for screen readers only, never drawn.
+    const forScreenReaders = (element: Element) =>
+      getComputedStyle(element).clipPath === 'inset(50%)';
     walker(root, (text) => {
       const holder = text.parentElement;
-      if (!holder || !text.data.trim() || !shown(holder) || holder.closest('ion-picker')) {
+      if (
+        !holder ||
+        !text.data.trim() ||
+        !shown(holder) ||
+        holder.closest('ion-picker') ||
+        forScreenReaders(holder)
+      ) {
         return;
       }
       const range = document.createRange();
