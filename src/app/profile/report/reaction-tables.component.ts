@@ -41,10 +41,12 @@ import type { ReportCategory } from './report-view';
     }
   `,
   // Every category's table shares one set of columns, so the tables read as one: the food takes
-  // a fixed share, the score column is as wide as its heading, which never breaks inside a word.
+  // a fixed share, the score column is as wide as its heading, which never breaks inside a word;
+  // with very large text on a narrow phone the tables scroll sideways rather than cut words.
   styles: `
     :host {
       display: block;
+      overflow-x: auto;
     }
     table {
       width: 100%;
