@@ -27,9 +27,9 @@ export const foodFields = ['name', ...adviceFields] as const;
 export type FoodField = (typeof foodFields)[number];
 
 /** A food's texts in the library: a name, and four advice texts that may be none. */
-export type FoodTexts = { readonly name: LocalText } & {
-  readonly [Field in AdviceField]: LocalText | null;
-};
+export type FoodTexts = { readonly name: LocalText } & Readonly<
+  Record<AdviceField, LocalText | null>
+>;
 
 /**
  * A library food: its id and texts. Its advice is set once a results record or the console gave
@@ -43,7 +43,7 @@ export interface LibraryFood {
 
 /** A results item as stored: the food's id, or the id with the texts where the record differs. */
 export type StoredItem =
-  number | ({ readonly food: number } & { readonly [Field in FoodField]?: LocalText | null });
+  number | ({ readonly food: number } & Readonly<Partial<Record<FoodField, LocalText | null>>>);
 
 export type StoredResults = Readonly<Record<(typeof levelIds)[number], readonly StoredItem[]>>;
 
@@ -174,8 +174,8 @@ export function resolvedResults(
   const resolve = (item: StoredItem): ResultItem => {
     const texts = libraryTexts(library, foodIdOf(item));
     if (typeof item === 'number') return texts;
-    const { food: _food, ...own } = item;
-    return { ...texts, ...own } as ResultItem;
+    const own = foodFields.filter((field) => field in item);
+    return { ...texts, ...Object.fromEntries(own.map((field) => [field, item[field]])) };
   };
   return Object.fromEntries(
     levelIds.map((level) => [level, results[level].map(resolve)]),
