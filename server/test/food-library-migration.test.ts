@@ -49,7 +49,7 @@ const oldDocument: ImportDocument = {
   patients: [...demoDocument.patients, twin],
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the schema of an older step
+/** A connection that leaves the schema as it finds it. */
 function rawConnection(place: DatabasePlace, engine: Engine): Kysely<any> {
   if (engine === 'sqlite') {
     return new Kysely({ dialect: new SqliteDialect({ database: new Database(place.dbPath) }) });

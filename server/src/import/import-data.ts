@@ -1,7 +1,6 @@
 import { hashPassword } from '../auth/password-hash.ts';
-import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { engineOf } from '../db/engine.ts';
+import { takeImportLock } from '../db/import-lock.ts';
 import { ContentRepository } from '../repositories/content-repository.ts';
 import { NotificationsRepository } from '../repositories/notifications-repository.ts';
 import { PatientsRepository } from '../repositories/patients-repository.ts';
@@ -49,9 +48,6 @@ interface ImportOptions {
   readonly firstPasswords?: ReadonlyMap<string, string>;
 }
 
-// Imports wait for each other on PostgreSQL, as BEGIN IMMEDIATE makes them on SQLite.
-const importLock = 7_401_338;
-
 /** Thrown to roll a dry run back once its report is made. */
 class DryRun extends Error {
   constructor(readonly report: ImportReport) {
@@ -98,8 +94,7 @@ async function importInTransaction(
     ),
   );
   return db.transaction().execute(async (trx) => {
-    if (engineOf(trx) === 'postgres')
-      await sql`select pg_advisory_xact_lock(${importLock})`.execute(trx);
+    await takeImportLock(trx);
     const content = new ContentRepository(trx);
     const patients = new PatientsRepository(trx);
     const sessions = new SessionsRepository(trx);

@@ -174,6 +174,17 @@ export class FoodLibraryRepository {
     return { id, texts, adviceSet };
   }
 
+  /** The id of the food of this English name. */
+  async named(englishName: string): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('food_texts')
+      .select('food_id')
+      .where('language', '=', 'en')
+      .where('name', '=', englishName)
+      .executeTakeFirst();
+    return row?.food_id;
+  }
+
   /** A results record to store: its foods by reference, new ones added to the library. */
   async storedResults(results: ResultsRecord): Promise<string> {
     const library = await this.ensure(foodsOfResults(results), true);
