@@ -42,6 +42,8 @@ interface ImportOptions {
   readonly onlyIntoEmpty?: boolean;
   /** Works out the report and then changes nothing. */
   readonly dryRun?: boolean;
+  /** Told as each password of the file is hashed, before anything changes. */
+  readonly onHashed?: (done: number, total: number) => void;
   /** Throws an ImportRefusal when the document may not be imported, before anything changes. */
   readonly refuse?: (db: Db) => Promise<void>;
   /** Hashes of handed-out passwords, by e-mail, for patients the file adds without one. */
@@ -88,10 +90,16 @@ async function importInTransaction(
   options: ImportOptions,
 ): Promise<ImportReport | undefined> {
   // Hashing is slow and asynchronous, so it happens before the transaction.
+  const total = document.patients.filter((patient) => patient.password !== undefined).length;
+  let hashed = 0;
   const hashes = await Promise.all(
-    document.patients.map((patient) =>
-      patient.password === undefined ? undefined : hashPassword(patient.password, options.hashCost),
-    ),
+    document.patients.map(async (patient) => {
+      if (patient.password === undefined) return undefined;
+      const hash = await hashPassword(patient.password, options.hashCost);
+      hashed += 1;
+      options.onHashed?.(hashed, total);
+      return hash;
+    }),
   );
   return db.transaction().execute(async (trx) => {
     await takeImportLock(trx);
