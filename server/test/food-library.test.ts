@@ -194,6 +194,21 @@ describe('imports and the food library', () => {
       patients: { results: Record<string, Record<string, unknown>[]> }[];
     };
 
+  it('shows the advice a food takes from its first results, though its name was read before', async () => {
+    const server = await testServer();
+    const maria = await signIn(server.app, 'maria');
+    // Kiwi is in every demo list and in no demo results: its name is read, its advice none.
+    expect((await read(server, maria, '/reactions')).body).toContain('Kiwi');
+    // Results alone: no list or lab of the file raises the content version.
+    const document = { ...retest(), reactionLists: [] };
+    Object.assign(document.patients[0]!, { reactionList: 'demo-maria' });
+    const parsed = parseImportDocument(document);
+    await importReport(server.db, parsed, { hashCost: testHashCost });
+    expect((await read(server, maria, '/results', 'pt')).body).toBe(
+      JSON.stringify(localResults(parsed.patients[0]!.results, 'pt')),
+    );
+  });
+
   it('keeps the texts an import gives apart from the library for its record alone', async () => {
     const server = await testServer();
     const document = retest();

@@ -8,7 +8,6 @@ import {
 import type { Db } from '../db/database.ts';
 import { takeImportLock } from '../db/import-lock.ts';
 import { ApiError } from '../http/api-error.ts';
-import { ContentRepository } from '../repositories/content-repository.ts';
 import { FoodLibraryRepository } from '../repositories/food-library-repository.ts';
 import { FoodUsesRepository } from '../repositories/food-uses-repository.ts';
 import { NotificationsRepository } from '../repositories/notifications-repository.ts';
@@ -41,7 +40,6 @@ export async function changeFood(db: Db, id: number, texts: FoodTexts): Promise<
     const changed = { id, texts: given, adviceSet };
     if (fields.length === 0) return { food: changed, fields, notified: [] };
     await library.save(id, given, adviceSet);
-    await new ContentRepository(trx).changed();
     const notified = await new FoodUsesRepository(trx).patientsShowing(id, fields);
     const notifications = new NotificationsRepository(trx);
     for (const patientId of notified) await notifications.add(patientId, 'newResults');

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { LabRecord, MealPlanDay, ReactionCategory } from '../records.ts';
+import { raiseContentVersion } from './content-version.ts';
 import { FoodLibraryRepository } from './food-library-repository.ts';
 
 /** Labs, all-reactions lists and meal plans: documents the admin imports whole. */
@@ -79,15 +80,7 @@ export class ContentRepository {
     await this.changed();
   }
 
-  /**
-   * Raises the version, also for a change of the food library, which these replies show. After
-   * the write and in its transaction, so a version read never comes before the content it
-   * stands for.
-   */
-  async changed(): Promise<void> {
-    await this.db
-      .updateTable('content_version')
-      .set((eb) => ({ version: eb('version', '+', 1) }))
-      .execute();
+  private changed(): Promise<void> {
+    return raiseContentVersion(this.db);
   }
 }

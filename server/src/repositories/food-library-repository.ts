@@ -19,6 +19,7 @@ import type { Db } from '../db/database.ts';
 import type { Schema } from '../db/schema.ts';
 import { languages } from '../i18n/languages.ts';
 import type { LocalText, ReactionCategory, ResultsRecord } from '../records.ts';
+import { raiseContentVersion } from './content-version.ts';
 
 type TextRow = Selectable<Schema['food_texts']>;
 
@@ -63,8 +64,24 @@ function textsOf(rows: readonly TextRow[]): FoodTexts {
 
 function byFood(rows: readonly TextRow[]): Map<number, FoodTexts> {
   const grouped = new Map<number, TextRow[]>();
-  for (const row of rows) grouped.set(row.food_id, [...(grouped.get(row.food_id) ?? []), row]);
+  for (const row of rows) {
+    const texts = grouped.get(row.food_id);
+    if (texts) texts.push(row);
+    else grouped.set(row.food_id, [row]);
+  }
   return new Map([...grouped].map(([id, texts]) => [id, textsOf(texts)]));
+}
+
+/** The texts a process read, per database, under the content version they were read at. */
+const keptByDb = new WeakMap<Db, { version: number; texts: Map<number, FoodTexts> }>();
+
+function keptTexts(db: Db, version: number): Map<number, FoodTexts> {
+  let kept = keptByDb.get(db);
+  if (kept?.version !== version) {
+    kept = { version, texts: new Map() };
+    keptByDb.set(db, kept);
+  }
+  return kept.texts;
 }
 
 // Well below SQLite's bound on the values of one statement.
@@ -80,8 +97,24 @@ function batches<T>(items: readonly T[]): T[][] {
 export class FoodLibraryRepository {
   constructor(private readonly db: Db) {}
 
-  /** The texts of these foods, by id. */
-  async texts(ids: readonly number[]): Promise<Map<number, FoodTexts>> {
+  /**
+   * The texts of these foods, by id. Outside a transaction they come from what this process
+   * read before under the same content version, which every change of the library raises.
+   */
+  async texts(ids: readonly number[]): Promise<ReadonlyMap<number, FoodTexts>> {
+    if (this.db.isTransaction) return this.read(ids);
+    // Read before the texts: texts read after it are never older than the version says.
+    const { version } = await this.db
+      .selectFrom('content_version')
+      .select('version')
+      .executeTakeFirstOrThrow();
+    const kept = keptTexts(this.db, Number(version));
+    const missing = ids.filter((id) => !kept.has(id));
+    if (missing.length > 0) for (const [id, texts] of await this.read(missing)) kept.set(id, texts);
+    return kept;
+  }
+
+  private async read(ids: readonly number[]): Promise<Map<number, FoodTexts>> {
     const rows: TextRow[] = [];
     for (const part of batches([...new Set(ids)])) {
       if (part.length === 0) continue;
@@ -207,7 +240,10 @@ export class FoodLibraryRepository {
     return resolvedCategories(categories, await this.texts(foodIdsOfCategories(categories)));
   }
 
-  /** Replaces a food's texts in every language. */
+  /**
+   * Replaces a food's texts in every language, and raises the content version, so that every
+   * process reads them anew and lets go the replies it kept with the old ones.
+   */
   async save(id: number, texts: FoodTexts, adviceSet: boolean): Promise<void> {
     await this.db.deleteFrom('food_texts').where('food_id', '=', id).execute();
     await this.db.insertInto('food_texts').values(textRows(id, texts)).execute();
@@ -216,5 +252,6 @@ export class FoodLibraryRepository {
       .set({ advice_set: adviceSet ? 1 : 0, updated_at: new Date().toISOString() })
       .where('id', '=', id)
       .execute();
+    await raiseContentVersion(this.db);
   }
 }
