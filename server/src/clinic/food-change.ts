@@ -2,6 +2,7 @@ import {
   canonicalText,
   foodFields,
   sameText,
+  type FoodField,
   type FoodTexts,
   type LibraryFood,
 } from '../content/food-references.ts';
@@ -15,7 +16,7 @@ import { NotificationsRepository } from '../repositories/notifications-repositor
 export interface FoodChange {
   readonly food: LibraryFood;
   /** The library's texts that changed, by field. */
-  readonly fields: readonly string[];
+  readonly fields: readonly FoodField[];
   /** The patients told of new results. */
   readonly notified: readonly number[];
 }
