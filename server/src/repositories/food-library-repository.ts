@@ -72,17 +72,20 @@ function byFood(rows: readonly TextRow[]): Map<number, FoodTexts> {
   return new Map([...grouped].map(([id, texts]) => [id, textsOf(texts)]));
 }
 
-/** The texts a process read, per database, under the content version they were read at. */
-const keptByDb = new WeakMap<Db, { version: number; texts: Map<number, FoodTexts> }>();
-
-function keptTexts(db: Db, version: number): Map<number, FoodTexts> {
-  let kept = keptByDb.get(db);
-  if (kept?.version !== version) {
-    kept = { version, texts: new Map() };
-    keptByDb.set(db, kept);
-  }
-  return kept.texts;
+/** The library as far as it was read: foods by id, and ids by English name. */
+interface Kept {
+  /** The content version it was read under; none in a transaction. */
+  readonly version: number | undefined;
+  readonly foods: Map<number, LibraryFood>;
+  readonly named: Map<string, number>;
 }
+
+/**
+ * What was read of the library, per database. A process keeps it under the content version,
+ * which every change of the library raises. A transaction keeps its own: the library changes
+ * only under the import lock, by writers that keep it current as they write.
+ */
+const keptByDb = new WeakMap<Db, Kept>();
 
 // Well below SQLite's bound on the values of one statement.
 const batch = 500;
@@ -97,65 +100,66 @@ function batches<T>(items: readonly T[]): T[][] {
 export class FoodLibraryRepository {
   constructor(private readonly db: Db) {}
 
-  /**
-   * The texts of these foods, by id. Outside a transaction they come from what this process
-   * read before under the same content version, which every change of the library raises.
-   */
-  async texts(ids: readonly number[]): Promise<ReadonlyMap<number, FoodTexts>> {
-    if (this.db.isTransaction) return this.read(ids);
-    // Read before the texts: texts read after it are never older than the version says.
-    const { version } = await this.db
-      .selectFrom('content_version')
-      .select('version')
-      .executeTakeFirstOrThrow();
-    const kept = keptTexts(this.db, Number(version));
-    const missing = ids.filter((id) => !kept.has(id));
-    if (missing.length > 0) for (const [id, texts] of await this.read(missing)) kept.set(id, texts);
+  private async kept(): Promise<Kept> {
+    let version: number | undefined;
+    if (!this.db.isTransaction) {
+      // Read before the library: what is read after it is never older than the version says.
+      const row = await this.db
+        .selectFrom('content_version')
+        .select('version')
+        .executeTakeFirstOrThrow();
+      version = Number(row.version);
+    }
+    let kept = keptByDb.get(this.db);
+    if (!kept || kept.version !== version) {
+      kept = { version, foods: new Map(), named: new Map() };
+      keptByDb.set(this.db, kept);
+    }
     return kept;
   }
 
-  private async read(ids: readonly number[]): Promise<Map<number, FoodTexts>> {
-    const rows: TextRow[] = [];
-    for (const part of batches([...new Set(ids)])) {
-      if (part.length === 0) continue;
-      rows.push(
-        ...(await this.db
-          .selectFrom('food_texts')
-          .selectAll()
-          .where('food_id', 'in', part)
-          .execute()),
-      );
-    }
-    return byFood(rows);
-  }
-
-  /** Every food, in the order they came to the library. */
-  async all(): Promise<LibraryFood[]> {
-    return this.described(await this.db.selectFrom('foods').select('id').orderBy('id').execute());
-  }
-
-  async find(id: number): Promise<LibraryFood | undefined> {
-    return (await this.described([{ id }]))[0];
-  }
-
-  private async described(foods: readonly { id: number }[]): Promise<LibraryFood[]> {
-    const ids = foods.map((food) => food.id);
-    const texts = await this.texts(ids);
-    const set = new Set<number>();
-    for (const part of batches(ids)) {
-      if (part.length === 0) continue;
+  /** These foods, in the order asked, read from the database where not kept yet. */
+  private async foods(ids: readonly number[]): Promise<LibraryFood[]> {
+    const kept = await this.kept();
+    const missing = [...new Set(ids.filter((id) => !kept.foods.has(id)))];
+    for (const part of batches(missing)) {
       const rows = await this.db
+        .selectFrom('food_texts')
+        .selectAll()
+        .where('food_id', 'in', part)
+        .execute();
+      const set = await this.db
         .selectFrom('foods')
         .select('id')
         .where('id', 'in', part)
         .where('advice_set', '=', 1)
         .execute();
-      for (const row of rows) set.add(row.id);
+      const advised = new Set(set.map((row) => row.id));
+      for (const [id, texts] of byFood(rows)) {
+        kept.foods.set(id, { id, texts, adviceSet: advised.has(id) });
+        kept.named.set(texts.name.en, id);
+      }
     }
     return ids.flatMap((id) => {
-      const found = texts.get(id);
-      return found ? [{ id, texts: found, adviceSet: set.has(id) }] : [];
+      const food = kept.foods.get(id);
+      return food ? [food] : [];
     });
+  }
+
+  /** The texts of these foods, by id. */
+  async texts(ids: readonly number[]): Promise<Map<number, FoodTexts>> {
+    return new Map((await this.foods(ids)).map((food) => [food.id, food.texts]));
+  }
+
+  /** Every food, in the order they came to the library. */
+  async all(): Promise<LibraryFood[]> {
+    return this.foods(
+      (await this.db.selectFrom('foods').select('id').orderBy('id').execute()).map((r) => r.id),
+    );
+  }
+
+  async find(id: number): Promise<LibraryFood | undefined> {
+    return (await this.foods([id]))[0];
   }
 
   /**
@@ -167,26 +171,25 @@ export class FoodLibraryRepository {
     foods: ReadonlyMap<string, FoodTexts>,
     givesAdvice: boolean,
   ): Promise<Map<string, LibraryFood>> {
-    const known = new Map<string, number>();
-    for (const part of batches([...foods.keys()])) {
-      if (part.length === 0) continue;
+    const kept = await this.kept();
+    const unknown = [...foods.keys()].filter((name) => !kept.named.has(name));
+    for (const part of batches(unknown)) {
       const rows = await this.db
         .selectFrom('food_texts')
         .select(['food_id', 'name'])
         .where('language', '=', 'en')
         .where('name', 'in', part)
         .execute();
-      for (const row of rows) known.set(row.name!, row.food_id);
+      for (const row of rows) kept.named.set(row.name!, row.food_id);
     }
-    const stored = new Map(
-      (await this.described([...known.values()].map((id) => ({ id })))).map((food) => [
-        food.id,
-        food,
-      ]),
-    );
+    const ids = [...foods.keys()].flatMap((name) => {
+      const id = kept.named.get(name);
+      return id === undefined ? [] : [id];
+    });
+    const stored = new Map((await this.foods(ids)).map((food) => [food.texts.name.en, food]));
     const library = new Map<string, LibraryFood>();
     for (const [name, texts] of foods) {
-      const food = stored.get(known.get(name) ?? Number.NaN);
+      const food = stored.get(name);
       if (!food) library.set(name, await this.add(texts, givesAdvice));
       else if (givesAdvice && !food.adviceSet) {
         const advised = { ...texts, name: food.texts.name };
@@ -204,7 +207,19 @@ export class FoodLibraryRepository {
       .returning('id')
       .executeTakeFirstOrThrow();
     await this.db.insertInto('food_texts').values(textRows(id, texts)).execute();
-    return { id, texts, adviceSet };
+    const food = { id, texts, adviceSet };
+    this.keep(food);
+    return food;
+  }
+
+  private keep(food: LibraryFood): void {
+    // A process's own reads start anew at the version the write raised.
+    const kept = keptByDb.get(this.db);
+    if (!kept || kept.version !== undefined) return;
+    const before = kept.foods.get(food.id);
+    if (before) kept.named.delete(before.texts.name.en);
+    kept.foods.set(food.id, food);
+    kept.named.set(food.texts.name.en, food.id);
   }
 
   /** The id of the food of this English name. */
@@ -253,5 +268,6 @@ export class FoodLibraryRepository {
       .where('id', '=', id)
       .execute();
     await raiseContentVersion(this.db);
+    this.keep({ id, texts, adviceSet });
   }
 }
