@@ -3,6 +3,7 @@ import { Kysely, sql, SqliteDialect } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { hashPassword } from '../src/auth/password-hash.ts';
 import { localCategories, localResults } from '../src/content/localise.ts';
+import { foodLibrary } from '../src/db/food-library-migration.ts';
 import { migrations } from '../src/db/migrations.ts';
 import { postgresDialect } from '../src/db/postgres-dialect.ts';
 import type { Engine } from '../src/db/engine.ts';
@@ -13,7 +14,7 @@ import { demoDocument } from '../src/seed/demo-document.ts';
 import { connectTo, freshPlace, testEngine, type DatabasePlace } from './engines.ts';
 import { apiPath, bearer, rowCount, testHashCost, testServer } from './helper.ts';
 
-const beforeLibrary = migrations.length - 1;
+const beforeLibrary = migrations.indexOf(foodLibrary);
 
 // A twin of Maria whose records hold texts of their own: another advice for Wheat, an older
 // record's plain English text, and another Spanish name for Rye in her list.
