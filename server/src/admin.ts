@@ -10,6 +10,7 @@ import { openDatabase } from './db/database.ts';
 import { importReport } from './import/import-data.ts';
 import { bundleImport, isFhirResource } from './fhir/bundle-import.ts';
 import { ImportError, parseImportDocument } from './import/import-document.ts';
+import { hashingProgress } from './import/hashing-progress.ts';
 import { readImportFile } from './import/read-import.ts';
 import { translationGaps, translationWarning } from './import/translation-gaps.ts';
 import { ContentRepository } from './repositories/content-repository.ts';
@@ -116,7 +117,11 @@ async function run(args: readonly string[]): Promise<number> {
       const { document, handedOut } = isFhirResource(value)
         ? await bundleImport(db, value)
         : { document: parseImportDocument(value), handedOut: [] };
-      const report = await importReport(db, document, { hashCost: settings.scryptCost, dryRun });
+      const report = await importReport(db, document, {
+        hashCost: settings.scryptCost,
+        dryRun,
+        onHashed: hashingProgress((line) => process.stderr.write(line)),
+      });
       print({
         ...report?.summary,
         tests: report?.tests,

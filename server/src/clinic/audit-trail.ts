@@ -23,7 +23,8 @@ export type AuditAction =
   | 'staff-changed'
   | 'lab-key-created'
   | 'lab-key-revoked'
-  | 'patient-fhir-exported';
+  | 'patient-fhir-exported'
+  | 'food-changed';
 
 /** One entry for what the request's member did, from the request's address. */
 export function audited(

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Engine } from './engine.ts';
 import { generatedId, type Migrating } from './migration-parts.ts';
+import { foodLibrary } from './food-library-migration.ts';
 import { labKeyLabels, labKeys } from './lab-keys-migration.ts';
 import { staffAccounts } from './staff-migration.ts';
 
@@ -187,6 +188,7 @@ export const migrations: readonly Step[] = [
       .execute();
   },
   labKeyLabels,
+  foodLibrary,
 ];
 
 // SQLite keeps the version in its file header, as databases made before this layer do.

@@ -3,6 +3,19 @@ import type { Generated } from 'kysely';
 /** The tables as the queries see them; flags are 0/1 and times are ISO texts or epoch ms. */
 export interface Schema {
   labs: { id: number; record: string };
+  /** The clinic network's food library: a food once, its texts once per language. */
+  foods: { id: Generated<number>; advice_set: number; updated_at: string };
+  /** English always; another language's row holds only the texts given in it (null: English shows). */
+  food_texts: {
+    food_id: number;
+    language: string;
+    name: string | null;
+    possible_cross_reactivity: string | null;
+    where_to_find_it: string | null;
+    other_terms: string | null;
+    alternatives: string | null;
+  };
+  /** Categories whose foods name the library by id (content/food-references.ts). */
   reaction_lists: { key: string; categories: string };
   meal_plans: { key: string; days: string };
   patients: {
@@ -23,6 +36,7 @@ export interface Schema {
     terms_accepted_at: string | null;
     reaction_list_key: string | null;
     meal_plan_key: string | null;
+    /** Food ids of the library with only the texts the record holds apart from it. */
     results: string;
     language: Generated<string>;
     results_version: Generated<number>;

@@ -52,6 +52,11 @@ export const clinicMessages = {
     es: 'Ya existe un paciente con esta dirección de correo.',
     pt: 'Já existe um paciente com este endereço de e-mail.',
   },
+  foodExists: {
+    en: 'Another food of the library has this English name already.',
+    es: 'Otro alimento de la biblioteca ya tiene este nombre en inglés.',
+    pt: 'Outro alimento da biblioteca já tem este nome em inglês.',
+  },
   staffExists: {
     en: 'A member of staff with this e-mail address exists already.',
     es: 'Ya existe un miembro del personal con esta dirección de correo.',

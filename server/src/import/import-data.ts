@@ -1,7 +1,6 @@
 import { hashPassword } from '../auth/password-hash.ts';
-import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { engineOf } from '../db/engine.ts';
+import { takeImportLock } from '../db/import-lock.ts';
 import { ContentRepository } from '../repositories/content-repository.ts';
 import { NotificationsRepository } from '../repositories/notifications-repository.ts';
 import { PatientsRepository } from '../repositories/patients-repository.ts';
@@ -43,14 +42,13 @@ interface ImportOptions {
   readonly onlyIntoEmpty?: boolean;
   /** Works out the report and then changes nothing. */
   readonly dryRun?: boolean;
+  /** Told as each password of the file is hashed, before anything changes. */
+  readonly onHashed?: (done: number, total: number) => void;
   /** Throws an ImportRefusal when the document may not be imported, before anything changes. */
   readonly refuse?: (db: Db) => Promise<void>;
   /** Hashes of handed-out passwords, by e-mail, for patients the file adds without one. */
   readonly firstPasswords?: ReadonlyMap<string, string>;
 }
-
-// Imports wait for each other on PostgreSQL, as BEGIN IMMEDIATE makes them on SQLite.
-const importLock = 7_401_338;
 
 /** Thrown to roll a dry run back once its report is made. */
 class DryRun extends Error {
@@ -92,14 +90,19 @@ async function importInTransaction(
   options: ImportOptions,
 ): Promise<ImportReport | undefined> {
   // Hashing is slow and asynchronous, so it happens before the transaction.
+  const total = document.patients.filter((patient) => patient.password !== undefined).length;
+  let hashed = 0;
   const hashes = await Promise.all(
-    document.patients.map((patient) =>
-      patient.password === undefined ? undefined : hashPassword(patient.password, options.hashCost),
-    ),
+    document.patients.map(async (patient) => {
+      if (patient.password === undefined) return undefined;
+      const hash = await hashPassword(patient.password, options.hashCost);
+      hashed += 1;
+      options.onHashed?.(hashed, total);
+      return hash;
+    }),
   );
   return db.transaction().execute(async (trx) => {
-    if (engineOf(trx) === 'postgres')
-      await sql`select pg_advisory_xact_lock(${importLock})`.execute(trx);
+    await takeImportLock(trx);
     const content = new ContentRepository(trx);
     const patients = new PatientsRepository(trx);
     const sessions = new SessionsRepository(trx);

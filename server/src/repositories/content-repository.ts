@@ -1,9 +1,15 @@
 import type { Db } from '../db/database.ts';
 import type { LabRecord, MealPlanDay, ReactionCategory } from '../records.ts';
+import { raiseContentVersion } from './content-version.ts';
+import { FoodLibraryRepository } from './food-library-repository.ts';
 
 /** Labs, all-reactions lists and meal plans: documents the admin imports whole. */
 export class ContentRepository {
-  constructor(private readonly db: Db) {}
+  private readonly foods: FoodLibraryRepository;
+
+  constructor(private readonly db: Db) {
+    this.foods = new FoodLibraryRepository(db);
+  }
 
   async lab(id: number): Promise<LabRecord | undefined> {
     const row = await this.db
@@ -20,7 +26,7 @@ export class ContentRepository {
       .select('categories')
       .where('key', '=', key)
       .executeTakeFirst();
-    return row && (JSON.parse(row.categories) as ReactionCategory[]);
+    return row && this.foods.resolvedCategories(row.categories);
   }
 
   async mealPlan(key: string): Promise<readonly MealPlanDay[] | undefined> {
@@ -55,7 +61,7 @@ export class ContentRepository {
   async saveReactionList(key: string, categories: readonly ReactionCategory[]): Promise<void> {
     await this.db
       .insertInto('reaction_lists')
-      .values({ key, categories: JSON.stringify(categories) })
+      .values({ key, categories: await this.foods.storedCategories(categories) })
       .onConflict((conflict) =>
         conflict.column('key').doUpdateSet((eb) => ({ categories: eb.ref('excluded.categories') })),
       )
@@ -74,12 +80,7 @@ export class ContentRepository {
     await this.changed();
   }
 
-  // After the write and in its transaction, so a version read never comes before the content
-  // it stands for.
-  private async changed(): Promise<void> {
-    await this.db
-      .updateTable('content_version')
-      .set((eb) => ({ version: eb('version', '+', 1) }))
-      .execute();
+  private changed(): Promise<void> {
+    return raiseContentVersion(this.db);
   }
 }

@@ -1,12 +1,6 @@
 import type { Db } from '../db/database.ts';
-import type {
-  LabRecord,
-  ReactionCategory,
-  ResultItem,
-  ResultsRecord,
-  StoredText,
-} from '../records.ts';
-import { levelIds } from '../records.ts';
+import type { LabRecord, ResultItem, StoredText } from '../records.ts';
+import { FoodLibraryRepository } from './food-library-repository.ts';
 
 /** What the server knows of a food: its names and, once it was graded, its advice. */
 export interface KnownFood {
@@ -26,7 +20,7 @@ const namesOf = (text: StoredText): string[] =>
     ? [text.toLowerCase()]
     : [text.pt, text.es, text.en].flatMap((name) => (name ? [name.toLowerCase()] : []));
 
-/** The texts of earlier imports, for a bundle that carries only names and scores. */
+/** The food library and the categories of earlier imports, for a bundle of names and scores. */
 export class KnownTextsRepository {
   constructor(private readonly db: Db) {}
 
@@ -40,26 +34,13 @@ export class KnownTextsRepository {
     const categories = new Map<string, StoredText>();
     const lists = await this.db.selectFrom('reaction_lists').select('categories').execute();
     for (const row of lists) {
-      for (const category of JSON.parse(row.categories) as ReactionCategory[]) {
+      for (const category of JSON.parse(row.categories) as { name: StoredText }[]) {
         for (const name of namesOf(category.name)) categories.set(name, category.name);
-        for (const reaction of category.reactions) {
-          for (const name of namesOf(reaction.name)) {
-            foods.set(name, { name: reaction.name, advice: foods.get(name)?.advice });
-          }
-        }
       }
     }
-    // The latest advice of a food wins.
-    const tests = await this.db
-      .selectFrom('tests')
-      .select('results')
-      .orderBy('updated_at')
-      .execute();
-    for (const row of tests) {
-      const results = JSON.parse(row.results) as ResultsRecord;
-      for (const item of levelIds.flatMap((level) => results[level])) {
-        for (const name of namesOf(item.name)) foods.set(name, { name: item.name, advice: item });
-      }
+    for (const { texts, adviceSet } of await new FoodLibraryRepository(this.db).all()) {
+      const advice = adviceSet ? texts : undefined;
+      for (const name of namesOf(texts.name)) foods.set(name, { name: texts.name, advice });
     }
     return { foods, categories };
   }

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { Schema } from '../db/schema.ts';
 import type { ResultsRecord, UserRecord } from '../records.ts';
+import { FoodLibraryRepository } from './food-library-repository.ts';
 
 export interface Patient {
   readonly id: number;
@@ -32,7 +33,7 @@ export interface PatientData extends Omit<Patient, 'id' | 'passwordHash' | 'resu
 
 type PatientRow = Selectable<Schema['patients']>;
 
-function fromRow(row: PatientRow): Patient {
+function fromRow(row: PatientRow, results: ResultsRecord): Patient {
   return {
     id: row.id,
     email: row.email,
@@ -50,7 +51,7 @@ function fromRow(row: PatientRow): Patient {
     labId: row.lab_id,
     reactionListKey: row.reaction_list_key,
     mealPlanKey: row.meal_plan_key,
-    results: JSON.parse(row.results) as ResultsRecord,
+    results,
     resultsVersion: Number(row.results_version),
   };
 }
@@ -74,7 +75,15 @@ export function userRecord(patient: Patient): UserRecord {
 }
 
 export class PatientsRepository {
-  constructor(private readonly db: Db) {}
+  private readonly foods: FoodLibraryRepository;
+
+  constructor(private readonly db: Db) {
+    this.foods = new FoodLibraryRepository(db);
+  }
+
+  private async patientOf(row: PatientRow): Promise<Patient> {
+    return fromRow(row, await this.foods.resolvedResults(row.results));
+  }
 
   async count(): Promise<number> {
     const row = await this.db
@@ -90,7 +99,7 @@ export class PatientsRepository {
       .selectAll()
       .where('id', '=', id)
       .executeTakeFirst();
-    return row && fromRow(row);
+    return row && this.patientOf(row);
   }
 
   async resultsOf(id: number): Promise<ResultsRecord | undefined> {
@@ -99,7 +108,7 @@ export class PatientsRepository {
       .select('results')
       .where('id', '=', id)
       .executeTakeFirst();
-    return row && (JSON.parse(row.results) as ResultsRecord);
+    return row && this.foods.resolvedResults(row.results);
   }
 
   /** The patients whose results show one of these reactions lists. */
@@ -111,7 +120,7 @@ export class PatientsRepository {
       .where('reaction_list_key', 'in', [...keys])
       .orderBy('id')
       .execute();
-    return rows.map(fromRow);
+    return Promise.all(rows.map((row) => this.patientOf(row)));
   }
 
   /** E-mail addresses match without regard to letter case; they are stored in lower case. */
@@ -121,7 +130,7 @@ export class PatientsRepository {
       .selectAll()
       .where('email', '=', storedEmail(email))
       .executeTakeFirst();
-    return row && fromRow(row);
+    return row && this.patientOf(row);
   }
 
   /**
@@ -184,7 +193,7 @@ export class PatientsRepository {
       lab_id: data.labId,
       reaction_list_key: data.reactionListKey,
       meal_plan_key: data.mealPlanKey,
-      results: JSON.stringify(data.results),
+      results: await this.foods.storedResults(data.results),
       updated_at: now,
     };
     if (!existing) {

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { Schema } from '../db/schema.ts';
 import type { ResultsRecord } from '../records.ts';
+import { FoodLibraryRepository } from './food-library-repository.ts';
 
 /** One results set as the lab gave it; a patient's tests differ by the day the blood was drawn. */
 export interface TestData {
@@ -20,7 +21,7 @@ export interface StoredTest extends TestData {
 /** What an import did with a test: a new drawn date adds one, a known one corrects it. */
 export type TestChange = 'added' | 'corrected';
 
-function fromRow(row: Selectable<Schema['tests']>): StoredTest {
+function fromRow(row: Selectable<Schema['tests']>, results: ResultsRecord): StoredTest {
   return {
     id: row.id,
     dateExamDrawn: row.date_exam_drawn,
@@ -28,12 +29,20 @@ function fromRow(row: Selectable<Schema['tests']>): StoredTest {
     doctor: row.doctor,
     labId: row.lab_id,
     reactionListKey: row.reaction_list_key,
-    results: JSON.parse(row.results) as ResultsRecord,
+    results,
   };
 }
 
 export class TestsRepository {
-  constructor(private readonly db: Db) {}
+  private readonly foods: FoodLibraryRepository;
+
+  constructor(private readonly db: Db) {
+    this.foods = new FoodLibraryRepository(db);
+  }
+
+  private async testOf(row: Selectable<Schema['tests']>): Promise<StoredTest> {
+    return fromRow(row, await this.foods.resolvedResults(row.results));
+  }
 
   /** The patient's tests, newest drawn first. */
   async ofPatient(patientId: number): Promise<StoredTest[]> {
@@ -43,7 +52,7 @@ export class TestsRepository {
       .where('patient_id', '=', patientId)
       .orderBy('date_exam_drawn', 'desc')
       .execute();
-    return rows.map(fromRow);
+    return Promise.all(rows.map((row) => this.testOf(row)));
   }
 
   /** A test of this patient only: another patient's test is none. */
@@ -54,7 +63,7 @@ export class TestsRepository {
       .where('patient_id', '=', patientId)
       .where('id', '=', id)
       .executeTakeFirst();
-    return row && fromRow(row);
+    return row && this.testOf(row);
   }
 
   async latest(patientId: number): Promise<StoredTest | undefined> {
@@ -69,7 +78,7 @@ export class TestsRepository {
       doctor: test.doctor,
       lab_id: test.labId,
       reaction_list_key: test.reactionListKey,
-      results: JSON.stringify(test.results),
+      results: await this.foods.storedResults(test.results),
       updated_at: now,
     };
     const corrected = await this.db

@@ -83,6 +83,7 @@ export class AppComponent {
     const all = [
       { path: '/patients', key: 'shell.patients' },
       { path: '/import', key: 'shell.import' },
+      { path: '/foods', key: 'shell.foods' },
       { path: '/requests', key: 'shell.requests' },
       { path: '/feedback', key: 'shell.feedback' },
     ];

@@ -22,6 +22,14 @@ export const routes: Routes = [
         loadComponent: () => import('./patients/patient.page').then((m) => m.PatientPage),
       },
       {
+        path: 'foods',
+        loadComponent: () => import('./foods/foods.page').then((m) => m.FoodsPage),
+      },
+      {
+        path: 'foods/:id',
+        loadComponent: () => import('./foods/food.page').then((m) => m.FoodPage),
+      },
+      {
         path: 'import',
         loadComponent: () => import('./import/import.page').then((m) => m.ImportPage),
       },

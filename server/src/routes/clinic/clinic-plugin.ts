@@ -9,6 +9,7 @@ import { refuseIllFormed } from '../../http/well-formed.ts';
 import { message } from '../../i18n/messages.ts';
 import type { ClinicContext } from './clinic-context.ts';
 import { fhirExportRoutes } from './fhir-export-routes.ts';
+import { foodRoutes } from './food-routes.ts';
 import { importRoutes } from './import-routes.ts';
 import { inboxRoutes } from './inbox-routes.ts';
 import { labKeyRoutes } from './lab-key-routes.ts';
@@ -69,4 +70,5 @@ export const clinicPlugin: FastifyPluginAsync<ClinicContext> = async (api, optio
   await api.register(staffRoutes, context);
   await api.register(labKeyRoutes, context);
   await api.register(fhirExportRoutes, context);
+  await api.register(foodRoutes, context);
 };

@@ -27,6 +27,12 @@ import {
   type StaffReply,
   clinicApiPath,
 } from '../../../../../contract/clinic-api';
+import type {
+  FoodChangeReply,
+  FoodDetail,
+  FoodTexts,
+  FoodsReply,
+} from '../../../../../contract/clinic-foods';
 
 /** The filters of the audit log; empty ones are left out of the request. */
 export interface AuditFilter {
@@ -63,6 +69,20 @@ export class ClinicApiService {
 
   labs(): Observable<LabsReply> {
     return this.http.get<LabsReply>(`${clinicApiPath}/labs`);
+  }
+
+  foods(q: string): Observable<FoodsReply> {
+    return this.http.get<FoodsReply>(`${clinicApiPath}/foods`, {
+      params: new HttpParams({ fromObject: { q } }),
+    });
+  }
+
+  food(id: number): Observable<FoodDetail> {
+    return this.http.get<FoodDetail>(`${clinicApiPath}/foods/${id}`);
+  }
+
+  changeFood(id: number, texts: FoodTexts): Observable<FoodChangeReply> {
+    return this.http.put<FoodChangeReply>(`${clinicApiPath}/foods/${id}`, texts);
   }
 
   patients(q: string, page: number): Observable<PatientsReply> {

@@ -1,0 +1,13 @@
+import type { Db } from '../db/database.ts';
+
+/**
+ * Raises the version that replies kept from labs, reactions lists, meal plans and the food
+ * library are kept under. After the write and in its transaction, so a version read never
+ * comes before the content it stands for.
+ */
+export async function raiseContentVersion(db: Db): Promise<void> {
+  await db
+    .updateTable('content_version')
+    .set((eb) => ({ version: eb('version', '+', 1) }))
+    .execute();
+}
