@@ -80,6 +80,9 @@ interface Asked {
   readonly url: string;
   /** The files whose code or markup asked for it, as the browser names its initiator. */
   readonly askedBy: readonly string[];
+  /** The browser's monotonic clock, in seconds. */
+  readonly askedAt: number;
+  doneAt: number;
   kind: TransferKind;
   headerBytes: number;
   wireBytes: number;
@@ -112,10 +115,12 @@ function startTimes(page: Page): Promise<{ url: string; startTime: number }[]> {
  */
 export function recordLoad(cdp: CDPSession): { until(page: Page, shownAt: number): Promise<Load> } {
   const asked = new Map<string, Asked>();
-  cdp.on('Network.requestWillBeSent', ({ requestId, request, initiator }) => {
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, initiator, timestamp }) => {
     asked.set(requestId, {
       url: request.url,
       askedBy: askers(initiator as Initiator),
+      askedAt: timestamp,
+      doneAt: Infinity,
       kind: 'other',
       headerBytes: 0,
       wireBytes: 0,
@@ -128,21 +133,37 @@ export function recordLoad(cdp: CDPSession): { until(page: Page, shownAt: number
     request.kind = kindOf(type, response.mimeType);
     request.headerBytes = response.encodedDataLength;
   });
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength, timestamp }) => {
     const request = asked.get(requestId);
     if (!request) return;
     request.wireBytes = encodedDataLength;
+    request.doneAt = timestamp;
     request.done = true;
   });
-  cdp.on('Network.loadingFailed', ({ requestId }) => {
+  cdp.on('Network.loadingFailed', ({ requestId, timestamp }) => {
     const request = asked.get(requestId);
-    if (request) request.done = true;
+    if (!request) return;
+    request.doneAt = timestamp;
+    request.done = true;
   });
 
+  // A request whose initiator the browser does not name (a module import, a preload a script
+  // added) is taken as asked by the deepest script or page that had arrived by then.
   const levelsOf = (requests: readonly Asked[]) => {
     const level = new Map<string, number>();
     for (const request of requests) {
-      const before = request.askedBy.map((url) => level.get(url) ?? 0);
+      const named = request.askedBy.filter((url) => level.has(url));
+      const askers = named.length
+        ? named
+        : requests
+            .filter(
+              ({ doneAt, kind, url }) =>
+                doneAt <= request.askedAt &&
+                url !== request.url &&
+                (kind === 'js' || url === requests[0]!.url),
+            )
+            .map(({ url }) => url);
+      const before = askers.map((url) => level.get(url) ?? 0);
       if (!level.has(request.url)) level.set(request.url, 1 + Math.max(0, ...before));
     }
     return level;
