@@ -7,3 +7,12 @@ export const KEPT_SESSION_META = 'zav-kept-session-code';
 
 /** The export the build looks for: the tab bar with the Results tab. */
 export const KEPT_SESSION_EXPORT = 'TabsPageModule';
+
+/** Where the app keeps its session on the phone: an IndexedDB database and its object store. */
+export const SESSION_DATABASE_NAMES = { database: 'zav', store: '_ionickv' } as const;
+
+/**
+ * The key of the plain mark a kept session leaves in that store, `true` while one rests
+ * there: the page's first script reads it to ask for the kept session's files at once.
+ */
+export const KEPT_SESSION_MARK = 'keptSession';

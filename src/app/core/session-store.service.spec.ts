@@ -92,12 +92,20 @@ describe('SessionStore', () => {
     expect(await store.get('language')).toBe('pt');
   });
 
+  it('keeps the mark of a kept session in the clear, for the page to read before the app', async () => {
+    const store = createStore();
+    await store.set('keptSession', true, 0);
+    expect(storage.data.get('keptSession')).toBe(true);
+    expect(await store.get('keptSession')).toBe(true);
+  });
+
   it.each([
     ['a value stored in the clear', 'user', user],
     ['a damaged sealed value', 'user', { iv: new Uint8Array(12), data: new ArrayBuffer(32) }],
     ['something that is not a sealed value', 'token', { iv: 'AAAAAAAAAAAAAAAA', data: 'bm90' }],
     ['nothing', 'reactions', undefined],
     ['a language that is not text', 'language', { code: 'es' }],
+    ['a kept-session mark that is not true or false', 'keptSession', 'yes'],
   ] as const)('reads %s as absent rather than failing', async (_, key, stored) => {
     const store = createStore();
     if (stored !== undefined) {
@@ -137,6 +145,7 @@ describe('SessionStore', () => {
       store.set('token', 'secret-token', generation),
       store.set('user', user, generation),
       store.set('lab', { name: 'Lab' } as never, generation),
+      store.set('keptSession', true, generation),
     ]);
     const ended = store.endSession();
     const late = [

@@ -131,6 +131,18 @@ describe('Session', () => {
     expect(events).toEqual([
       `navigate ${path} (signed in ${signedIn}, token ${signedIn ? 'T0' : null})`,
     ]);
+    // A session kept before the mark existed gains it.
+    expect(await store.get('keptSession')).toBe(signedIn ? true : null);
+  });
+
+  it.each([
+    ['kept', true],
+    ['not kept', false],
+  ])('a sign-in leaves the plain mark of whether the session is %s', async (_, keepSigned) => {
+    const { session, store } = create();
+    await session.begin({ ...reply(), user: user(true, keepSigned) });
+    expect(await store.get('keptSession')).toBe(keepSigned);
+    expect(storage.data.get('keptSession')).toBe(keepSigned);
   });
 
   it('at launch opens the sign-in screen when the store cannot be read', async () => {

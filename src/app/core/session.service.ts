@@ -58,6 +58,8 @@ export class Session {
       this.store.get('user'),
     ]).catch(() => [null, null] as const);
     if (token && user?.keepSigned === true) {
+      // Sessions kept before the mark existed gain it here.
+      void this.store.set('keptSession', true, this.store.generation()).catch(() => undefined);
       this.restored.set(true);
       this.signed.set({ token, user });
       await this.open(homePath(user));
@@ -82,6 +84,7 @@ export class Session {
         this.store.set('token', token, generation),
         this.store.set('reactions', reply.reactions as ResultsRecord, generation),
         this.store.set('user', user, generation),
+        this.store.set('keptSession', user.keepSigned === true, generation),
       ]);
     } catch {
       // A half-written session must not lead into the tabs; the next sign-in overwrites it.
