@@ -107,11 +107,10 @@ for (const [launch, prepare] of [
     await expect(signInScreen(page).signIn).toBeVisible();
     await expect.poll(async () => (await marks(page)).drawn).toBeGreaterThan(0);
     const { drawn } = await marks(page);
-    const files = await keptSessionFiles(page);
-    // The tab bar's code still comes, once the screen is up.
-    await expect
-      .poll(async () => (await askedAt(page, files)).every((at) => at !== null && at > drawn!))
-      .toBe(true);
+    // The first of the files is the tab bar's with the Results tab; the others it shares.
+    const [tabs] = await keptSessionFiles(page);
+    // It still comes, once the screen is up.
+    await expect.poll(async () => (await askedAt(page, [tabs!]))[0]).toBeGreaterThan(drawn!);
   });
 }
 

@@ -1,4 +1,4 @@
-import { ApplicationRef, Injectable, inject } from '@angular/core';
+import { ApplicationRef, DOCUMENT, Injectable, inject } from '@angular/core';
 
 // A phone that never falls idle still gets what waits for the moment.
 const IDLE_WAIT_MS = 3000;
@@ -22,10 +22,22 @@ function nextIdle(): Promise<void> {
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
   private readonly app = inject(ApplicationRef);
+  private readonly document = inject(DOCUMENT);
 
-  /** Settles once the first screen has been painted and the page is idle after it. */
-  readonly drawnAndIdle: Promise<void> = this.app
-    .whenStable()
+  /**
+   * Settles once the first screen has been painted and the page is idle after it. A screen is
+   * shown once Ionic has made it visible, which it tells by `ionViewDidEnter` on the screen; the
+   * event does not bubble, so it is heard on its way down.
+   */
+  readonly drawnAndIdle: Promise<void> = Promise.all([
+    this.app.whenStable(),
+    new Promise<void>((entered) =>
+      this.document.addEventListener('ionViewDidEnter', () => entered(), {
+        capture: true,
+        once: true,
+      }),
+    ),
+  ])
     .then(() => new Promise<void>((painted) => requestAnimationFrame(() => painted())))
     .then(nextIdle);
 }
