@@ -12,7 +12,13 @@ export const KEPT_SESSION_EXPORT = 'TabsPageModule';
 export const SESSION_DATABASE_NAMES = { database: 'zav', store: '_ionickv' } as const;
 
 /**
- * The key of the plain mark a kept session leaves in that store, `true` while one rests
- * there: the page's first script reads it to ask for the kept session's files at once.
+ * The key of the plain mark a kept session leaves, `true` while one rests on the phone: the
+ * page's first script reads it to ask for the kept session's files at once.
  */
 export const KEPT_SESSION_MARK = 'keptSession';
+
+/**
+ * The database that holds that mark and nothing else, with an object store of the same name
+ * as the session's: the first script never opens the session's own database.
+ */
+export const KEPT_SESSION_DATABASE = 'zav-launch';

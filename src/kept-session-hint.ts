@@ -5,6 +5,7 @@
  * names it in index.html.
  */
 import {
+  KEPT_SESSION_DATABASE,
   KEPT_SESSION_MARK,
   KEPT_SESSION_META,
   SESSION_DATABASE_NAMES,
@@ -21,10 +22,10 @@ function requestKeptSessionCode(): void {
   }
 }
 
-const { database, store } = SESSION_DATABASE_NAMES;
-const opening = indexedDB.open(database);
-// A phone without the app's database keeps no session; opening it must not create an empty one
-// without the app's store.
+const { store } = SESSION_DATABASE_NAMES;
+const opening = indexedDB.open(KEPT_SESSION_DATABASE);
+// A phone without the mark's database keeps no session; opening it must not create an empty one
+// without its store.
 opening.onupgradeneeded = () => opening.transaction?.abort();
 opening.onerror = (event) => event.preventDefault();
 opening.onsuccess = () => {

@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { createStore, del, get, set } from 'idb-keyval';
 
-import { SESSION_DATABASE_NAMES } from '../../../contract/kept-session-code';
+import { KEPT_SESSION_DATABASE, SESSION_DATABASE_NAMES } from '../../../contract/kept-session-code';
 
 /** A persistent key-value store of structured values on the phone. */
 export interface KeyValueStore {
@@ -30,4 +30,10 @@ export const SESSION_DATABASE = new InjectionToken<KeyValueStore>('session datab
 export const KEY_DATABASE = new InjectionToken<KeyValueStore>('key database', {
   providedIn: 'root',
   factory: () => indexedDbStore('zav-keys'),
+});
+
+/** Where the plain mark of a kept session rests, apart from the session itself. */
+export const LAUNCH_DATABASE = new InjectionToken<KeyValueStore>('launch database', {
+  providedIn: 'root',
+  factory: () => indexedDbStore(KEPT_SESSION_DATABASE),
 });

@@ -9,7 +9,7 @@ import type {
   UserRecord,
 } from '../../../contract/api-records';
 import { KEPT_SESSION_MARK } from '../../../contract/kept-session-code';
-import { SESSION_DATABASE } from './key-value-store';
+import { LAUNCH_DATABASE, SESSION_DATABASE } from './key-value-store';
 import { SessionCipher } from './session-cipher.service';
 
 /** The keys of the session store and what each holds. */
@@ -68,7 +68,8 @@ const SESSION_KEYS = Object.keys({
  */
 @Injectable({ providedIn: 'root' })
 export class SessionStore {
-  private readonly database = inject(SESSION_DATABASE);
+  private readonly sessionDatabase = inject(SESSION_DATABASE);
+  private readonly launchDatabase = inject(LAUNCH_DATABASE);
   private readonly cipher = inject(SessionCipher);
   private tail: Promise<unknown> = Promise.resolve();
   /** Reads still under way, by key; nothing has been written to that key since they began. */
@@ -89,7 +90,7 @@ export class SessionStore {
     const pending = this.reads.get(key) as Promise<StoredValues[K] | null> | undefined;
     if (pending) return pending;
     const read = this.enqueue(async () => {
-      const stored = await this.database.get(key);
+      const stored = await this.databaseOf(key).get(key);
       const plainType = PLAIN_TYPES[key];
       if (plainType !== undefined) {
         return (typeof stored === plainType ? stored : null) as StoredValues[K] | null;
@@ -111,20 +112,20 @@ export class SessionStore {
     return this.enqueue(async () => {
       if (generation !== this.open) return;
       if (PLAIN_TYPES[key] !== undefined) {
-        await this.database.set(key, value);
+        await this.databaseOf(key).set(key, value);
         return;
       }
       const sealed = await this.cipher.seal(key, JSON.stringify(value ?? null));
       // Sealing takes a detour: the session may have ended meanwhile.
       if (generation !== this.open) return;
-      await this.database.set(key, sealed);
+      await this.databaseOf(key).set(key, sealed);
     });
   }
 
   /** Keeps the chosen language, which belongs to the phone rather than to a session. */
   setLanguage(code: string): Promise<void> {
     this.reads.delete('language');
-    return this.enqueue(() => this.database.set('language', code));
+    return this.enqueue(() => this.databaseOf('language').set('language', code));
   }
 
   /** A session begins: from now on the writes of every earlier one are refused. */
@@ -144,8 +145,13 @@ export class SessionStore {
     this.open = null;
     for (const key of SESSION_KEYS) this.reads.delete(key);
     return this.enqueue(async () => {
-      await Promise.allSettled(SESSION_KEYS.map((key) => this.database.del(key)));
+      await Promise.allSettled(SESSION_KEYS.map((key) => this.databaseOf(key).del(key)));
     });
+  }
+
+  /** The mark of a kept session rests in a database of its own; everything else together. */
+  private databaseOf(key: StoreKey) {
+    return key === KEPT_SESSION_MARK ? this.launchDatabase : this.sessionDatabase;
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
