@@ -6,14 +6,12 @@ import { runBench } from './support/lifetime.ts';
 import {
   phone,
   phoneContext,
-  recordPath,
-  recordTransfer,
+  recordLoad,
   tapAt,
   throttle,
   whenShown,
-  type Path,
+  type Load,
   type Shown,
-  type Transfer,
 } from './support/phone.ts';
 import {
   goalsTable,
@@ -26,10 +24,10 @@ import {
 import { startServer } from './support/server-process.ts';
 
 const runs = 7;
-const goals = { keptShownMs: 2200, keptResponses: 8, keptRoundTrips: 2, firstLoadKB: 175 } as const;
+const goals = { keptShownMs: 2200, keptResponses: 8, keptRoundTrips: 2, firstLoadKB: 160 } as const;
 
 const signInReady: Shown[] = [
-  { selector: 'app-login ion-input[formcontrolname="email"] input' },
+  { selector: 'app-login input[autocomplete="username"]' },
   { selector: 'app-login .sign-in-button', text: 'Sign In' },
 ];
 const resultsShown: Shown[] = [{ selector: 'app-tab-results a.food', text: 'Wheat / Gluten >' }];
@@ -45,7 +43,7 @@ interface SignedInRun {
   readonly layoutShift: number;
   readonly signInToResultsMs: number;
   readonly revisitTabMs: number;
-  readonly transfer: Transfer;
+  readonly firstLoad: Load;
 }
 
 /** First launch in a fresh context: sign-in screen, sign-in, then a tab visited before. */
@@ -62,10 +60,10 @@ async function firstLaunch(browser: Browser, origin: string): Promise<SignedInRu
         }
       }).observe({ type: 'layout-shift', buffered: true });
     });
-    const transfer = recordTransfer(await throttle(page));
+    const load = recordLoad(await throttle(page));
     await page.goto('/', { waitUntil: 'commit' });
     const signInScreenMs = await whenShown(page, signInReady);
-    const firstTransfer = transfer();
+    const firstLoad = await load.until(page, signInScreenMs);
     const layoutShift = await page.evaluate(
       () => (window as unknown as { layoutShift: number }).layoutShift,
     );
@@ -85,7 +83,7 @@ async function firstLaunch(browser: Browser, origin: string): Promise<SignedInRu
       layoutShift,
       signInToResultsMs,
       revisitTabMs,
-      transfer: firstTransfer,
+      firstLoad,
     };
   } finally {
     await context.close();
@@ -94,7 +92,7 @@ async function firstLaunch(browser: Browser, origin: string): Promise<SignedInRu
 
 interface KeptSessionRun {
   readonly shownMs: number;
-  readonly path: Path;
+  readonly load: Load;
 }
 
 /** A later launch with a kept session: a new page in the same context, its cache emptied. */
@@ -110,10 +108,10 @@ async function keptSessionLaunch(browser: Browser, origin: string): Promise<Kept
     await first.close();
 
     const page = await context.newPage();
-    const path = recordPath(await throttle(page));
+    const load = recordLoad(await throttle(page));
     await page.goto('/', { waitUntil: 'commit' });
     const shownMs = await whenShown(page, resultsShown);
-    return { shownMs, path: path() };
+    return { shownMs, load: await load.until(page, shownMs) };
   } finally {
     await context.close();
   }
@@ -122,10 +120,34 @@ async function keptSessionLaunch(browser: Browser, origin: string): Promise<Kept
 const ms = (value: number) => value.toFixed(0);
 const kB = (bytes: number) => (bytes / 1024).toFixed(1);
 
+/** A count that is the same in every run is given once; one that is not, as its spread. */
+function count(values: readonly number[], format: (value: number) => string = String): string {
+  const { min, max } = spread(values);
+  return min === max ? format(min) : `${format(min)} to ${format(max)} (varied)`;
+}
+
+function loadLines(title: string, loads: readonly Load[]): string {
+  const bytes = (pick: (load: Load) => number) => count(loads.map(pick), kB);
+  return (
+    table(
+      [title, 'body kB', 'wire kB'],
+      (['js', 'css', 'json', 'other', 'total'] as const).map((kind) => [
+        kind,
+        bytes((load) => load.bodyBytes[kind]),
+        bytes((load) => load.wireBytes[kind]),
+      ]),
+    ) +
+    `${count(loads.map((load) => load.responses))} responses after the page, ` +
+    `${count(loads.map((load) => load.levels))} round-trip levels (the page is 1, main.js ` +
+    `${count(loads.map((load) => load.mainLevel))}); level and file in the first run:\n  ` +
+    `${loads[0]!.files.join('\n  ')}\n`
+  );
+}
+
 function report(
   metrics: Record<string, Spread>,
-  transfer: Transfer,
-  kept: Path,
+  firstLoads: readonly Load[],
+  keptLoads: readonly Load[],
   layoutShift: Spread,
   verdicts: readonly Verdict[],
 ): void {
@@ -141,24 +163,12 @@ function report(
     ),
   );
   process.stdout.write('\n');
-  process.stdout.write(
-    table(
-      [`first load until sign-in ready (${transfer.responses} responses)`, 'body kB', 'wire kB'],
-      (['js', 'css', 'json', 'other', 'total'] as const).map((kind) => [
-        kind,
-        kB(transfer.bodyBytes[kind]),
-        kB(transfer.wireBytes[kind]),
-      ]),
-    ),
-  );
+  process.stdout.write(loadLines('first load until sign-in ready', firstLoads));
   process.stdout.write(
     `\nlayout shift until sign-in ready: median ${layoutShift.median.toFixed(3)}, ` +
-      `max ${layoutShift.max.toFixed(3)}\n`,
+      `max ${layoutShift.max.toFixed(3)}\n\n`,
   );
-  process.stdout.write(
-    `\nkept session until Results shown: ${kept.responses} responses after the page, ` +
-      `${kept.roundTripsAfterMain} round trips after main.js\n  ${kept.files.join('\n  ')}\n`,
-  );
+  process.stdout.write(loadLines('kept session until Results shown', keptLoads));
   process.stdout.write('\nGoals (medians of the runs):\n');
   process.stdout.write(goalsTable(verdicts));
 }
@@ -188,13 +198,13 @@ await runBench(20 * 60_000, async (defer) => {
     'kept session: launch to Results shown': spread(keptSession.map((run) => run.shownMs)),
     'tap on visited All Reactions tab': spread(launches.map((run) => run.revisitTabMs)),
   };
-  const transfer = launches[0]!.transfer;
-  const keptPath = keptSession[0]!.path;
+  const firstLoads = launches.map((run) => run.firstLoad);
+  const keptLoads = keptSession.map((run) => run.load);
   const layoutShift = spread(launches.map((run) => run.layoutShift));
   const keptShown = metrics['kept session: launch to Results shown'].median;
-  const keptResponses = spread(keptSession.map((run) => run.path.responses)).median;
-  const keptRoundTrips = spread(keptSession.map((run) => run.path.roundTripsAfterMain)).median;
-  const firstLoadKB = spread(launches.map((run) => run.transfer.wireBytes.total / 1024)).median;
+  const keptResponses = spread(keptLoads.map((load) => load.responses)).median;
+  const keptRoundTrips = spread(keptLoads.map((load) => load.levels - load.mainLevel)).median;
+  const firstLoadKB = spread(firstLoads.map((load) => load.wireBytes.total / 1024)).median;
   const verdicts: Verdict[] = [
     {
       goal: 'kept session: launch to Results shown',
@@ -209,7 +219,7 @@ await runBench(20 * 60_000, async (defer) => {
       met: keptResponses <= goals.keptResponses,
     },
     {
-      goal: 'kept session: round trips after main.js',
+      goal: 'kept session: round-trip levels after main.js',
       measured: String(keptRoundTrips),
       target: `<= ${goals.keptRoundTrips}`,
       met: keptRoundTrips <= goals.keptRoundTrips,
@@ -221,15 +231,15 @@ await runBench(20 * 60_000, async (defer) => {
       met: firstLoadKB <= goals.firstLoadKB,
     },
   ];
-  report(metrics, transfer, keptPath, layoutShift, verdicts);
+  report(metrics, firstLoads, keptLoads, layoutShift, verdicts);
   const file = writeResults('app-bench.json', {
     measuredAt: new Date().toISOString(),
     browser: browser.version(),
     phone,
     runs,
     metricsMs: metrics,
-    firstLoadTransfer: transfer,
-    keptSessionPath: keptPath,
+    firstLoads,
+    keptSessionLoads: keptLoads,
     layoutShiftUntilSignIn: layoutShift,
     goals: verdicts,
   });

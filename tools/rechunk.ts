@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSy
 import { dirname, join, resolve } from 'node:path';
 import { rollup, type OutputBundle, type OutputChunk, type PluginContext } from 'rollup';
 import { KEPT_SESSION_EXPORT, KEPT_SESSION_META } from '../contract/kept-session-code.ts';
+import { writeHintScript } from './hint-script.ts';
 
 // Chunks below this are folded into one their importers load anyway: on a phone network one
 // more round trip costs more than the bytes.
@@ -33,7 +34,8 @@ function chunksOf(name: string, files: OutputBundle, context: PluginContext): st
  * Bundles the built scripts once more with Rollup, which folds code used only below a lazy
  * screen into that screen's chunk and small chunks into their importers: the builder's chunk
  * optimizer takes no settings and leaves each module two lazy screens share in a file of its
- * own. Then names the kept session's chunks in index.html.
+ * own. Then names the kept session's chunks in index.html, with the script that asks for them
+ * when a kept session rests on the phone.
  */
 export async function rechunk(builtFolder: string): Promise<void> {
   // Rollup tells modules apart by their path: one spelling for each file.
@@ -84,7 +86,10 @@ export async function rechunk(builtFolder: string): Promise<void> {
     const entry = output.find((file) => file.type === 'chunk' && file.isEntry)!;
     for (const id of read) rmSync(id);
     for (const name of readdirSync(staging)) renameSync(join(staging, name), join(folder, name));
-    const hint = `<meta name="${KEPT_SESSION_META}" content="${keptSession.join(' ')}">`;
+    const hintScript = await writeHintScript(folder);
+    const hint =
+      `<meta name="${KEPT_SESSION_META}" content="${keptSession.join(' ')}">` +
+      `<script src="${hintScript}" async></script>`;
     writeFileSync(
       indexPath,
       index

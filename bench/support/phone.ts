@@ -46,12 +46,27 @@ export async function throttle(page: Page): Promise<CDPSession> {
 
 export type TransferKind = 'js' | 'css' | 'json' | 'other';
 
-export interface Transfer {
+/**
+ * What a screen took from the network: every request the page asked for before the screen was
+ * shown, however long each took. Counted from the browser's own records, so a busy machine
+ * changes the times but not these.
+ */
+export interface Load {
+  /** Responses after the page's own document. */
   readonly responses: number;
+  /**
+   * The longest chain of requests, each asked for by a file the one before it brought: the
+   * page is 1, what it names is 2, what their code asks for is 3, and so on.
+   */
+  readonly levels: number;
+  /** The level of the main bundle, to tell the levels after it. */
+  readonly mainLevel: number;
   /** Bytes on the wire, response headers included. */
   readonly wireBytes: Record<TransferKind | 'total', number>;
   /** The same less the response headers: the encoded bodies. */
   readonly bodyBytes: Record<TransferKind | 'total', number>;
+  /** Each request after the page: its level and path. */
+  readonly files: readonly string[];
 }
 
 function kindOf(type: string, mimeType: string): TransferKind {
@@ -61,36 +76,142 @@ function kindOf(type: string, mimeType: string): TransferKind {
   return 'other';
 }
 
-/** Counts what the page receives until `snapshot` is taken. */
-export function recordTransfer(cdp: CDPSession): () => Transfer {
-  const seen = new Map<string, { kind: TransferKind; headerBytes: number }>();
-  const finished: { kind: TransferKind; wire: number; body: number }[] = [];
+interface Asked {
+  readonly url: string;
+  /** The files whose code or markup asked for it, as the browser names its initiator. */
+  readonly askedBy: readonly string[];
+  /** The browser's monotonic clock, in seconds. */
+  readonly askedAt: number;
+  doneAt: number;
+  kind: TransferKind;
+  headerBytes: number;
+  wireBytes: number;
+  done: boolean;
+}
+
+interface Initiator {
+  readonly url?: string;
+  readonly stack?: { readonly callFrames: readonly { readonly url: string }[] };
+}
+
+const askers = ({ url, stack }: Initiator) => [
+  ...(url ? [url] : []),
+  ...(stack?.callFrames.map((frame) => frame.url) ?? []),
+];
+
+/** The page's clock at which it began each request, from its resource timing. */
+function startTimes(page: Page): Promise<{ url: string; startTime: number }[]> {
+  return page.evaluate(() =>
+    [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ].map(({ name, startTime }) => ({ url: name, startTime })),
+  );
+}
+
+/**
+ * Records the requests of a page from the start; `until` gives the load of a screen shown at
+ * the page's clock `shownAt`, once every request asked for so far has ended.
+ */
+export function recordLoad(cdp: CDPSession): { until(page: Page, shownAt: number): Promise<Load> } {
+  const asked = new Map<string, Asked>();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, initiator, timestamp }) => {
+    asked.set(requestId, {
+      url: request.url,
+      askedBy: askers(initiator as Initiator),
+      askedAt: timestamp,
+      doneAt: Infinity,
+      kind: 'other',
+      headerBytes: 0,
+      wireBytes: 0,
+      done: false,
+    });
+  });
   cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
-    seen.set(requestId, {
-      kind: kindOf(type, response.mimeType),
-      headerBytes: response.encodedDataLength,
-    });
+    const request = asked.get(requestId);
+    if (!request) return;
+    request.kind = kindOf(type, response.mimeType);
+    request.headerBytes = response.encodedDataLength;
   });
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    const response = seen.get(requestId);
-    if (!response) return;
-    finished.push({
-      kind: response.kind,
-      wire: encodedDataLength,
-      body: Math.max(0, encodedDataLength - response.headerBytes),
-    });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength, timestamp }) => {
+    const request = asked.get(requestId);
+    if (!request) return;
+    request.wireBytes = encodedDataLength;
+    request.doneAt = timestamp;
+    request.done = true;
   });
-  return () => {
-    const empty = () => ({ js: 0, css: 0, json: 0, other: 0, total: 0 });
-    const wireBytes = empty();
-    const bodyBytes = empty();
-    for (const { kind, wire, body } of finished) {
-      wireBytes[kind] += wire;
-      wireBytes.total += wire;
-      bodyBytes[kind] += body;
-      bodyBytes.total += body;
+  cdp.on('Network.loadingFailed', ({ requestId, timestamp }) => {
+    const request = asked.get(requestId);
+    if (!request) return;
+    request.doneAt = timestamp;
+    request.done = true;
+  });
+
+  // A request whose initiator the browser does not name (a module import, a preload a script
+  // added) is taken as asked by the deepest script or page that had arrived by then.
+  const levelsOf = (requests: readonly Asked[]) => {
+    const level = new Map<string, number>();
+    for (const request of requests) {
+      const named = request.askedBy.filter((url) => level.has(url));
+      const askers = named.length
+        ? named
+        : requests
+            .filter(
+              ({ doneAt, kind, url }) =>
+                doneAt <= request.askedAt &&
+                url !== request.url &&
+                (kind === 'js' || url === requests[0]!.url),
+            )
+            .map(({ url }) => url);
+      const before = askers.map((url) => level.get(url) ?? 0);
+      if (!level.has(request.url)) level.set(request.url, 1 + Math.max(0, ...before));
     }
-    return { responses: finished.length, wireBytes, bodyBytes };
+    return level;
+  };
+
+  return {
+    async until(page, shownAt) {
+      // Resource timing holds a request once it has ended.
+      const deadline = Date.now() + 60_000;
+      for (;;) {
+        const open = [...asked.values()].filter((request) => !request.done);
+        if (open.length === 0) break;
+        if (Date.now() > deadline) {
+          throw new Error(`still under way: ${open.map(({ url }) => url).join(', ')}`);
+        }
+        await new Promise((next) => setTimeout(next, 100));
+      }
+      const before = new Map<string, number>();
+      for (const { url, startTime } of await startTimes(page)) {
+        if (startTime <= shownAt) before.set(url, (before.get(url) ?? 0) + 1);
+      }
+      const all = [...asked.values()];
+      const counted = all.filter((request) => {
+        const left = before.get(request.url) ?? 0;
+        if (left === 0) return false;
+        before.set(request.url, left - 1);
+        return true;
+      });
+      const level = levelsOf(all);
+      const empty = () => ({ js: 0, css: 0, json: 0, other: 0, total: 0 });
+      const wireBytes = empty();
+      const bodyBytes = empty();
+      for (const { kind, wireBytes: wire, headerBytes } of counted) {
+        wireBytes[kind] += wire;
+        wireBytes.total += wire;
+        bodyBytes[kind] += Math.max(0, wire - headerBytes);
+        bodyBytes.total += Math.max(0, wire - headerBytes);
+      }
+      const main = counted.find(({ url }) => /\/main-[\w-]+\.js$/.test(url));
+      return {
+        responses: Math.max(0, counted.length - 1),
+        levels: Math.max(0, ...counted.map(({ url }) => level.get(url)!)),
+        mainLevel: main ? level.get(main.url)! : 0,
+        wireBytes,
+        bodyBytes,
+        files: counted.slice(1).map(({ url }) => `${level.get(url)!} ${new URL(url).pathname}`),
+      };
+    },
   };
 }
 
@@ -143,48 +264,4 @@ export async function tapAt(page: Page, selector: string): Promise<number> {
   });
   await page.locator(selector).click();
   return page.evaluate(() => (window as unknown as { tappedAt?: number }).tappedAt ?? NaN);
-}
-
-/** One response the page received: what it was and when it was asked for and completed. */
-interface Fetched {
-  readonly url: string;
-  readonly asked: number;
-  readonly done: number;
-}
-
-export interface Path {
-  /** Responses after the page's own document. */
-  readonly responses: number;
-  /** Requests that waited for one another after the main bundle arrived: the longest chain. */
-  readonly roundTripsAfterMain: number;
-  readonly files: readonly string[];
-}
-
-/** Records what the page fetches, to tell how many responses and how long a chain a path takes. */
-export function recordPath(cdp: CDPSession): () => Path {
-  const asked = new Map<string, { url: string; at: number }>();
-  const fetched: Fetched[] = [];
-  cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp }) => {
-    asked.set(requestId, { url: request.url, at: timestamp });
-  });
-  cdp.on('Network.loadingFinished', ({ requestId, timestamp }) => {
-    const request = asked.get(requestId);
-    if (request) fetched.push({ url: request.url, asked: request.at, done: timestamp });
-  });
-  return () => {
-    const [document, ...rest] = [...fetched].sort((a, b) => a.asked - b.asked);
-    const main = rest.find(({ url }) => /\/main-[\w-]+\.js$/.test(url));
-    const later = main ? rest.filter((request) => request.asked >= main.done) : [];
-    // A request's place in the chain: one after the latest of those that ended before it.
-    const depth = new Map<Fetched, number>();
-    for (const request of later) {
-      const before = later.filter((other) => other.done <= request.asked && depth.has(other));
-      depth.set(request, 1 + Math.max(0, ...before.map((other) => depth.get(other)!)));
-    }
-    return {
-      responses: document ? rest.length : 0,
-      roundTripsAfterMain: Math.max(0, ...depth.values()),
-      files: rest.map(({ url }) => new URL(url).pathname),
-    };
-  };
 }

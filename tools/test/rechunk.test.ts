@@ -15,7 +15,10 @@ describe('regrouping the built scripts', () => {
     const index = read(folder, 'index.html');
     const main = /<script src="(main-[\w-]+\.js)" type="module">/.exec(index)?.[1];
     const hint = new RegExp(`<meta name="${KEPT_SESSION_META}" content="([^"]*)">`).exec(index);
-    const scripts = readdirSync(folder).filter((name) => name.endsWith('.js'));
+    const hintScript = /<script src="(kept-session-[\w-]+\.js)" async><\/script>/.exec(index)?.[1];
+    const scripts = readdirSync(folder).filter(
+      (name) => name.endsWith('.js') && name !== hintScript,
+    );
     const [tabs, ...tabsImports] = hint?.[1]?.split(' ') ?? [];
 
     expect(scripts).not.toContain('main-AAAAAAAA.js');
@@ -27,6 +30,9 @@ describe('regrouping the built scripts', () => {
     expect(tabsImports).toHaveLength(1);
     expect(read(folder, tabsImports[0]!)).toContain('x'.repeat(10_000));
     expect(scripts).toHaveLength(5);
+    // The page's first script, bundled on its own: it reads the hint, and imports nothing.
+    expect(read(folder, hintScript!)).toContain(KEPT_SESSION_META);
+    expect(read(folder, hintScript!)).not.toMatch(/\bimport\b/);
 
     const global = globalThis as { loaded?: string[] };
     global.loaded = [];

@@ -22,7 +22,7 @@ import { preloadKeptSession } from './kept-session-preload';
 import { provideIonic } from './ionic.providers';
 import { DEFAULT_LANGUAGE, LanguageService } from './language.service';
 import { endedSessionInterceptor } from './ended-session.interceptor';
-import { registerOfflineCopy } from './offline-copy';
+import { provideOfflineCopy } from './offline-copy';
 import { prepareNativeShell } from './native-shell';
 import { PreloadFlagged } from './preload-flagged';
 import { requestTimeLimitInterceptor } from './request-time-limit.interceptor';
@@ -46,12 +46,12 @@ import { startSession } from './session-start';
       loader: provideCatalogues(),
     }),
     // The start-up steps, in this order: the language, the kept session's code, the session
-    // (which opens the first screen), the native shell, the offline copy.
+    // (which opens the first screen), the native shell; the offline copy once that screen is drawn.
     provideAppInitializer(() => inject(LanguageService).start()),
     provideAppInitializer(preloadKeptSession),
     provideAppInitializer(startSession),
     provideAppInitializer(prepareNativeShell),
-    provideAppInitializer(registerOfflineCopy),
+    provideOfflineCopy(),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,17 +1,26 @@
-import { ApplicationRef, inject, isDevMode } from '@angular/core';
+import { EnvironmentProviders, Provider, inject, isDevMode } from '@angular/core';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
+import { from } from 'rxjs';
+
+import { FirstScreen } from './first-screen';
 
 /**
  * Keeps the app, its catalogues and pictures on the phone so a kept session opens offline.
- * The worker is registered once the first screen is up. Angular's worker client would do
- * the same, but its code would sit in the first load for this one call: the app uses none of
- * its update or push services.
+ * The worker is registered only once the first screen is drawn and the page is idle: its
+ * install fetches every file of the app, which would compete with the first screen.
  */
-export function registerOfflineCopy(): void {
-  if (isDevMode() || !('serviceWorker' in navigator)) {
-    return;
-  }
-  void inject(ApplicationRef)
-    .whenStable()
-    .then(() => navigator.serviceWorker.register('ngsw-worker.js'))
-    .catch(() => undefined);
+export function provideOfflineCopy(): (Provider | EnvironmentProviders)[] {
+  return [
+    provideServiceWorker('ngsw-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => {
+        const firstScreen = inject(FirstScreen);
+        return {
+          enabled: !isDevMode(),
+          registrationStrategy: () => from(firstScreen.drawnAndIdle),
+        };
+      },
+    },
+  ];
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { KEY_DATABASE, SESSION_DATABASE } from './key-value-store';
+import { KEY_DATABASE, LAUNCH_DATABASE, SESSION_DATABASE } from './key-value-store';
 import { SessionStore } from './session-store.service';
 import { FakeStorage } from './testing/fake-storage';
 
@@ -16,14 +16,17 @@ const reactions = { Level4: [{ name: 'Wheat / Gluten', alternatives: 'Rice' }] }
 describe('SessionStore', () => {
   let storage: FakeStorage;
   let keys: FakeStorage;
+  let launch: FakeStorage;
 
   function createStore(delay?: (key: string) => number): SessionStore {
     storage = new FakeStorage(delay);
     keys ??= new FakeStorage();
+    launch = new FakeStorage(delay);
     TestBed.configureTestingModule({
       providers: [
         { provide: SESSION_DATABASE, useValue: storage },
         { provide: KEY_DATABASE, useValue: keys },
+        { provide: LAUNCH_DATABASE, useValue: launch },
       ],
     });
     return TestBed.inject(SessionStore);
@@ -92,16 +95,25 @@ describe('SessionStore', () => {
     expect(await store.get('language')).toBe('pt');
   });
 
+  it('keeps the mark of a kept session in the clear and apart, for the page to read before the app', async () => {
+    const store = createStore();
+    await store.set('keptSession', true, 0);
+    expect(launch.data.get('keptSession')).toBe(true);
+    expect(storage.data.has('keptSession')).toBe(false);
+    expect(await store.get('keptSession')).toBe(true);
+  });
+
   it.each([
     ['a value stored in the clear', 'user', user],
     ['a damaged sealed value', 'user', { iv: new Uint8Array(12), data: new ArrayBuffer(32) }],
     ['something that is not a sealed value', 'token', { iv: 'AAAAAAAAAAAAAAAA', data: 'bm90' }],
     ['nothing', 'reactions', undefined],
     ['a language that is not text', 'language', { code: 'es' }],
+    ['a kept-session mark that is not true or false', 'keptSession', 'yes'],
   ] as const)('reads %s as absent rather than failing', async (_, key, stored) => {
     const store = createStore();
     if (stored !== undefined) {
-      storage.data.set(key, stored);
+      (key === 'keptSession' ? launch : storage).data.set(key, stored);
     }
     expect(await store.get(key)).toBeNull();
   });
@@ -137,6 +149,7 @@ describe('SessionStore', () => {
       store.set('token', 'secret-token', generation),
       store.set('user', user, generation),
       store.set('lab', { name: 'Lab' } as never, generation),
+      store.set('keptSession', true, generation),
     ]);
     const ended = store.endSession();
     const late = [
@@ -146,6 +159,7 @@ describe('SessionStore', () => {
     ];
     await Promise.all([ended, ...late]);
     expect([...storage.data.keys()]).toEqual(['language']);
+    expect([...launch.data.keys()]).toEqual([]);
     expect(await store.get('user')).toBeNull();
   });
 

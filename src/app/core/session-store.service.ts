@@ -8,7 +8,8 @@ import type {
   TestSummary,
   UserRecord,
 } from '../../../contract/api-records';
-import { SESSION_DATABASE } from './key-value-store';
+import { KEPT_SESSION_MARK } from '../../../contract/kept-session-code';
+import { LAUNCH_DATABASE, SESSION_DATABASE } from './key-value-store';
 import { SessionCipher } from './session-cipher.service';
 
 /** The keys of the session store and what each holds. */
@@ -24,6 +25,8 @@ export interface StoredValues {
   /** The list of tests and the tests opened, as last fetched, so they open offline. */
   tests: TestSummary[];
   testRecords: TestRecord[];
+  /** Whether the session rests to be taken up at the next launch. */
+  keptSession: boolean;
 }
 
 export type StoreKey = keyof StoredValues;
@@ -31,8 +34,14 @@ export type StoreKey = keyof StoredValues;
 /** The keys that belong to a signed-in session: every one but the language. */
 export type SessionKey = Exclude<StoreKey, 'language'>;
 
-/** The one value kept in the clear: it is needed before the first screen and reveals nobody. */
-const PLAIN_KEY = 'language' satisfies StoreKey;
+/**
+ * The values kept in the clear, with the type each must have: the page reads them before the
+ * app's code has arrived, and they reveal nobody.
+ */
+const PLAIN_TYPES: Partial<Record<StoreKey, 'string' | 'boolean'>> = {
+  language: 'string',
+  [KEPT_SESSION_MARK satisfies StoreKey]: 'boolean',
+};
 
 // A record rather than a list, so that a key added to the store cannot be left out here.
 const SESSION_KEYS = Object.keys({
@@ -43,6 +52,7 @@ const SESSION_KEYS = Object.keys({
   lab: true,
   tests: true,
   testRecords: true,
+  keptSession: true,
 } satisfies Record<SessionKey, true>) as SessionKey[];
 
 /**
@@ -58,7 +68,8 @@ const SESSION_KEYS = Object.keys({
  */
 @Injectable({ providedIn: 'root' })
 export class SessionStore {
-  private readonly database = inject(SESSION_DATABASE);
+  private readonly sessionDatabase = inject(SESSION_DATABASE);
+  private readonly launchDatabase = inject(LAUNCH_DATABASE);
   private readonly cipher = inject(SessionCipher);
   private tail: Promise<unknown> = Promise.resolve();
   /** Reads still under way, by key; nothing has been written to that key since they began. */
@@ -79,9 +90,10 @@ export class SessionStore {
     const pending = this.reads.get(key) as Promise<StoredValues[K] | null> | undefined;
     if (pending) return pending;
     const read = this.enqueue(async () => {
-      const stored = await this.database.get(key);
-      if (key === PLAIN_KEY) {
-        return (typeof stored === 'string' ? stored : null) as StoredValues[K] | null;
+      const stored = await this.databaseOf(key).get(key);
+      const plainType = PLAIN_TYPES[key];
+      if (plainType !== undefined) {
+        return (typeof stored === plainType ? stored : null) as StoredValues[K] | null;
       }
       const text = await this.cipher.open(key, stored);
       return text === null ? null : (JSON.parse(text) as StoredValues[K]);
@@ -99,17 +111,21 @@ export class SessionStore {
     this.reads.delete(key);
     return this.enqueue(async () => {
       if (generation !== this.open) return;
+      if (PLAIN_TYPES[key] !== undefined) {
+        await this.databaseOf(key).set(key, value);
+        return;
+      }
       const sealed = await this.cipher.seal(key, JSON.stringify(value ?? null));
       // Sealing takes a detour: the session may have ended meanwhile.
       if (generation !== this.open) return;
-      await this.database.set(key, sealed);
+      await this.databaseOf(key).set(key, sealed);
     });
   }
 
   /** Keeps the chosen language, which belongs to the phone rather than to a session. */
   setLanguage(code: string): Promise<void> {
-    this.reads.delete(PLAIN_KEY);
-    return this.enqueue(() => this.database.set(PLAIN_KEY, code));
+    this.reads.delete('language');
+    return this.enqueue(() => this.databaseOf('language').set('language', code));
   }
 
   /** A session begins: from now on the writes of every earlier one are refused. */
@@ -129,8 +145,13 @@ export class SessionStore {
     this.open = null;
     for (const key of SESSION_KEYS) this.reads.delete(key);
     return this.enqueue(async () => {
-      await Promise.allSettled(SESSION_KEYS.map((key) => this.database.del(key)));
+      await Promise.allSettled(SESSION_KEYS.map((key) => this.databaseOf(key).del(key)));
     });
+  }
+
+  /** The mark of a kept session rests in a database of its own; everything else together. */
+  private databaseOf(key: StoreKey) {
+    return key === KEPT_SESSION_MARK ? this.launchDatabase : this.sessionDatabase;
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {

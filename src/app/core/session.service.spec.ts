@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { SignInReply, UserRecord } from '../../../contract/api-records';
-import { KEY_DATABASE, SESSION_DATABASE } from './key-value-store';
+import { KEY_DATABASE, LAUNCH_DATABASE, SESSION_DATABASE } from './key-value-store';
 import { Session } from './session.service';
 import { SessionStore } from './session-store.service';
 import { FakeStorage } from './testing/fake-storage';
@@ -10,6 +10,7 @@ import { FakeStorage } from './testing/fake-storage';
 describe('Session', () => {
   let events: string[];
   let storage: FakeStorage;
+  let launch: FakeStorage;
 
   const user = (codeUsed: boolean, keepSigned = true) =>
     ({ codeUsed, keepSigned, firstName: 'Ana' }) as UserRecord;
@@ -22,10 +23,12 @@ describe('Session', () => {
   function create(): { session: Session; store: SessionStore } {
     events = [];
     storage = new FakeStorage();
+    launch = new FakeStorage();
     TestBed.configureTestingModule({
       providers: [
         { provide: SESSION_DATABASE, useValue: storage },
         { provide: KEY_DATABASE, useValue: new FakeStorage() },
+        { provide: LAUNCH_DATABASE, useValue: launch },
         {
           provide: NavController,
           useValue: {
@@ -131,6 +134,18 @@ describe('Session', () => {
     expect(events).toEqual([
       `navigate ${path} (signed in ${signedIn}, token ${signedIn ? 'T0' : null})`,
     ]);
+    // A session kept before the mark existed gains it.
+    expect(await store.get('keptSession')).toBe(signedIn ? true : null);
+  });
+
+  it.each([
+    ['kept', true],
+    ['not kept', false],
+  ])('a sign-in leaves the plain mark of whether the session is %s', async (_, keepSigned) => {
+    const { session, store } = create();
+    await session.begin({ ...reply(), user: user(true, keepSigned) });
+    expect(await store.get('keptSession')).toBe(keepSigned);
+    expect(launch.data.get('keptSession')).toBe(keepSigned);
   });
 
   it('at launch opens the sign-in screen when the store cannot be read', async () => {

@@ -37,6 +37,7 @@ export class Session {
   private readonly signed = signal<Signed | null>(null);
   private readonly restored = signal(false);
   private ending = false;
+  private launchSettled!: () => void;
 
   /** The bearer token of the session, or null while signed out. */
   readonly token = computed(() => this.signed()?.token ?? null);
@@ -44,6 +45,11 @@ export class Session {
   readonly signedIn = computed(() => this.signed() !== null);
   /** Whether this run began in a kept session rather than with a sign-in. */
   readonly restoredAtLaunch = this.restored.asReadonly();
+  /**
+   * Settles once the launch has taken up the kept session or found none, so the first
+   * navigation opens no screen of the other kind on the way.
+   */
+  readonly launched = new Promise<void>((settle) => (this.launchSettled = settle));
   /** The last failed sign-in of this run, or the refusal that ended a session; never cleared. */
   readonly authError = new WatchedValue<ApiFailure | null>(null);
 
@@ -58,10 +64,14 @@ export class Session {
       this.store.get('user'),
     ]).catch(() => [null, null] as const);
     if (token && user?.keepSigned === true) {
+      // Sessions kept before the mark existed gain it here.
+      void this.store.set('keptSession', true, this.store.generation()).catch(() => undefined);
       this.restored.set(true);
       this.signed.set({ token, user });
+      this.launchSettled();
       await this.open(homePath(user));
     } else {
+      this.launchSettled();
       await this.open('/login');
     }
   }
@@ -82,6 +92,7 @@ export class Session {
         this.store.set('token', token, generation),
         this.store.set('reactions', reply.reactions as ResultsRecord, generation),
         this.store.set('user', user, generation),
+        this.store.set('keptSession', user.keepSigned === true, generation),
       ]);
     } catch {
       // A half-written session must not lead into the tabs; the next sign-in overwrites it.

@@ -1,0 +1,142 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { screenOf } from './support/screens/screen';
+import { signInScreen } from './support/screens/sign-in';
+import { ana, maria, signIn } from './support/sign-in';
+
+interface LaunchMarks {
+  /** The page's clock at the first frame that shows the first screen. */
+  drawn?: number;
+  /** The page's clock when the service worker was registered. */
+  registered?: number;
+}
+
+/**
+ * Marks, on the page's own clock, the first frame in which the sign-in button or the first
+ * Results card is shown on an opaque screen, and the service worker's registration.
+ */
+async function markLaunch(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const marks: LaunchMarks = {};
+    (window as unknown as { launchMarks: LaunchMarks }).launchMarks = marks;
+    const container = navigator.serviceWorker;
+    const register = container.register.bind(container);
+    container.register = (url: string | URL, options?: RegistrationOptions) => {
+      marks.registered ??= performance.now();
+      return register(url, options);
+    };
+    const look = () => {
+      const shown = Array.from(document.querySelectorAll('ion-button, a')).some(
+        (element) =>
+          ['Sign In', 'Wheat / Gluten >'].includes(element.textContent?.trim() ?? '') &&
+          (element.closest('.ion-page') ?? element).checkVisibility({
+            opacityProperty: true,
+            visibilityProperty: true,
+          }),
+      );
+      if (shown) marks.drawn = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+const marks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { launchMarks: LaunchMarks }).launchMarks);
+
+/** The page's clock at which it began asking for each of the files, by resource timing. */
+const askedAt = (page: Page, files: readonly string[]) =>
+  page.evaluate(
+    (names) =>
+      names.map(
+        (name) =>
+          performance.getEntriesByName(new URL(name, location.href).href)[0]?.startTime ?? null,
+      ),
+    files,
+  );
+
+const keptSessionFiles = async (page: Page) =>
+  ((await page.locator('meta[name="zav-kept-session-code"]').getAttribute('content')) ?? '')
+    .split(' ')
+    .filter(Boolean);
+
+test('a kept session asks for its screen code while main.js is still on its way', async ({
+  page,
+}) => {
+  await signIn(page, maria);
+  await expect(screenOf(page, 'app-tab-results').root).toContainText('Wheat / Gluten >');
+
+  const events: string[] = [];
+  const file = (url: string) => new URL(url).pathname.slice(1);
+  page.on('request', (request) => events.push(`asked ${file(request.url())}`));
+  page.on('requestfinished', (request) => events.push(`arrived ${file(request.url())}`));
+  // main.js held back, as on a slow network: the kept session's files are asked for before it.
+  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+    await new Promise((later) => setTimeout(later, 1500));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(screenOf(page, 'app-tab-results').root).toContainText('Wheat / Gluten >');
+  const files = await keptSessionFiles(page);
+  expect(files.length).toBeGreaterThan(0);
+  await expect
+    .poll(() => {
+      const main = events.findIndex((event) => /^arrived main-[\w-]+\.js$/.test(event));
+      return files.map((name) => {
+        const at = events.indexOf(`asked ${name}`);
+        return main >= 0 && at >= 0 && at < main;
+      });
+    })
+    .toEqual(files.map(() => true));
+});
+
+for (const [launch, prepare] of [
+  ['a first launch', async () => undefined],
+  [
+    'a launch after a session that was not kept',
+    async (page: Page) => {
+      await signIn(page, ana);
+      await expect(page).toHaveURL(/\/tabs\//);
+    },
+  ],
+] as const) {
+  test(`${launch} asks for no tab code before the sign-in screen is shown`, async ({ page }) => {
+    await markLaunch(page);
+    await prepare(page);
+    await page.goto('/');
+    await expect(signInScreen(page).signIn).toBeVisible();
+    await expect.poll(async () => (await marks(page)).drawn).toBeGreaterThan(0);
+    const { drawn } = await marks(page);
+    // The first of the files is the tab bar's with the Results tab; the others it shares.
+    const [tabs] = await keptSessionFiles(page);
+    // It still comes, once the screen is up.
+    await expect.poll(async () => (await askedAt(page, [tabs!]))[0]).toBeGreaterThan(drawn!);
+  });
+}
+
+test.describe('with the offline copy', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  for (const [launch, prepare] of [
+    ['a first launch', async () => undefined],
+    [
+      'a kept session',
+      async (page: Page) => {
+        await signIn(page, maria);
+        await expect(screenOf(page, 'app-tab-results').root).toContainText('Wheat / Gluten >');
+      },
+    ],
+  ] as const) {
+    test(`${launch} registers the service worker only after its first screen is drawn`, async ({
+      page,
+    }) => {
+      await markLaunch(page);
+      await prepare(page);
+      await page.goto('/');
+      await expect.poll(async () => (await marks(page)).registered).toBeGreaterThan(0);
+      const { drawn, registered } = await marks(page);
+      expect(drawn).toBeDefined();
+      expect(registered).toBeGreaterThan(drawn!);
+    });
+  }
+});
