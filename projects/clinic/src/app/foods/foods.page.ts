@@ -1,8 +1,4 @@
-import { Component, computed, inject, input, linkedSignal, resource } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { MatButtonModule } from '@angular/material/button';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatInputModule } from '@angular/material/input';
+import { Component, computed, inject, input, resource } from '@angular/core';
 import { MatTableModule } from '@angular/material/table';
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -11,31 +7,22 @@ import { firstValueFrom } from 'rxjs';
 import { ClinicApiService } from '../core/clinic-api.service';
 import { refusalOf } from '../core/error-text';
 import { RefusalComponent } from '../core/refusal.component';
+import { SearchFormComponent } from '../shared/search-form.component';
 
 /** The network's food library, searched by a food's name in any language; the search lives in the address. */
 @Component({
   selector: 'app-foods-page',
-  imports: [
-    FormsModule,
-    MatButtonModule,
-    MatFormFieldModule,
-    MatInputModule,
-    MatTableModule,
-    RouterLink,
-    TranslatePipe,
-    RefusalComponent,
-  ],
+  imports: [MatTableModule, RouterLink, TranslatePipe, RefusalComponent, SearchFormComponent],
   template: `
     <main>
       <h1>{{ 'foods.title' | translate }}</h1>
       <p>{{ 'foods.intro' | translate }}</p>
-      <form class="search" role="search" (ngSubmit)="search()">
-        <mat-form-field subscriptSizing="dynamic">
-          <mat-label>{{ 'foods.search' | translate }}</mat-label>
-          <input matInput type="search" name="q" [(ngModel)]="draft" />
-        </mat-form-field>
-        <button mat-flat-button type="submit">{{ 'foods.searchButton' | translate }}</button>
-      </form>
+      <app-search-form
+        [query]="q()"
+        label="foods.search"
+        button="foods.searchButton"
+        (searched)="search($event)"
+      />
       <app-refusal [refusal]="refusal()" />
       @if (reply.value(); as found) {
         <p role="status">{{ 'foods.found' | translate: { total: found.items.length } }}</p>
@@ -63,15 +50,6 @@ import { RefusalComponent } from '../core/refusal.component';
     </main>
   `,
   styles: `
-    .search {
-      display: flex;
-      flex-wrap: wrap;
-      align-items: center;
-      gap: 0.5rem;
-    }
-    .search mat-form-field {
-      flex: 1 1 16rem;
-    }
     table {
       width: 100%;
     }
@@ -84,7 +62,6 @@ export class FoodsPage {
   readonly q = input<string>('');
 
   protected readonly columns = ['en', 'es', 'pt'];
-  protected readonly draft = linkedSignal(() => this.q());
   protected readonly reply = resource({
     params: () => ({ q: this.q() }),
     loader: ({ params }) => firstValueFrom(this.api.foods(params.q)),
@@ -93,7 +70,7 @@ export class FoodsPage {
     this.reply.error() ? refusalOf(this.reply.error()) : null,
   );
 
-  protected search(): void {
-    void this.router.navigate([], { queryParams: { q: this.draft().trim() || null } });
+  protected search(query: string): void {
+    void this.router.navigate([], { queryParams: { q: query || null } });
   }
 }

@@ -3,15 +3,10 @@ import {
   computed,
   inject,
   input,
-  linkedSignal,
   numberAttribute,
   resource,
   signal,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { MatButtonModule } from '@angular/material/button';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatInputModule } from '@angular/material/input';
 import { MatPaginatorModule, PageEvent } from '@angular/material/paginator';
 import { MatSortModule, Sort } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
@@ -23,33 +18,30 @@ import { patientsPageSize } from '../../../../../contract/clinic-api';
 import { ClinicApiService } from '../core/clinic-api.service';
 import { refusalOf } from '../core/error-text';
 import { RefusalComponent } from '../core/refusal.component';
+import { SearchFormComponent } from '../shared/search-form.component';
 import { sortedBy } from '../shared/sorted-by';
 
 /** Search over the patients of the member's labs, a page at a time; the query lives in the address. */
 @Component({
   selector: 'app-patients-page',
   imports: [
-    FormsModule,
-    MatButtonModule,
-    MatFormFieldModule,
-    MatInputModule,
     MatPaginatorModule,
     MatSortModule,
     MatTableModule,
     RouterLink,
     TranslatePipe,
     RefusalComponent,
+    SearchFormComponent,
   ],
   template: `
     <main>
       <h1>{{ 'patients.title' | translate }}</h1>
-      <form class="search" role="search" (ngSubmit)="search()">
-        <mat-form-field class="wide-field" subscriptSizing="dynamic">
-          <mat-label>{{ 'patients.search' | translate }}</mat-label>
-          <input matInput type="search" name="q" [(ngModel)]="draft" />
-        </mat-form-field>
-        <button mat-flat-button type="submit">{{ 'patients.searchButton' | translate }}</button>
-      </form>
+      <app-search-form
+        [query]="q()"
+        label="patients.search"
+        button="patients.searchButton"
+        (searched)="search($event)"
+      />
       <app-refusal [refusal]="refusal()" />
       @if (reply.value(); as found) {
         <p role="status">{{ 'patients.found' | translate: { total: found.total } }}</p>
@@ -96,15 +88,6 @@ import { sortedBy } from '../shared/sorted-by';
     </main>
   `,
   styles: `
-    .search {
-      display: flex;
-      flex-wrap: wrap;
-      align-items: center;
-      gap: 0.5rem;
-    }
-    .search mat-form-field {
-      flex: 1 1 16rem;
-    }
     table {
       width: 100%;
     }
@@ -119,7 +102,6 @@ export class PatientsPage {
 
   protected readonly columns = ['patientID', 'lastName', 'email', 'labId'];
   protected readonly pageSize = patientsPageSize;
-  protected readonly draft = linkedSignal(() => this.q());
   protected readonly pageNumber = computed(() => Math.max(1, Math.floor(this.page())));
   protected readonly sort = signal<Sort | null>(null);
 
@@ -132,8 +114,8 @@ export class PatientsPage {
   );
   protected readonly rows = computed(() => sortedBy(this.reply.value()?.items ?? [], this.sort()));
 
-  protected search(): void {
-    void this.router.navigate([], { queryParams: { q: this.draft().trim() || null, page: null } });
+  protected search(query: string): void {
+    void this.router.navigate([], { queryParams: { q: query || null, page: null } });
   }
 
   protected turn(event: PageEvent): void {
