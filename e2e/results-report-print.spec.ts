@@ -8,6 +8,7 @@ import { reportScreen } from './support/screens/history';
 import { profileScreen } from './support/screens/profile';
 import { signInScreen } from './support/screens/sign-in';
 import { chooseLanguage, fillSignIn } from './support/sign-in';
+import { textMatching } from './support/text-matching';
 
 interface Category {
   name: string;
@@ -33,10 +34,10 @@ async function openReport(page: Page): Promise<{ categories: Category[]; patient
   await profileScreen(page, texts).row('RESULTS_REPORT_BUTTON').click();
   const categories = (await (await listReply).json()) as Category[];
   const id = reportScreen(page, texts).fact('PATIENT_ID_LABEL');
-  await expect(id).toHaveText(/^E2E-\d+$/);
+  const patientId = await textMatching(id, /^E2E-\d+$/);
   // Until the screen has come in, the Profile screen beneath it would print as well.
   await expect(profileScreen(page, texts).root).toBeHidden();
-  return { categories, patientId: (await id.textContent())!.trim() };
+  return { categories, patientId };
 }
 
 test('the report prints in Spanish with its dates, decimal commas, key and numbered pages', async ({

@@ -15,6 +15,7 @@ import {
 import { setUpStaff, staffEmail } from '../support/clinic-staff';
 import { importPatient } from '../support/patients';
 import { serverToken } from '../support/server-api';
+import { textMatching } from '../support/text-matching';
 
 const en = consoleTexts('en');
 
@@ -123,8 +124,7 @@ test('a FHIR bundle in Portuguese: the dry run shows the change, the apply makes
     await expect(letter).toContainText(newcomer.birthDate);
     await expect(applied.getByRole('button', { name: pt.letter.print })).toBeVisible();
     await expectNoSeriousViolations(page);
-    const password = (await letter.getByRole('definition').nth(2).innerText()).trim();
-    expect(password).toMatch(/^\S{12}$/);
+    const password = await textMatching(letter.getByRole('definition').nth(2), /^\S{12}$/);
     await serverToken(page.request, { ...newcomer, password });
   });
 });

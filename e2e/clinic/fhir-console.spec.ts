@@ -14,6 +14,7 @@ import {
 } from '../support/clinic-screens';
 import { setUpStaff } from '../support/clinic-staff';
 import { expectSoundLayout } from '../support/layout-faults';
+import { textMatching } from '../support/text-matching';
 
 const en = consoleTexts('en');
 const labName = 'Northfield Clinical Laboratory';
@@ -95,8 +96,7 @@ for (const language of languages) {
       await page.getByRole('button', { name: t.labKeys.makeButton }).click();
       const shown = page.getByRole('region', { name: t.labKeys.newKey });
       const code = shown.locator('code');
-      await expect(code).toHaveText(/^[\w-]{43}$/);
-      key = (await code.textContent()) ?? '';
+      key = await textMatching(code, /^[\w-]{43}$/);
       await shown.getByRole('button', { name: t.labKeys.copy }).click();
       await expect(shown.getByRole('status')).toHaveText(t.setup.copied);
       await expect(row).toContainText(t.labKeys.live);

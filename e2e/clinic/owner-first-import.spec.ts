@@ -7,6 +7,7 @@ import { addStaff, staffPassword, totpCode } from '../support/clinic-staff';
 import { expectSoundLayout } from '../support/layout-faults';
 import { retest } from '../support/patients';
 import { signIn } from '../support/sign-in';
+import { textMatching } from '../support/text-matching';
 
 const t = consoleTexts('en');
 const retestFoods = Object.values(retest.patients[0]!.results).flatMap((level) =>
@@ -46,10 +47,9 @@ test('an owner made with add-staff sets up, signs in, imports a retest, and the 
     await expect(page.getByRole('heading', { name: t.setup.totpTitle })).toBeVisible();
     await expect(page.getByRole('img', { name: t.setup.qrAlt })).toBeVisible();
     const secret = page.getByText(t.setup.secretLabel).locator('code');
-    await expect(secret).toHaveText(/^[A-Z2-7]{16,}$/);
+    const key = await textMatching(secret, /^[A-Z2-7]{16,}$/);
     await expectNoSeriousViolations(page);
     await expectSoundLayout(page, 'set-up: authenticator');
-    const key = (await secret.textContent()) ?? '';
     usedCode = totpCode(key);
     await page.getByLabel(t.setup.code).fill(usedCode);
     await page.getByRole('button', { name: t.setup.confirm }).click();
