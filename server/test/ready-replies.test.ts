@@ -127,6 +127,18 @@ describe('ReadyReplies', () => {
     expect(replies.size).toBeLessThanOrEqual(250);
   });
 
+  it('holds no more than it counts: its own bytes for each body, no JSON unless asked plain', async () => {
+    const replies = new ReadyReplies(2 ** 20);
+    const long = list.map((category) => ({ ...category, name: 'Fruits '.repeat(400) }));
+    const bodies = [];
+    for (const encoding of ['br', 'gzip'] as const) {
+      bodies.push(await replies.body(encoding, 'en', encoding, 1, () => long));
+    }
+    expect(replies.size).toBe(bodies[0]!.length + bodies[1]!.length);
+    bodies.push(await replies.body('plain', 'en', 'identity', 1, () => long));
+    for (const body of bodies) expect(body.buffer.byteLength).toBe(body.length);
+  });
+
   it('compresses once for callers at the same moment', async () => {
     const replies = new ReadyReplies(2 ** 20);
     await replies.body('k', 'en', 'identity', 1, () => list);

@@ -11,13 +11,14 @@ type Compressed = Exclude<ReplyEncoding, 'identity'>;
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-// Each reply is compressed once, on zlib's worker threads, so the slowest, smallest settings
-// pay without holding up the event loop.
+// On zlib's worker threads, never the event loop. Brotli 5 makes these replies 8-15 % larger
+// than Brotli 11 (a hundred or two bytes) at a thirtieth of its cost: with many patients most
+// reads are first reads, and at 11 the four threads would cap them at a few hundred a second.
 const compressors: Readonly<Record<Compressed, (json: Buffer) => Promise<Buffer>>> = {
   br: (json) =>
     brotli(json, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_QUALITY]: 5,
         [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
         [constants.BROTLI_PARAM_SIZE_HINT]: json.length,
       },
@@ -25,25 +26,34 @@ const compressors: Readonly<Record<Compressed, (json: Buffer) => Promise<Buffer>
   gzip: (json) => gzipped(json, { level: constants.Z_BEST_COMPRESSION }),
 };
 
-interface ReadyReply {
-  readonly json: Buffer;
-  readonly compressed: Partial<Record<Compressed, Promise<Buffer>>>;
+/**
+ * zlib hands back a view into its 16 kB output chunk, and a small Buffer shares an 8 kB slab:
+ * a kept one would hold all of that alive, many times what the bound counts. Kept bytes get an
+ * allocation of their own.
+ */
+function ownCopy(bytes: Buffer): Buffer {
+  const copy = Buffer.allocUnsafeSlow(bytes.length);
+  bytes.copy(copy);
+  return copy;
 }
 
-/** A reply, built or being built, and the bytes it holds once built and compressed. */
+/** A reply in the encodings asked for so far, and what they hold. */
 interface Slot {
-  readonly reply: Promise<ReadyReply>;
+  /** The serialised reply while an encoding is being made from it, or for good once asked. */
+  json: Promise<Buffer> | undefined;
+  readonly encoded: Partial<Record<ReplyEncoding, Promise<Buffer>>>;
   bytes: number;
   /** False once let go: what it still builds or compresses is sent, but no longer counted. */
   kept: boolean;
 }
 
 /**
- * Replies that only change with what they are built from, kept as JSON serialised once and
- * compressed once per encoding, at most `maxBytes` of them: the least recently used go first.
- * A reply is kept under the content version its caller read before asking, and handed only to
- * callers that read that same version: nothing built before an import is served once a caller
- * has seen the import's version.
+ * Replies that only change with what they are built from, each kept in the encodings it was
+ * asked in, at most `maxBytes` of them: the least recently used go first. Its JSON is kept only
+ * when asked for plain; another encoding asked later builds it again. A reply is kept under
+ * the content version its caller read before asking, and handed only to callers that read that
+ * same version: nothing built before an import is served once a caller has seen the import's
+ * version.
  */
 export class ReadyReplies {
   private version = Number.NaN;
@@ -54,7 +64,7 @@ export class ReadyReplies {
 
   constructor(private readonly maxBytes: number) {}
 
-  /** What the kept replies hold, in bytes of JSON and compressed copies. */
+  /** What the kept replies hold, in bytes. */
   get size(): number {
     return this.bytes;
   }
@@ -64,7 +74,7 @@ export class ReadyReplies {
    * reply is built from (say, a reactions list's key), never the session that asks; a failed
    * build is not kept.
    */
-  async body(
+  body(
     key: string,
     language: Language,
     encoding: ReplyEncoding,
@@ -80,33 +90,30 @@ export class ReadyReplies {
     const id = `${language} ${key}`;
     const found = this.slots.get(id);
     if (found) this.slots.delete(id);
-    const slot = found ?? this.begin(id, language, build);
+    const slot: Slot = found ?? { json: undefined, encoded: {}, bytes: 0, kept: true };
     this.slots.set(id, slot);
-    const reply = await slot.reply;
-    if (encoding === 'identity') return reply.json;
-    return (reply.compressed[encoding] ??= this.compress(slot, reply.json, encoding));
+    return (slot.encoded[encoding] ??= this.encode(id, slot, encoding, () => build(language)));
   }
 
-  private begin(id: string, language: Language, build: (language: Language) => unknown): Slot {
-    const slot: Slot = {
-      reply: (async () => ({
-        json: Buffer.from(JSON.stringify(await build(language))),
-        compressed: {},
-      }))(),
-      bytes: 0,
-      kept: true,
-    };
-    slot.reply.then(
-      (reply) => this.grow(slot, reply.json.length),
-      () => slot.kept && this.letGo(id, slot),
-    );
-    return slot;
-  }
-
-  private async compress(slot: Slot, json: Buffer, encoding: Compressed): Promise<Buffer> {
-    const body = await compressors[encoding](json);
-    this.grow(slot, body.length);
-    return body;
+  private async encode(
+    id: string,
+    slot: Slot,
+    encoding: ReplyEncoding,
+    build: () => unknown,
+  ): Promise<Buffer> {
+    const json = (slot.json ??= (async () => Buffer.from(JSON.stringify(await build())))());
+    try {
+      const body = ownCopy(
+        encoding === 'identity' ? await json : await compressors[encoding](await json),
+      );
+      this.grow(slot, body.length);
+      return body;
+    } catch (error) {
+      if (slot.kept) this.letGo(id, slot);
+      throw error;
+    } finally {
+      if (encoding !== 'identity' && !slot.encoded.identity) slot.json = undefined;
+    }
   }
 
   private grow(slot: Slot, bytes: number): void {
