@@ -17,7 +17,8 @@ export class FhirRefusal extends ImportRefusal {
   /** Lab systems read English: they send no language, and their logs are read by their makers. */
   get problems(): readonly FhirProblem[] {
     return this.found.map((problem) => ({
-      location: problem.path,
+      // The count of problems past the named ones has no place of its own.
+      location: problem.path || 'Bundle',
       problem: problemText(problem, 'en'),
     }));
   }
