@@ -57,7 +57,7 @@ function recognised(issue: OperationOutcomeIssue, at: string, text: string): Kin
 export function validatorProblem(bundle: unknown, issue: OperationOutcomeIssue): ImportProblem {
   const at = issue.expression?.[0] ?? 'Bundle';
   const text = issue.details?.text ?? 'does not follow FHIR R4';
-  // A kind not recognised keeps the library's English words: better than none.
+  // A kind not recognised (or reworded by a later library) keeps the library's English words.
   const { code, params } = recognised(issue, at, text) ?? kind('fhir', { text });
   return { path: choiceResolved(bundle, at), code, params };
 }
