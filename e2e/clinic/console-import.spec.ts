@@ -79,6 +79,26 @@ test('a file with several problems is refused whole, each problem in Spanish wit
   await expectNoSeriousViolations(page);
 });
 
+test('a FHIR bundle the mapping refuses names each problem in Spanish at its FHIRPath', async ({
+  page,
+}) => {
+  const es = consoleTexts('es');
+  await openImport(page, es, 'es');
+  const bundle = bundleFor({ email: staffEmail('spoilt'), birthDate: '1980-05-06' }, 'E2E-SPOILT');
+  const report = bundle.entry.findIndex(
+    (entry: { resource: { resourceType: string } }) =>
+      entry.resource.resourceType === 'DiagnosticReport',
+  );
+  bundle.entry[report].resource.status = 'preliminary';
+  delete bundle.entry[0].resource.name[0].family;
+  await page.getByLabel(es.import.choose).setInputFiles(fileOf('spoilt.fhir.json', bundle));
+  await expect(page.getByRole('alert').getByRole('listitem')).toHaveText([
+    `Bundle.entry[${report}].resource.status: debe ser uno de final, amended, corrected, no preliminary`,
+    'Bundle.entry[0].resource.name: necesita el apellido',
+  ]);
+  await expect(page.getByRole('button', { name: es.import.apply })).toHaveCount(0);
+});
+
 test('a FHIR bundle in Portuguese: the dry run shows the change, the apply makes it, and a new patient gets a password and a letter', async ({
   page,
 }) => {

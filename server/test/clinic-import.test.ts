@@ -212,11 +212,222 @@ describe('FHIR bundles through the console’s import', () => {
     expect(reply.statusCode).toBe(422);
     expect(reply.json().problems.map(({ path, code }: Problem) => [path, code])).toEqual(
       expect.arrayContaining([
-        ['Bundle.entry[0].resource.birthDate', 'fhir'],
-        ['Bundle.entry[1].resource.identifier', 'fhir'],
+        ['Bundle.entry[0].resource.birthDate', 'fhirNoBirthDate'],
+        ['Bundle.entry[1].resource.identifier', 'fhirUnknownClia'],
       ]),
     );
   });
+});
+
+type TestBundle = ReturnType<typeof bundleFor>;
+
+/** The FHIRPath of the example's entry of this type, or (for an Observation) of this name. */
+function placeOf(bundle: TestBundle, type: string, text?: string): string {
+  const index = bundle.entry.findIndex(
+    ({ resource }: { resource: { resourceType: string; code?: { text?: string } } }) =>
+      resource.resourceType === type && (text === undefined || resource.code?.text === text),
+  );
+  if (index < 0) throw new Error(`no ${type} ${text ?? ''}`);
+  return `Bundle.entry[${index}].resource`;
+}
+
+const resourceAt = (bundle: TestBundle, place: string) =>
+  bundle.entry[Number(/\[(\d+)\]/.exec(place)?.[1])].resource;
+
+const patientOf = (b: TestBundle) => resourceAt(b, placeOf(b, 'Patient'));
+const reportOf = (b: TestBundle) => resourceAt(b, placeOf(b, 'DiagnosticReport'));
+const labOf = (b: TestBundle) => resourceAt(b, placeOf(b, 'Organization'));
+const rice = (b: TestBundle) => resourceAt(b, placeOf(b, 'Observation', 'Rice'));
+
+describe('a FHIR bundle’s problems in the reader’s language', () => {
+  it.each([
+    // The mapping's own.
+    [
+      'an unknown food',
+      (b: TestBundle) => (rice(b).code = { text: 'Dragonfruit' }),
+      (b: TestBundle) => `${placeOf(b, 'Observation', 'Dragonfruit')}.code.text`,
+      'fhirUnknownFood',
+      { food: 'Dragonfruit' },
+      [
+        'no texts are known for the food "Dragonfruit"; import it first',
+        'no se conocen textos del alimento «Dragonfruit»; impórtelo primero',
+        'não se conhecem textos do alimento «Dragonfruit»; importe-o primeiro',
+      ],
+    ],
+    [
+      'a preliminary report',
+      (b: TestBundle) => (reportOf(b).status = 'preliminary'),
+      (b: TestBundle) => `${placeOf(b, 'DiagnosticReport')}.status`,
+      'fhirNotFinal',
+      { statuses: 'final, amended, corrected', status: 'preliminary' },
+      [
+        'must be one of final, amended, corrected, not preliminary',
+        'debe ser uno de final, amended, corrected, no preliminary',
+        'deve ser um de final, amended, corrected, não preliminary',
+      ],
+    ],
+    [
+      'a lab not known by its CLIA number',
+      (b: TestBundle) => (labOf(b).identifier[0].value = '99D9999999'),
+      (b: TestBundle) => `${placeOf(b, 'Organization')}.identifier`,
+      'fhirUnknownClia',
+      { clia: '99D9999999' },
+      [
+        'no lab with CLIA number 99D9999999 is known',
+        'no se conoce ningún laboratorio con el número CLIA 99D9999999',
+        'não se conhece nenhum laboratório com o número CLIA 99D9999999',
+      ],
+    ],
+    [
+      'a score above 5',
+      (b: TestBundle) => (rice(b).valueQuantity.value = 7),
+      (b: TestBundle) => `${placeOf(b, 'Observation', 'Rice')}.valueQuantity`,
+      'fhirNoScore',
+      {},
+      [
+        'needs the reaction score, a number from 0 to 5',
+        'necesita la puntuación de la reacción, un número de 0 a 5',
+        'precisa da pontuação da reação, um número de 0 a 5',
+      ],
+    ],
+    [
+      'a patient without a family name',
+      (b: TestBundle) => delete patientOf(b).name[0].family,
+      (b: TestBundle) => `${placeOf(b, 'Patient')}.name`,
+      'fhirNoFamilyName',
+      {},
+      ['needs the family name', 'necesita el apellido', 'precisa do sobrenome'],
+    ],
+    [
+      'a bundle of another type',
+      (b: TestBundle) => (b.type = 'searchset'),
+      () => 'Bundle.type',
+      'fhirBundleType',
+      { types: 'transaction, collection, message, document' },
+      [
+        'must be one of transaction, collection, message, document',
+        'debe ser uno de transaction, collection, message, document',
+        'deve ser um de transaction, collection, message, document',
+      ],
+    ],
+    // Our document's own checks of what the mapping took, named where the bundle holds it.
+    [
+      'a birth date of a year only',
+      (b: TestBundle) => (patientOf(b).birthDate = '1985'),
+      (b: TestBundle) => `${placeOf(b, 'Patient')}.birthDate`,
+      'notDate',
+      {},
+      [
+        'must be a date as YYYY-MM-DD',
+        'debe ser una fecha en la forma AAAA-MM-DD',
+        'deve ser uma data na forma AAAA-MM-DD',
+      ],
+    ],
+    [
+      'a lab name beyond the length a lab text may have',
+      (b: TestBundle) => (labOf(b).name = 'N'.repeat(501)),
+      (b: TestBundle) => `${placeOf(b, 'Organization')}.name`,
+      'tooLong',
+      { max: 500 },
+      [
+        'must be at most 500 characters',
+        'debe tener como máximo 500 caracteres',
+        'deve ter no máximo 500 caracteres',
+      ],
+    ],
+    // The FHIR R4 validator's.
+    [
+      'an element R4 does not know',
+      (b: TestBundle) => (patientOf(b).shoeSize = 42),
+      (b: TestBundle) => `${placeOf(b, 'Patient')}.shoeSize`,
+      'fhirUnknownElement',
+      { name: 'shoeSize' },
+      [
+        'FHIR R4 has no element shoeSize here',
+        'FHIR R4 no tiene ningún elemento shoeSize aquí',
+        'o FHIR R4 não tem nenhum elemento shoeSize aqui',
+      ],
+    ],
+    [
+      'a missing element R4 requires',
+      (b: TestBundle) => delete reportOf(b).status,
+      (b: TestBundle) => `${placeOf(b, 'DiagnosticReport')}.status`,
+      'fhirRequired',
+      {},
+      ['is required by FHIR R4', 'es obligatorio en FHIR R4', 'é obrigatório no FHIR R4'],
+    ],
+    [
+      'a score that is not a number',
+      (b: TestBundle) => (rice(b).valueQuantity.value = 'high'),
+      (b: TestBundle) => `${placeOf(b, 'Observation', 'Rice')}.valueQuantity.value`,
+      'fhirNotNumber',
+      {},
+      ['must be a number', 'debe ser un número', 'deve ser um número'],
+    ],
+    [
+      'a birth date in another format',
+      (b: TestBundle) => (patientOf(b).birthDate = '12/04/1985'),
+      (b: TestBundle) => `${placeOf(b, 'Patient')}.birthDate`,
+      'fhirDate',
+      {},
+      [
+        'must be a date as YYYY-MM-DD, YYYY-MM or YYYY',
+        'debe ser una fecha en la forma AAAA-MM-DD, AAAA-MM o AAAA',
+        'deve ser uma data na forma AAAA-MM-DD, AAAA-MM ou AAAA',
+      ],
+    ],
+    [
+      'a code with a blank before it',
+      (b: TestBundle) => (patientOf(b).gender = ' female'),
+      (b: TestBundle) => `${placeOf(b, 'Patient')}.gender`,
+      'fhirFormat',
+      { type: 'code' },
+      [
+        'is not written as a FHIR R4 code',
+        'no está escrito como un code de FHIR R4',
+        'não está escrito como um code do FHIR R4',
+      ],
+    ],
+    [
+      'one fullUrl for two entries',
+      (b: TestBundle) => (b.entry[1].fullUrl = b.entry[0].fullUrl),
+      () => 'Bundle',
+      'fhirRule',
+      { rule: 'bdl-7' },
+      [
+        'breaks the FHIR R4 rule bdl-7',
+        'no cumple la regla bdl-7 de FHIR R4',
+        'não cumpre a regra bdl-7 do FHIR R4',
+      ],
+    ],
+    // A finding the validator words in a way not recognised keeps its English words.
+    [
+      'a resource of a type R4 does not have',
+      (b: TestBundle) => (b.entry[2].resource.resourceType = 'Pet'),
+      () => 'Bundle',
+      'fhir',
+      { text: 'Unknown data type: Pet' },
+      ['Unknown data type: Pet', 'Unknown data type: Pet', 'Unknown data type: Pet'],
+    ],
+  ])(
+    'names %s with its code and FHIRPath, in English, Spanish and Portuguese',
+    async (_case, change, path, code, params, [en, es, pt]) => {
+      const server = await testServer();
+      const cookie = await labOne(server);
+      const bundle = bundleFor('maria.demo@example.com');
+      change(bundle);
+
+      for (const [language, message] of [
+        ['en', en],
+        ['es', es],
+        ['pt', pt],
+      ]) {
+        const reply = await importAs(server, cookie, bundle, true, language);
+        expect(reply.statusCode).toBe(422);
+        expect(reply.json().problems).toEqual([{ path: path(bundle), code, params, message }]);
+      }
+    },
+  );
 });
 
 describe('invitations for the patients an import adds', () => {

@@ -136,7 +136,7 @@ describe('FHIR bundles in', () => {
       'a score that is not a number (R4)',
       (b: TestBundle) => (find(b, 'Observation', 'Rice').resource['valueQuantity'].value = 'high'),
       (b: TestBundle) => `${find(b, 'Observation', 'Rice').at}.valueQuantity.value`,
-      /expected number/,
+      /must be a number/,
     ],
     [
       'a field R4 does not know',
@@ -207,6 +207,83 @@ describe('FHIR bundles in', () => {
         expression: [location(bundle)],
       });
       expect(await rowCount(server.db, 'tests')).toBe(3);
+    },
+  );
+
+  it.each([
+    [
+      'true or false as text',
+      (b: TestBundle) => (find(b, 'Patient').resource['active'] = 'yes'),
+      'notFlag',
+      {},
+    ],
+    [
+      'a number for a text',
+      (b: TestBundle) => (find(b, 'Patient').resource['birthDate'] = 1985),
+      'notText',
+      {},
+    ],
+    [
+      'a blank text',
+      (b: TestBundle) => (find(b, 'Patient').resource['name'][0].family = '   '),
+      'notText',
+      {},
+    ],
+    [
+      'a control character in a text',
+      (b: TestBundle) => (find(b, 'Patient').resource['name'][0].family = 'De\u0001mo'),
+      'fhirControlCharacter',
+      {},
+    ],
+    [
+      'one value for a list',
+      (b: TestBundle) =>
+        (find(b, 'Patient').resource['telecom'] = { system: 'email', value: 'x@example.com' }),
+      'notList',
+      {},
+    ],
+    [
+      'a list for one value',
+      (b: TestBundle) => (find(b, 'Patient').resource['birthDate'] = ['1985-04-12']),
+      'fhirNotSingle',
+      {},
+    ],
+    ['a null', (b: TestBundle) => (find(b, 'Patient').resource['gender'] = null), 'fhirNull', {}],
+    [
+      'an empty element',
+      (b: TestBundle) => (find(b, 'Patient').resource['name'] = [{}]),
+      'fhirEmpty',
+      {},
+    ],
+    [
+      'a fraction for a whole number',
+      (b: TestBundle) => (find(b, 'Patient').resource['multipleBirthInteger'] = 1.5),
+      'fhirNotInteger',
+      {},
+    ],
+    [
+      'a drawn date in another format',
+      (b: TestBundle) => (find(b, 'DiagnosticReport').resource['effectiveDateTime'] = 'yesterday'),
+      'fhirDateTime',
+      {},
+    ],
+    [
+      'a fullUrl with a blank',
+      (b: TestBundle) => (b.entry[0]!.fullUrl = 'urn:uuid:a b'),
+      'fhirFormat',
+      { type: 'uri' },
+    ],
+  ])(
+    'names %s, as the R4 validator finds it, by a code of our own',
+    async (_case, change, code, params) => {
+      const server = await testServer();
+      const bundle = example();
+      change(bundle);
+      const refused = await refusal(bundleImport(server.db, bundle));
+
+      expect(
+        refused.found.map((problem) => ({ code: problem.code, params: problem.params })),
+      ).toEqual([{ code, params }]);
     },
   );
 

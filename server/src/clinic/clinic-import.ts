@@ -33,9 +33,9 @@ async function documentOf(db: Db, value: unknown): Promise<ImportDocument> {
     return (await bundleImport(db, value)).document;
   } catch (error) {
     if (!(error instanceof FhirRefusal)) throw error;
+    // Capped as our own document's refusal is: the first problems named, the rest counted.
     const found = new ProblemList();
-    for (const { location, problem } of error.problems)
-      found.add(location, 'fhir', { text: problem });
+    for (const { path, code, params } of error.found) found.add(path, code, params);
     return found.refuseAll();
   }
 }

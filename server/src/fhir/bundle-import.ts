@@ -10,20 +10,19 @@ import type {
 import { newHandedOutPassword } from '../clinic/handed-out-password.ts';
 import { localText } from '../content/localise.ts';
 import type { Db } from '../db/database.ts';
-import {
-  ImportError,
-  parseImportDocument,
-  type ImportDocument,
-} from '../import/import-document.ts';
+import { parseImportDocument, type ImportDocument } from '../import/import-document.ts';
 import { importLimits } from '../import/import-limits.ts';
+import { ImportRefusal, type ImportProblem } from '../import/import-problem.ts';
 import type { LevelId } from '../../../contract/api-records.ts';
 import { levelIds, type LabRecord, type ResultItem } from '../records.ts';
 import { KnownTextsRepository, type KnownTexts } from '../repositories/known-texts-repository.ts';
 import { PatientsRepository } from '../repositories/patients-repository.ts';
 import { BundleIndex, type IndexedResource } from './fhir-bundle-index.ts';
-import { FhirRefusal, type FhirProblem } from './fhir-refusal.ts';
+import { FhirRefusal } from './fhir-refusal.ts';
 import { fhirSystems } from '../../../contract/fhir-results-document.ts';
-import { choiceResolved, r4Problems } from './fhir-validator.ts';
+import { r4Problems } from './fhir-validator.ts';
+import { mappedPlace, type PatientSources } from './mapped-places.ts';
+import { validatorProblem } from './validator-problems.ts';
 
 /** A bundle as an import document, with the first passwords of the patients it adds. */
 export interface BundleImport {
@@ -65,10 +64,10 @@ interface Known {
 }
 
 class Problems {
-  readonly list: FhirProblem[] = [];
+  readonly list: ImportProblem[] = [];
 
-  add(location: string, problem: string): undefined {
-    this.list.push({ location, problem });
+  add(path: string, code: ImportProblem['code'], params: ImportProblem['params'] = {}): undefined {
+    this.list.push({ path, code, params });
     return undefined;
   }
 }
@@ -89,24 +88,25 @@ export async function bundleImport(
   const index = new BundleIndex(bundle);
   const problems = new Problems();
   const reports = index.ofType('DiagnosticReport');
-  if (reports.length === 0) problems.add('Bundle.entry', 'holds no DiagnosticReport');
+  if (reports.length === 0) problems.add('Bundle.entry', 'fhirNoReport');
   const patients: NonNullable<Awaited<ReturnType<typeof reportPatient>>>[] = [];
   const handedOut: { email: string; password: string }[] = [];
   for (const report of reports) {
     const patient = await reportPatient(report, index, known, problems);
     if (!patient) continue;
     if (patients.some((other) => other.email === patient.email)) {
-      problems.add(`${report.at}.subject`, `${patient.email} has a second report in the bundle`);
+      problems.add(`${report.at}.subject`, 'fhirSecondReport', { email: patient.email });
       continue;
     }
     if (patient.password) handedOut.push({ email: patient.email, password: patient.password });
     patients.push(patient);
   }
   if (problems.list.length > 0) throw new FhirRefusal(problems.list);
+  const labsOf = [...new Map(patients.map((p) => [p.lab.id, p])).values()];
   const raw = {
-    labs: [...new Map(patients.map((p) => [p.lab.id, p.lab])).values()],
+    labs: labsOf.map((p) => p.lab),
     reactionLists: patients.map((p) => p.reactionList),
-    patients: patients.map(({ lab, reactionList, ...patient }) => ({
+    patients: patients.map(({ lab, reactionList, sources, ...patient }) => ({
       ...patient,
       labId: lab.id,
       reactionList: reactionList.key,
@@ -115,39 +115,41 @@ export async function bundleImport(
   try {
     return { document: parseImportDocument(raw), handedOut };
   } catch (error) {
-    if (error instanceof ImportError)
-      throw new FhirRefusal([{ location: 'Bundle', problem: error.message }]);
-    throw error;
+    if (!(error instanceof ImportRefusal)) throw error;
+    // The document's own checks (lengths, dates, addresses) named at the bundle's place.
+    const sources = {
+      patients: patients.map((p) => p.sources),
+      labs: labsOf.map((p) => p.sources.lab),
+    };
+    throw new FhirRefusal(
+      error.found.map((problem) => ({ ...problem, path: mappedPlace(problem.path, sources) })),
+    );
   }
 }
 
 function checkedBundle(value: unknown): Bundle {
   const raw = value as Partial<Bundle>;
   if (raw.resourceType !== 'Bundle') {
-    throw new FhirRefusal([{ location: 'Bundle', problem: 'an import takes a Bundle' }]);
+    throw new FhirRefusal([{ path: 'Bundle', code: 'fhirNotBundle', params: {} }]);
   }
   if (!acceptedTypes.includes(String(raw.type))) {
     throw new FhirRefusal([
-      { location: 'Bundle.type', problem: `must be one of ${acceptedTypes.join(', ')}` },
+      { path: 'Bundle.type', code: 'fhirBundleType', params: { types: acceptedTypes.join(', ') } },
     ]);
   }
   const entries = Array.isArray(raw.entry) ? raw.entry.length : 0;
   if (entries > importLimits.bundleEntries) {
     throw new FhirRefusal([
       {
-        location: 'Bundle.entry',
-        problem: `holds ${entries} entries; at most ${importLimits.bundleEntries} are taken`,
+        path: 'Bundle.entry',
+        code: 'tooManyEntries',
+        params: { count: entries, max: importLimits.bundleEntries },
       },
     ]);
   }
   const invalid = r4Problems(value);
   if (invalid.length > 0) {
-    throw new FhirRefusal(
-      invalid.map((issue) => ({
-        location: choiceResolved(value, issue.expression?.[0] ?? 'Bundle'),
-        problem: issue.details?.text ?? 'does not follow FHIR R4',
-      })),
-    );
+    throw new FhirRefusal(invalid.map((issue) => validatorProblem(value, issue)));
   }
   return value as Bundle;
 }
@@ -161,10 +163,10 @@ async function reportPatient(
   problems: Problems,
 ) {
   if (!finalStatuses.includes(report.status)) {
-    problems.add(
-      `${at}.status`,
-      `must be one of ${finalStatuses.join(', ')}, not ${report.status}`,
-    );
+    problems.add(`${at}.status`, 'fhirNotFinal', {
+      statuses: finalStatuses.join(', '),
+      status: report.status,
+    });
   }
   const isLab = report.category?.some((category) =>
     category.coding?.some(
@@ -172,27 +174,31 @@ async function reportPatient(
     ),
   );
   if (!isLab)
-    problems.add(`${at}.category`, `needs the code LAB of ${fhirSystems.diagnosticServiceSection}`);
+    problems.add(`${at}.category`, 'fhirNotLab', { system: fhirSystems.diagnosticServiceSection });
   const drawn = report.effectiveDateTime
     ? dateOf(report.effectiveDateTime)
-    : problems.add(`${at}.effectiveDateTime`, 'needs the day the blood was drawn');
+    : problems.add(`${at}.effectiveDateTime`, 'fhirNoDrawnDate');
   const complete = report.issued
     ? dateOf(report.issued)
-    : problems.add(`${at}.issued`, 'needs the day the results were complete');
+    : problems.add(`${at}.issued`, 'fhirNoCompleteDate');
   const subject = index.resolve(report.subject, 'Patient');
-  if (!subject) problems.add(`${at}.subject`, 'must name a Patient of the bundle');
+  if (!subject) problems.add(`${at}.subject`, 'fhirNoSubject');
   const organization = index.resolve(
     report.performer?.find((performer) => index.resolve(performer, 'Organization')),
     'Organization',
   );
   const lab = organization
     ? storedLab(organization, known, problems)
-    : problems.add(`${at}.performer`, 'must name the lab, an Organization of the bundle');
+    : problems.add(`${at}.performer`, 'fhirNoPerformer');
   const categories = reportCategories(report, at, index, known, problems);
   const person = subject && (await patientFields(subject, lab, index, known, problems));
-  if (!person || !lab || !drawn || !complete || !categories) return undefined;
+  if (!subject || !organization || !person || !lab || !drawn || !complete || !categories) {
+    return undefined;
+  }
+  const sources: PatientSources = { patient: subject.at, report: at, lab: organization.at };
   return {
     ...person,
+    sources,
     dateExamDrawn: drawn,
     dateExamComplete: complete,
     lab,
@@ -214,16 +220,13 @@ function storedLab(
 ): ({ id: number } & LabRecord) | undefined {
   const clia = resource.identifier?.find((id) => id.system === fhirSystems.clia)?.value;
   if (!clia) {
-    return problems.add(
-      `${at}.identifier`,
-      `needs the lab's CLIA number (system ${fhirSystems.clia})`,
-    );
+    return problems.add(`${at}.identifier`, 'fhirNoClia', { system: fhirSystems.clia });
   }
   // An earlier import may have stored the number as a text of the three languages.
   const lab = known.labs.find((stored) => localText(stored.record.LabCLIANumber, 'en') === clia);
-  if (!lab) return problems.add(`${at}.identifier`, `no lab with CLIA number ${clia} is known`);
+  if (!lab) return problems.add(`${at}.identifier`, 'fhirUnknownClia', { clia });
   if (known.labId !== undefined && lab.id !== known.labId) {
-    return problems.add(`${at}.identifier`, `lab ${clia} is not the lab of this key`);
+    return problems.add(`${at}.identifier`, 'fhirNotKeysLab', { clia });
   }
   const address = resource.address?.[0];
   const telecom = (system: string) => resource.telecom?.find((t) => t.system === system)?.value;
@@ -253,25 +256,23 @@ async function patientFields(
     ?.find((t) => t.system === 'email')
     ?.value?.trim()
     .toLowerCase();
-  if (!email) return problems.add(`${at}.telecom`, "needs the patient's e-mail address");
+  if (!email) return problems.add(`${at}.telecom`, 'fhirNoEmail');
   const name = resource.name?.[0];
   const firstName = name?.given?.join(' ');
   const lastName = name?.family;
-  if (!firstName) problems.add(`${at}.name`, 'needs the given name');
-  if (!lastName) problems.add(`${at}.name`, 'needs the family name');
-  if (!resource.birthDate) problems.add(`${at}.birthDate`, 'needs the birth date');
+  if (!firstName) problems.add(`${at}.name`, 'fhirNoGivenName');
+  if (!lastName) problems.add(`${at}.name`, 'fhirNoFamilyName');
+  if (!resource.birthDate) problems.add(`${at}.birthDate`, 'fhirNoBirthDate');
   const patientID = (
     resource.identifier?.find((id) => id.system === fhirSystems.patientId) ??
     resource.identifier?.[0]
   )?.value;
-  if (!patientID) problems.add(`${at}.identifier`, 'needs the patient ID');
+  if (!patientID) problems.add(`${at}.identifier`, 'fhirNoPatientId');
   const doctor = doctorName(resource, index);
-  if (!doctor) {
-    problems.add(`${at}.generalPractitioner`, 'must name the doctor, a Practitioner of the bundle');
-  }
+  if (!doctor) problems.add(`${at}.generalPractitioner`, 'fhirNoDoctor');
   const stored = await known.patients.findByEmail(email);
   if (stored && known.labId !== undefined && stored.labId !== known.labId) {
-    return problems.add(`${at}.telecom`, `${email} is a patient of another lab`);
+    return problems.add(`${at}.telecom`, 'fhirOtherLabsPatient', { email });
   }
   if (!firstName || !lastName || !resource.birthDate || !patientID || !doctor || !lab) {
     return undefined;
@@ -323,22 +324,22 @@ function reportCategories(
   const categories = (report.result ?? []).flatMap((reference, position) => {
     const panel = index.resolve(reference, 'Observation');
     if (!panel) {
-      problems.add(`${at}.result[${position}]`, 'must name an Observation of the bundle');
+      problems.add(`${at}.result[${position}]`, 'fhirNotObservation');
       return [];
     }
     const name = panel.resource.code.text;
     if (!name) {
-      problems.add(`${panel.at}.code.text`, 'needs the category name');
+      problems.add(`${panel.at}.code.text`, 'fhirNoCategoryName');
       return [];
     }
     if (!panel.resource.hasMember?.length) {
-      problems.add(`${panel.at}.hasMember`, 'a category panel needs its foods as members');
+      problems.add(`${panel.at}.hasMember`, 'fhirNoFoods');
       return [];
     }
     const reactions = panel.resource.hasMember.flatMap((member, k) => {
       const food = index.resolve(member, 'Observation');
       if (!food) {
-        problems.add(`${panel.at}.hasMember[${k}]`, 'must name an Observation of the bundle');
+        problems.add(`${panel.at}.hasMember[${k}]`, 'fhirNotObservation');
         return [];
       }
       const score = foodScore(food, known, problems);
@@ -347,8 +348,7 @@ function reportCategories(
     const key = englishName(panel.resource.code, fhirSystems.foodCategory, name);
     return [{ name: known.texts.categories.get(key) ?? name, reactions }];
   });
-  if (categories.length === 0)
-    problems.add(`${at}.result`, 'needs a panel Observation per category');
+  if (categories.length === 0) problems.add(`${at}.result`, 'fhirNoPanels');
   return problems.list.length === before ? categories : undefined;
 }
 
@@ -363,29 +363,22 @@ function foodScore(
   problems: Problems,
 ): FoodScore | undefined {
   if (!finalStatuses.includes(resource.status)) {
-    problems.add(
-      `${at}.status`,
-      `must be one of ${finalStatuses.join(', ')}, not ${resource.status}`,
-    );
+    problems.add(`${at}.status`, 'fhirNotFinal', {
+      statuses: finalStatuses.join(', '),
+      status: resource.status,
+    });
   }
   const name = resource.code.text;
   const value = resource.valueQuantity?.value;
   if (value === undefined || value < 0 || value > 5) {
-    problems.add(`${at}.valueQuantity`, 'needs the reaction score, a number from 0 to 5');
+    problems.add(`${at}.valueQuantity`, 'fhirNoScore');
   }
-  if (!name) return problems.add(`${at}.code.text`, "needs the food's name");
+  if (!name) return problems.add(`${at}.code.text`, 'fhirNoFoodName');
   const food = known.texts.foods.get(englishName(resource.code, fhirSystems.food, name));
-  if (!food)
-    return problems.add(
-      `${at}.code.text`,
-      `no texts are known for the food "${name}"; import it first`,
-    );
+  if (!food) return problems.add(`${at}.code.text`, 'fhirUnknownFood', { food: name });
   if (value === undefined || value < 0 || value > 5) return undefined;
   if (value > 2 && !food.advice) {
-    return problems.add(
-      `${at}.code.text`,
-      `no advice texts are known for the food "${name}"; import them first`,
-    );
+    return problems.add(`${at}.code.text`, 'fhirNoAdvice', { food: name });
   }
   return { name: food.name, value, advice: food.advice };
 }
