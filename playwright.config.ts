@@ -29,7 +29,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium' }],
   webServer: {
-    command: 'npx tsx server/src/main.ts',
+    command: 'node dist/server/main.js',
     url: `${E2E_ORIGIN}/api/v1/notifications?appId=8&lang=en`,
     reuseExistingServer: false,
     env: e2eServerEnv(),

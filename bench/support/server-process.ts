@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { freePort } from '../../server/test/free-port.ts';
+import { bundleServer } from '../../tools/bundle-server.ts';
 
 export const repoRoot = resolve(import.meta.dirname, '../..');
 
@@ -39,8 +40,15 @@ function ended(child: ChildProcess, ms: number): Promise<boolean> {
   });
 }
 
-function spawnDetached(script: string, env: Readonly<Record<string, string>>): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', script], {
+// The server as production runs it: bundled, on plain Node. Built once per bench.
+let bundled: Promise<string> | undefined;
+const serverBundle = () => (bundled ??= bundleServer());
+
+function spawnDetached(
+  nodeArguments: readonly string[],
+  env: Readonly<Record<string, string>>,
+): ChildProcess {
+  return spawn(process.execPath, nodeArguments, {
     cwd: repoRoot,
     // Its own process group, so a stop also reaches anything it started.
     detached: true,
@@ -86,7 +94,7 @@ export async function startServer(
   const port = await freePort();
   const folder = mkdtempSync(join(tmpdir(), 'zav-bench-'));
   const origin = `http://localhost:${port}`;
-  const child = spawnDetached('server/src/main.ts', {
+  const child = spawnDetached([await serverBundle()], {
     ZAV_PORT: String(port),
     ZAV_HOST: '127.0.0.1',
     ZAV_DB_PATH: join(folder, 'zav.sqlite'),
@@ -108,11 +116,11 @@ export async function startServer(
   return { pid: child.pid, origin, api, stop };
 }
 
-/** A bare Fastify route at `${origin}/bare`, started the same way as the real server. */
+/** A bare Fastify route at `${origin}/bare`, in a process of its own as the real server. */
 export async function startBareServer(bytes: number): Promise<RunningServer> {
   const port = await freePort();
   const origin = `http://localhost:${port}`;
-  const child = spawnDetached('bench/support/bare-server.ts', {
+  const child = spawnDetached(['--import', 'tsx', 'bench/support/bare-server.ts'], {
     BARE_PORT: String(port),
     BARE_BYTES: String(bytes),
   });
