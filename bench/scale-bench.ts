@@ -12,7 +12,7 @@ import { runBench, type Defer } from './support/lifetime.ts';
 import { benchDatabase } from './support/postgres.ts';
 import { goalsTable, table, within, writeResults, type Verdict } from './support/report.ts';
 import { scaleDocument, scalePatient } from './support/scale-patients.ts';
-import { startServer, type RunningServer } from './support/server-process.ts';
+import { startBareServer, startServer, type RunningServer } from './support/server-process.ts';
 
 const argument = (name: string) =>
   process.argv.find((entry) => entry.startsWith(`--${name}=`))?.split('=')[1];
@@ -23,14 +23,25 @@ const sizes = argument('patients')
     : [1_000, 10_000];
 const engines = (argument('engines')?.split(',') ?? ['sqlite', 'postgres']) as Engine[];
 
-// The first patients are hashed at the production cost, to time it and to sign them in; the
-// rest at a low one, so that seeding 100k takes minutes and not hours.
-const signInPatients = 100;
+// The first file of 1,000 is hashed at the production cost, to time it and to sign those in;
+// the rest at a low one, so that seeding 100k takes minutes and not hours.
 const chunk = 1_000;
+const signInPatients = 100;
 const cheapCost = 2 ** 10;
 const languages = ['en', 'es', 'pt'] as const;
 const readSeconds = 10;
-const goals = { p99Ms: 10, rssMb: 300, bytesPerPatient: 5_000, secondsPer1000: 45 } as const;
+const goals = {
+  p99Ms: 10,
+  ofBare: 0.5,
+  rssMb: 300,
+  bytesPerPatient: 5_000,
+  secondsPer1000: 45,
+} as const;
+// The yardstick's reply: as big as a reactions list's JSON.
+const bareBytes = 3_668;
+// Patients come back after an import's notice, each in their own language: a tenth of the
+// network at a time. Reads at random over every patient in every language are printed too.
+const returningShare = 10;
 
 interface Reads {
   readonly requestsPerSecond: number;
@@ -47,7 +58,12 @@ interface Figures {
   readonly importSecondsPer1000Cheap: number;
   readonly bytesPerPatient: number;
   readonly firstReads: Record<'reactions' | 'results', Reads>;
+  /** Reads at random over a tenth of the patients, each in their own language. */
   readonly keptReads: Record<'reactions' | 'results', Reads>;
+  /** Reads at random over every patient in every language. */
+  readonly anyReads: Record<'reactions' | 'results', Reads>;
+  /** A bare Fastify route under the returning patients' load, just before their reads. */
+  readonly bareReads: Reads;
   readonly signIns: Reads;
   /** The server's resident memory once started, and after the reads. */
   readonly rssStartMb: number;
@@ -82,16 +98,17 @@ const perPatient = (ms: number, patients: number) => ms / Math.max(1, patients);
 
 /** Seeds the patients through the import, in files of 1,000, and opens a session for each. */
 async function seed(db: Db, count: number) {
+  const costly = Math.min(chunk, count);
   let start = performance.now();
-  await importData(db, scaleDocument(0, signInPatients), { hashCost: productionHashCost });
-  const importSecondsPer1000 = perPatient(performance.now() - start, signInPatients);
+  await importData(db, scaleDocument(0, costly), { hashCost: productionHashCost });
+  const importSecondsPer1000 = perPatient(performance.now() - start, costly);
   start = performance.now();
-  for (let from = signInPatients; from < count; from += chunk) {
+  for (let from = costly; from < count; from += chunk) {
     await importData(db, scaleDocument(from, Math.min(chunk, count - from)), {
       hashCost: cheapCost,
     });
   }
-  const importSecondsPer1000Cheap = perPatient(performance.now() - start, count - signInPatients);
+  const importSecondsPer1000Cheap = perPatient(performance.now() - start, count - costly);
   const ids = (await db.selectFrom('patients').select('id').orderBy('id').execute()).map(
     (row) => row.id,
   );
@@ -104,31 +121,38 @@ async function seed(db: Db, count: number) {
   return { importSecondsPer1000, importSecondsPer1000Cheap, tokens };
 }
 
-/** Reads spread over every patient: each one in each language in turn, or at random. */
+/** Which patients read, in which languages, and in which order. */
+interface Readers {
+  /** The first this many patients. */
+  readonly patients: number;
+  /** Each in the language of their own, or in every language. */
+  readonly ownLanguage: boolean;
+  readonly order: 'each' | 'random';
+}
+
+/** Reads spread over the readers: each one in turn, once, or at random for a while. */
 function readsOf(
   server: RunningServer,
-  route: 'reactions' | 'results',
+  route: 'reactions' | 'results' | 'bare',
   tokens: readonly string[],
-  order: 'each' | 'random',
+  { patients, ownLanguage, order }: Readers,
 ): autocannon.Options {
-  const path = new URL(server.api).pathname;
+  const path = new URL(server.api).pathname.replace(/\/$/, '');
+  const spoken = ownLanguage ? 1 : languages.length;
   let next = 0;
   const pick = () => {
-    if (order === 'random') {
-      const at = Math.floor(Math.random() * tokens.length * languages.length);
-      return { patient: at % tokens.length, language: Math.floor(at / tokens.length) };
-    }
-    const at = next;
-    next += 1;
-    return { patient: at % tokens.length, language: Math.floor(at / tokens.length) % 3 };
+    const at = order === 'random' ? Math.floor(Math.random() * patients * spoken) : next++;
+    const patient = at % patients;
+    return {
+      patient,
+      language: ownLanguage ? patient % languages.length : Math.floor(at / patients) % spoken,
+    };
   };
   return {
-    title: `GET /${route} (${order})`,
+    title: `GET /${route} (${order}, ${patients} patients)`,
     url: `${server.api}/${route}?appId=8&lang=en`,
     connections: 100,
-    ...(order === 'each'
-      ? { amount: tokens.length * languages.length }
-      : { duration: readSeconds }),
+    ...(order === 'each' ? { amount: patients * spoken } : { duration: readSeconds }),
     requests: [
       {
         setupRequest: (request) => {
@@ -200,14 +224,23 @@ async function measure(defer: Defer, engine: Engine, patients: number): Promise<
   });
   defer(() => server.stop());
   const rssStartMb = rssMb(server.pid);
-  const firstReads = {
-    reactions: reads(await run(readsOf(server, 'reactions', seeded.tokens, 'each'))),
-    results: reads(await run(readsOf(server, 'results', seeded.tokens, 'each'))),
-  };
-  const keptReads = {
-    reactions: reads(await run(readsOf(server, 'reactions', seeded.tokens, 'random'))),
-    results: reads(await run(readsOf(server, 'results', seeded.tokens, 'random'))),
-  };
+  const everyone = { patients, ownLanguage: false };
+  const returning = { patients: Math.ceil(patients / returningShare), ownLanguage: true };
+  const both = async (readers: Readers) => ({
+    reactions: reads(await run(readsOf(server, 'reactions', seeded.tokens, readers))),
+    results: reads(await run(readsOf(server, 'results', seeded.tokens, readers))),
+  });
+  const firstReads = await both({ ...everyone, order: 'each' });
+  const anyReads = await both({ ...everyone, order: 'random' });
+  // The returning patients' replies are built as they come back, then read again at random.
+  await both({ ...returning, order: 'each' });
+  const bare = await startBareServer(bareBytes);
+  defer(() => bare.stop());
+  const bareReads = reads(
+    await run(readsOf(bare, 'bare', seeded.tokens, { ...returning, order: 'random' })),
+  );
+  await bare.stop();
+  const keptReads = await both({ ...returning, order: 'random' });
   const rss = rssMb(server.pid);
   const signIns = reads(await run(signInsOf(server)));
   await server.stop();
@@ -219,6 +252,8 @@ async function measure(defer: Defer, engine: Engine, patients: number): Promise<
     bytesPerPatient,
     firstReads,
     keptReads,
+    anyReads,
+    bareReads,
     signIns,
     rssStartMb,
     rssMb: rss,
@@ -231,12 +266,24 @@ const rate = (entry: Reads) =>
 function verdicts(figures: Figures): Verdict[] {
   const where = `${figures.engine}, ${figures.patients}`;
   return [
-    ...(['reactions', 'results'] as const).map((route) => ({
-      goal: `${where}: GET /${route} p99, any patient, kept`,
-      measured: `${figures.keptReads[route].p99Ms} ms`,
-      target: `< ${goals.p99Ms} ms`,
-      met: figures.keptReads[route].p99Ms < goals.p99Ms && figures.keptReads[route].failures === 0,
-    })),
+    ...(['reactions', 'results'] as const).flatMap((route) => {
+      const kept = figures.keptReads[route];
+      const ofBare = kept.requestsPerSecond / figures.bareReads.requestsPerSecond;
+      return [
+        {
+          goal: `${where}: GET /${route} p99, returning patients`,
+          measured: `${kept.p99Ms} ms`,
+          target: `< ${goals.p99Ms} ms`,
+          met: kept.p99Ms < goals.p99Ms && kept.failures === 0,
+        },
+        {
+          goal: `${where}: GET /${route} req/s, returning / bare route`,
+          measured: ofBare.toFixed(2),
+          target: `>= ${goals.ofBare}`,
+          met: ofBare >= goals.ofBare && kept.failures === 0,
+        },
+      ];
+    }),
     {
       goal: `${where}: server RSS after reads in three languages`,
       measured: `${figures.rssMb.toFixed(0)} MB`,
@@ -273,7 +320,8 @@ await runBench(4 * 60 * 60_000, async (defer) => {
   }
   process.stdout.write(
     `${availableParallelism()} cores, load average ${loadBefore} before and ${load()} after; ` +
-      `reads: 100 connections, br, gzip; req/s / p99\n`,
+      `reads: 100 connections, br, gzip; req/s / p99; returning: a tenth of the patients at ` +
+      `random, each in their own language; any: at random over every patient and language\n`,
   );
   process.stdout.write(
     table(
@@ -285,9 +333,13 @@ await runBench(4 * 60 * 60_000, async (defer) => {
         'kB/patient',
         '/reactions first',
         '/results first',
-        '/reactions kept',
-        '/results kept',
+        '/reactions returning',
+        '/results returning',
+        '/reactions any',
+        '/results any',
+        'bare route',
         'sign-ins/s / p99',
+        'sign-ins/s per core',
         'RSS MB at start / after reads',
       ],
       measured.map((figures) => [
@@ -300,7 +352,11 @@ await runBench(4 * 60 * 60_000, async (defer) => {
         rate(figures.firstReads.results),
         rate(figures.keptReads.reactions),
         rate(figures.keptReads.results),
+        rate(figures.anyReads.reactions),
+        rate(figures.anyReads.results),
+        rate(figures.bareReads),
         rate(figures.signIns),
+        (figures.signIns.requestsPerSecond / availableParallelism()).toFixed(2),
         `${figures.rssStartMb.toFixed(0)} / ${figures.rssMb.toFixed(0)}`,
       ]),
     ),
