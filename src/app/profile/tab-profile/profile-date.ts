@@ -1,5 +1,3 @@
-import { formatDate } from '@angular/common';
-
 import { ISO_DATE_PATTERN } from '../../../../contract/field-rules';
 
 /**
@@ -9,7 +7,19 @@ import { ISO_DATE_PATTERN } from '../../../../contract/field-rules';
  */
 export function profileDate(value: unknown): string {
   const date = readDate(value);
-  return date ? formatDate(date, 'MM/dd/yyyy', 'en-US') : '';
+  return date
+    ? `${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}/${fourDigits(date)}`
+    : '';
+}
+
+// Written out rather than through Angular's formatDate: its pattern engine shares a file with
+// what every screen uses, so it would ride in the first load for this one fixed pattern.
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function fourDigits(date: Date): string {
+  return String(date.getFullYear()).padStart(4, '0');
 }
 
 /** A date of the user record as a local date; null for a missing or unreadable value. */
