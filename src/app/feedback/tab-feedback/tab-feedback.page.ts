@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -37,7 +37,6 @@ const FEEDBACK_NOT_SENT = 'FEEDBACK_NOT_SENT';
 })
 export class TabFeedbackPage implements ViewWillEnter {
   private readonly api = inject(ApiService);
-  private readonly formBuilder = inject(NonNullableFormBuilder);
   private readonly translate = inject(TranslateService);
 
   protected readonly feedbackForm = signal(this.buildForm());
@@ -80,7 +79,11 @@ export class TabFeedbackPage implements ViewWillEnter {
     );
   }
 
+  // Built as the other screens build theirs: the form builder would bring its code, arrays
+  // included, into the first load.
   private buildForm() {
-    return this.formBuilder.group({ feedback: ['', feedbackValidators] });
+    return new FormGroup({
+      feedback: new FormControl('', { nonNullable: true, validators: feedbackValidators }),
+    });
   }
 }
