@@ -1,7 +1,8 @@
-import { Component, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, inject, input } from '@angular/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { LegalSection } from './legal-sections';
+import { addLegalTexts } from './legal-texts';
 
 /** Headings and paragraphs of a legal text, each a catalogue text shown as plain text. */
 @Component({
@@ -14,4 +15,8 @@ import { LegalSection } from './legal-sections';
 })
 export class LegalSectionsComponent {
   readonly sections = input.required<readonly LegalSection[]>();
+
+  constructor() {
+    addLegalTexts(inject(TranslateService));
+  }
 }
