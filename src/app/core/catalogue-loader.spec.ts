@@ -6,6 +6,9 @@ import { firstValueFrom } from 'rxjs';
 
 import en from '../../../public/assets/i18n/en.json';
 import enExtra from '../../../public/assets/i18n/en.extra.json';
+import { sectionKeys } from '../profile/terms/legal-sections';
+import { TERMS_SECTIONS } from '../profile/terms/terms-sections';
+import { PRIVACY_SECTIONS } from '../profile/privacy/privacy-sections';
 import { provideCatalogues } from './catalogue-loader';
 
 describe('CatalogueLoader', () => {
@@ -19,7 +22,10 @@ describe('CatalogueLoader', () => {
   it('has the default language at hand, catalogue and our own texts, without a request', async () => {
     const { loader, http } = create();
     const texts = await firstValueFrom(loader.getTranslation('en'));
-    expect(texts).toEqual({ ...en, ...enExtra });
+    // The legal screens bring their texts with their own code.
+    const legal = new Set([...sectionKeys(TERMS_SECTIONS), ...sectionKeys(PRIVACY_SECTIONS)]);
+    const firstLoad = Object.entries({ ...en, ...enExtra }).filter(([key]) => !legal.has(key));
+    expect(texts).toEqual(Object.fromEntries(firstLoad));
     http.verify();
   });
 

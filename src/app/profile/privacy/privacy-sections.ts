@@ -1,4 +1,5 @@
-import { LegalSection, plainSection } from '../terms/legal-sections';
+// With its extension, as the build's tools read these sections too (tools/first-load-texts.ts).
+import { type LegalSection, plainSection } from '../terms/legal-sections.js';
 
 /** The privacy policy; the third heading introduces the two after it and has no text of its own. */
 export const PRIVACY_SECTIONS: readonly LegalSection[] = [

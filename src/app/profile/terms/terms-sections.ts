@@ -1,4 +1,5 @@
-import { LegalSection, plainSection } from './legal-sections';
+// With its extension, as the build's tools read these sections too (tools/first-load-texts.ts).
+import { type LegalSection, plainSection } from './legal-sections.js';
 
 /** The terms and conditions, shown alike on the Profile screen and in the welcome dialog. */
 export const TERMS_SECTIONS: readonly LegalSection[] = [
