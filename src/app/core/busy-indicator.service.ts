@@ -1,6 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+
+import { FirstScreen } from './first-screen';
 import { LanguageService } from './language.service';
 
 /**
@@ -13,15 +15,27 @@ const BUSY_NAMES: Readonly<Record<string, string>> = {
   pt: 'Carregando',
 };
 
+/** No screen shows the spinner before a press, so its code stays off the first load. */
+const spinnerCode = () => import('@ionic/angular/loading-controller');
+
 /** The modal spinner that covers the screen and blocks taps while a request runs. */
 @Injectable({ providedIn: 'root' })
 export class BusyIndicator {
-  private readonly loading = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly language = inject(LanguageService);
+
+  constructor() {
+    // The spinner itself comes with the first load: the Results tab's pull-to-refresh shows it
+    // too, and a file of its own would be one more request for a kept session.
+    defineSpinner();
+    // Fetched once the first screen is drawn, so the first press does not wait for it.
+    void inject(FirstScreen).drawnAndIdle.then(spinnerCode);
+  }
 
   /** Shows the indicator; resolves once it is on screen with the function that ends it. */
   async show(): Promise<() => void> {
-    const indicator = await this.loading.create({
+    const { LoadingController } = await spinnerCode();
+    const indicator = await this.injector.get(LoadingController).create({
       htmlAttributes: { 'aria-label': BUSY_NAMES[this.language.value] ?? BUSY_NAMES['en'] },
     });
     await indicator.present();
