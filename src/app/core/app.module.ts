@@ -5,7 +5,6 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -15,7 +14,6 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { provideCatalogues } from './catalogue-loader';
 import { preloadKeptSession } from './kept-session-preload';
@@ -28,9 +26,8 @@ import { PreloadFlagged } from './preload-flagged';
 import { requestTimeLimitInterceptor } from './request-time-limit.interceptor';
 import { startSession } from './session-start';
 
-/** The root unit started at launch. */
+/** The root unit started at launch, with the app's root component (src/main.ts). */
 @NgModule({
-  imports: [BrowserModule, AppComponent],
   providers: [
     provideZonelessChangeDetection(),
     // One look on every phone. The screens are drawn in Ionic's Material style (filled fields
@@ -53,6 +50,5 @@ import { startSession } from './session-start';
     provideAppInitializer(prepareNativeShell),
     provideOfflineCopy(),
   ],
-  bootstrap: [AppComponent],
 })
 export class AppModule {}
