@@ -28,8 +28,8 @@ export class BusyIndicator {
     // The spinner itself comes with the first load: the Results tab's pull-to-refresh shows it
     // too, and a file of its own would be one more request for a kept session.
     defineSpinner();
-    // Fetched once the first screen is drawn, so the first press does not wait for it.
-    void inject(FirstScreen).drawnAndIdle.then(spinnerCode);
+    // Fetched before a first press needs it.
+    void inject(FirstScreen).touchedOrIdle.then(spinnerCode);
   }
 
   /** Shows the indicator; resolves once it is on screen with the function that ends it. */

@@ -40,4 +40,18 @@ export class FirstScreen {
   ])
     .then(() => new Promise<void>((painted) => requestAnimationFrame(() => painted())))
     .then(nextIdle);
+
+  /**
+   * Settles at the first touch, key or focus on the page, or once the first screen is drawn and
+   * the page idle if that comes first: the moment to fetch what a first press needs, since a
+   * person who fills a form in at once leaves the page no idle time before pressing.
+   */
+  readonly touchedOrIdle: Promise<void> = Promise.race([
+    this.drawnAndIdle,
+    new Promise<void>((touched) => {
+      for (const kind of ['pointerdown', 'keydown', 'focusin']) {
+        this.document.addEventListener(kind, () => touched(), { capture: true, once: true });
+      }
+    }),
+  ]);
 }
