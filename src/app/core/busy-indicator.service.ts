@@ -15,8 +15,8 @@ const BUSY_NAMES: Readonly<Record<string, string>> = {
   pt: 'Carregando',
 };
 
-/** No screen shows the spinner before a press, so its code stays off the first load. */
-const spinnerCode = () => import('@ionic/angular/loading-controller');
+/** No screen shows the indicator before a press, so its overlay's code stays off the first load. */
+const overlayCode = () => import('@ionic/angular/loading-controller');
 
 /** The modal spinner that covers the screen and blocks taps while a request runs. */
 @Injectable({ providedIn: 'root' })
@@ -29,12 +29,12 @@ export class BusyIndicator {
     // too, and a file of its own would be one more request for a kept session.
     defineSpinner();
     // Fetched before a first press needs it.
-    void inject(FirstScreen).touchedOrIdle.then(spinnerCode);
+    void inject(FirstScreen).touchedOrIdle.then(overlayCode);
   }
 
   /** Shows the indicator; resolves once it is on screen with the function that ends it. */
   async show(): Promise<() => void> {
-    const { LoadingController } = await spinnerCode();
+    const { LoadingController } = await overlayCode();
     const indicator = await this.injector.get(LoadingController).create({
       htmlAttributes: { 'aria-label': BUSY_NAMES[this.language.value] ?? BUSY_NAMES['en'] },
     });
