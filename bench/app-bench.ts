@@ -24,7 +24,7 @@ import {
 import { startServer } from './support/server-process.ts';
 import { watchServiceWorkers, type ServiceWorkers } from './support/service-workers.ts';
 
-const runs = 7;
+const runs = 9;
 const goals = { keptShownMs: 2200, keptResponses: 8, keptRoundTrips: 2, firstLoadKB: 160 } as const;
 /** A kept session's launch to its Results cards over the starter's to its first tab. */
 const starterRatioGoals = { installed: 0.9, blocked: 1.0, installing: 1.1 } as const;
