@@ -146,16 +146,24 @@ function workerInstalled(page: Page): Promise<void> {
   });
 }
 
+/** A kept session's launch and the starter's launched just before it, to compare the two. */
+interface PairedRun {
+  readonly kept: ScreenRun;
+  readonly starter: ScreenRun;
+}
+
 /**
  * A later launch with a kept session: a new page in the same context, its HTTP cache emptied.
- * The sign-in before it is not throttled.
+ * The sign-in before it is not throttled. The starter launches right before the measured
+ * launch, so both meet the same load of the machine.
  */
 async function keptSessionLaunch(
   browser: Browser,
-  origin: string,
+  origins: { readonly app: string; readonly starter: string },
   worker: WorkerState,
   workers: ServiceWorkers,
-): Promise<ScreenRun> {
+): Promise<PairedRun> {
+  const origin = origins.app;
   const context = await phoneContext(browser, origin, worker === 'blocked' ? 'block' : 'allow');
   try {
     const first = await context.newPage();
@@ -174,6 +182,7 @@ async function keptSessionLaunch(
     await whenShown(first, resultsShown);
     await first.close();
 
+    const starter = await starterLaunch(browser, origins.starter);
     const page = await context.newPage();
     const cdp = await throttle(page);
     // A later launch finds its worker stopped, as a phone stops it when the app is left.
@@ -185,8 +194,8 @@ async function keptSessionLaunch(
     const load = recordLoad(cdp, workers);
     await page.goto('/', { waitUntil: 'commit' });
     const shownMs = await whenShown(page, resultsShown);
-    const run = { shownMs, load: await load.until(page, shownMs) };
-    if (worker === 'installed' && run.load.throughWorker === 0) {
+    const kept = { shownMs, load: await load.until(page, shownMs) };
+    if (worker === 'installed' && kept.load.throughWorker === 0) {
       throw new Error('the launch after the worker had installed did not go through it');
     }
     if (worker === 'installing') {
@@ -196,7 +205,7 @@ async function keptSessionLaunch(
         async () => (await navigator.serviceWorker.getRegistration()) !== undefined,
       );
     }
-    return run;
+    return { kept, starter };
   } finally {
     await context.close();
   }
@@ -284,7 +293,7 @@ function report(
     workerLines('kept session, service worker installing', workerLoads.installing),
   );
   process.stdout.write('\nKept session to Results shown over the starter to its first tab, ');
-  process.stdout.write('within each round:\n');
+  process.stdout.write('launched just before it in the same round:\n');
   process.stdout.write(
     table(
       ['service worker', 'median', 'min', 'max'],
@@ -318,19 +327,20 @@ await runBench(20 * 60_000, async (defer) => {
   const workers = await watchServiceWorkers(browser);
   defer(() => workers.stop());
 
+  const origins = { app: server.origin, starter: starterServer.origin };
   const launches: SignedInRun[] = [];
-  const keptSession: ScreenRun[] = [];
-  const starter: ScreenRun[] = [];
-  const installed: ScreenRun[] = [];
-  const installing: ScreenRun[] = [];
+  const paired: Record<WorkerState, PairedRun[]> = { blocked: [], installed: [], installing: [] };
   for (let run = 1; run <= runs; run += 1) {
     launches.push(await firstLaunch(browser, server.origin));
-    starter.push(await starterLaunch(browser, starterServer.origin));
-    keptSession.push(await keptSessionLaunch(browser, server.origin, 'blocked', workers));
-    installed.push(await keptSessionLaunch(browser, server.origin, 'installed', workers));
-    installing.push(await keptSessionLaunch(browser, server.origin, 'installing', workers));
+    for (const state of ['blocked', 'installed', 'installing'] as const) {
+      paired[state].push(await keptSessionLaunch(browser, origins, state, workers));
+    }
     process.stderr.write(`run ${run} of ${runs} done\n`);
   }
+  const keptSession = paired.blocked.map(({ kept }) => kept);
+  const installed = paired.installed.map(({ kept }) => kept);
+  const installing = paired.installing.map(({ kept }) => kept);
+  const starter = Object.values(paired).flatMap((pairs) => pairs.map((pair) => pair.starter));
 
   const metrics = {
     'launch to sign-in screen ready': spread(launches.map((run) => run.signInScreenMs)),
@@ -341,12 +351,12 @@ await runBench(20 * 60_000, async (defer) => {
     'kept session, worker installed: to Results': spread(installed.map((run) => run.shownMs)),
     'kept session, worker installing: to Results': spread(installing.map((run) => run.shownMs)),
   };
-  const withinRounds = (runsOf: readonly ScreenRun[]) =>
-    spread(runsOf.map((run, round) => run.shownMs / starter[round]!.shownMs));
+  const withinRounds = (pairs: readonly PairedRun[]) =>
+    spread(pairs.map(({ kept, starter: beside }) => kept.shownMs / beside.shownMs));
   const ratios = {
-    installed: { state: 'installed', ratios: withinRounds(installed) },
-    blocked: { state: 'none (blocked)', ratios: withinRounds(keptSession) },
-    installing: { state: 'installing', ratios: withinRounds(installing) },
+    installed: { state: 'installed', ratios: withinRounds(paired.installed) },
+    blocked: { state: 'none (blocked)', ratios: withinRounds(paired.blocked) },
+    installing: { state: 'installing', ratios: withinRounds(paired.installing) },
   };
   const firstLoads = launches.map((run) => run.firstLoad);
   const keptLoads = keptSession.map((run) => run.load);
