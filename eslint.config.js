@@ -40,7 +40,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
-    files: ['src/**/*.html', 'projects/clinic/src/**/*.html'],
+    files: ['src/**/*.html', 'projects/clinic/src/**/*.html', 'bench/starter/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
 );

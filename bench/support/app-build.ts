@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { precompress } from '../../server/src/precompress.ts';
 import { finishBuild } from '../../tools/finish-build.ts';
 import { repoRoot } from './server-process.ts';
 
@@ -11,13 +12,13 @@ export interface AppBuild {
   remove(): void;
 }
 
-/** A production build of the app, as `npm run build` makes it, calling the API on its own origin. */
-export async function buildApp(limitMs: number): Promise<AppBuild> {
-  const folder = mkdtempSync(join(tmpdir(), 'zav-bench-app-'));
+/** A production `ng build` into a temporary folder, with the builder's settings of `npm run build`. */
+async function ngBuild(what: string, args: readonly string[], limitMs: number): Promise<AppBuild> {
+  const folder = mkdtempSync(join(tmpdir(), `zav-bench-${what}-`));
   const remove = () => rmSync(folder, { recursive: true, force: true });
   const build = spawn(
     join(repoRoot, 'node_modules', '.bin', 'ng'),
-    ['build', '--output-path', folder, '--define', "ZAV_API='/api/v1'"],
+    ['build', ...args, '--output-path', folder],
     {
       cwd: repoRoot,
       env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
@@ -36,9 +37,24 @@ export async function buildApp(limitMs: number): Promise<AppBuild> {
   });
   if (code !== 0) {
     remove();
-    throw new Error(`the app build failed (${code ?? 'stopped after its time bound'})`);
+    throw new Error(`the ${what} build failed (${code ?? 'stopped after its time bound'})`);
   }
-  const appDir = join(folder, 'browser');
-  await finishBuild(appDir);
-  return { appDir, remove };
+  return { appDir: join(folder, 'browser'), remove };
+}
+
+/** A production build of the app, as `npm run build` makes it, calling the API on its own origin. */
+export async function buildApp(limitMs: number): Promise<AppBuild> {
+  const build = await ngBuild('app', ['--define', "ZAV_API='/api/v1'"], limitMs);
+  await finishBuild(build.appDir);
+  return build;
+}
+
+/**
+ * The Ionic tabs starter of bench/starter, built with the same optimisation and given the same
+ * Brotli and gzip copies as the app, but none of the app's own regrouping or hints.
+ */
+export async function buildStarter(limitMs: number): Promise<AppBuild> {
+  const build = await ngBuild('starter', ['starter'], limitMs);
+  precompress(build.appDir);
+  return build;
 }

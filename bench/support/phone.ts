@@ -5,6 +5,7 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test';
+import type { ServiceWorkers } from './service-workers.ts';
 
 /** A mid-range phone on a slow mobile network. */
 export const phone = {
@@ -16,15 +17,19 @@ export const phone = {
   uploadBitsPerSecond: 750e3,
 } as const;
 
-/** A fresh context: empty cache and storage, no service worker. */
-export function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+/** A fresh context: empty cache and storage, no service worker unless allowed. */
+export function phoneContext(
+  browser: Browser,
+  baseURL: string,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
   return browser.newContext({
     userAgent: devices['Pixel 7'].userAgent,
     viewport: phone.viewport,
     deviceScaleFactor: phone.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: 'block',
+    serviceWorkers,
     baseURL,
   });
 }
@@ -67,6 +72,16 @@ export interface Load {
   readonly bodyBytes: Record<TransferKind | 'total', number>;
   /** Each request after the page: its level and path. */
   readonly files: readonly string[];
+  /** Each request after the page, for a waterfall: ms from the page's start to asked and to done. */
+  readonly waterfall: readonly {
+    readonly file: string;
+    readonly askedMs: number;
+    readonly doneMs: number;
+  }[];
+  /** Responses (the page's own included) that a service worker gave the page. */
+  readonly throughWorker: number;
+  /** Requests the service workers sent to the network while the screen was on its way. */
+  readonly workerRequests: number;
 }
 
 function kindOf(type: string, mimeType: string): TransferKind {
@@ -86,6 +101,7 @@ interface Asked {
   kind: TransferKind;
   headerBytes: number;
   wireBytes: number;
+  fromWorker: boolean;
   done: boolean;
 }
 
@@ -111,9 +127,13 @@ function startTimes(page: Page): Promise<{ url: string; startTime: number }[]> {
 
 /**
  * Records the requests of a page from the start; `until` gives the load of a screen shown at
- * the page's clock `shownAt`, once every request asked for so far has ended.
+ * the page's clock `shownAt`, once every request asked for so far has ended. With `workers`,
+ * what the service workers sent meanwhile is counted too.
  */
-export function recordLoad(cdp: CDPSession): { until(page: Page, shownAt: number): Promise<Load> } {
+export function recordLoad(
+  cdp: CDPSession,
+  workers?: ServiceWorkers,
+): { until(page: Page, shownAt: number): Promise<Load> } {
   const asked = new Map<string, Asked>();
   cdp.on('Network.requestWillBeSent', ({ requestId, request, initiator, timestamp }) => {
     asked.set(requestId, {
@@ -124,6 +144,7 @@ export function recordLoad(cdp: CDPSession): { until(page: Page, shownAt: number
       kind: 'other',
       headerBytes: 0,
       wireBytes: 0,
+      fromWorker: false,
       done: false,
     });
   });
@@ -132,6 +153,7 @@ export function recordLoad(cdp: CDPSession): { until(page: Page, shownAt: number
     if (!request) return;
     request.kind = kindOf(type, response.mimeType);
     request.headerBytes = response.encodedDataLength;
+    request.fromWorker = response.fromServiceWorker === true;
   });
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength, timestamp }) => {
     const request = asked.get(requestId);
@@ -203,13 +225,30 @@ export function recordLoad(cdp: CDPSession): { until(page: Page, shownAt: number
         bodyBytes.total += Math.max(0, wire - headerBytes);
       }
       const main = counted.find(({ url }) => /\/main-[\w-]+\.js$/.test(url));
+      // The page's clock starts at its navigation, the first request.
+      const startedAt = all[0]?.askedAt ?? 0;
+      const workerRequests = (workers?.requests ?? []).filter(
+        ({ askedAt }) => askedAt >= startedAt && askedAt <= startedAt + shownAt / 1000,
+      ).length;
       return {
         responses: Math.max(0, counted.length - 1),
         levels: Math.max(0, ...counted.map(({ url }) => level.get(url)!)),
         mainLevel: main ? level.get(main.url)! : 0,
         wireBytes,
         bodyBytes,
-        files: counted.slice(1).map(({ url }) => `${level.get(url)!} ${new URL(url).pathname}`),
+        files: counted
+          .slice(1)
+          .map(
+            ({ url, fromWorker }) =>
+              `${level.get(url)!} ${new URL(url).pathname}${fromWorker ? ' (from the worker)' : ''}`,
+          ),
+        waterfall: counted.slice(1).map(({ url, askedAt, doneAt }) => ({
+          file: new URL(url).pathname,
+          askedMs: Math.round((askedAt - startedAt) * 1000),
+          doneMs: Math.round((doneAt - startedAt) * 1000),
+        })),
+        throughWorker: counted.filter(({ fromWorker }) => fromWorker).length,
+        workerRequests,
       };
     },
   };
