@@ -29,5 +29,6 @@ export async function bundleServer(folder = join(root, 'dist', 'server')): Promi
   return outfile;
 }
 
-if (process.argv[1] === import.meta.filename)
+if (resolve(process.argv[1] ?? '') === resolve(import.meta.filename)) {
   await bundleServer(process.argv[2] && resolve(process.argv[2]));
+}
