@@ -149,6 +149,7 @@ export async function buildApp(
     sqliteSynchronous: settings.sqliteSynchronous,
     connectTimeoutMs: settings.dbConnectTimeoutMs,
     statementTimeoutMs: settings.dbStatementTimeoutMs,
+    keepSessions: true,
   });
   try {
     if (settings.seed && (await new PatientsRepository(db).count()) === 0) {

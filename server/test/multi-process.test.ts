@@ -53,6 +53,16 @@ describe.runIf(testEngine === 'postgres')('two server processes on one PostgreSQ
       const guesses = [];
       for (const server of [a, b, a, b]) guesses.push((await post(server, '/login', wrong)).status);
       expect(guesses).toEqual([404, 404, 429, 429]);
+
+      // A session read by one process and ended in the other counts there within moments.
+      const third = (await post(a, '/login', { ...maria, password: 'Chosen2026' })).body.token!;
+      expect(await get(b, '/reactions', third)).toBe(200);
+      const loggedOut = await fetch(`${a.origin}/api/v1/logout?appId=8&lang=en`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${third}` },
+      });
+      expect(loggedOut.status).toBe(204);
+      await expect.poll(() => get(b, '/reactions', third), { timeout: 2000 }).toBe(401);
     },
     processTestTimeout,
   );

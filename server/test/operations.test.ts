@@ -38,6 +38,8 @@ describe('health and readiness', () => {
     const socket = connect(typeof address === 'object' && address ? address.port : 0, '127.0.0.1');
     let received = '';
     socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    // Heard from the start: the server may end the connection before close() resolves.
+    const socketClosed = new Promise((done) => socket.once('close', done));
     socket.write(
       `POST ${apiPath('/login')} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
         `Content-Length: ${Buffer.byteLength(wrong)}\r\n\r\n${wrong}`,
@@ -47,7 +49,7 @@ describe('health and readiness', () => {
     // Arrives on the connection already in use, after closing began.
     socket.write('GET /readyz HTTP/1.1\r\nHost: x\r\n\r\n');
     await closed;
-    await new Promise((done) => socket.once('close', done));
+    await socketClosed;
     const statuses = [...received.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((match) => match[1]);
     expect(statuses).toEqual(['404', '503']);
     expect(received).toContain('{"status":"closing"}');

@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely } from 'kysely';
+import { KeptSessions } from '../repositories/kept-sessions.ts';
+import { ChangeListener } from './change-listener.ts';
 import { migrate } from './migrations.ts';
 import { postgresDialect, type PoolWatch } from './postgres-dialect.ts';
 import type { Schema } from './schema.ts';
@@ -11,6 +13,7 @@ export type Db = Kysely<Schema>;
 
 const readsAtOnce = new WeakMap<Db, ReadAtOnce>();
 const poolWatches = new WeakMap<Db, PoolWatch>();
+const keptSessionsOf = new WeakMap<Db, KeptSessions>();
 
 /**
  * The way to run a hot read without Kysely's asynchronous layers, where the engine answers
@@ -18,6 +21,11 @@ const poolWatches = new WeakMap<Db, PoolWatch>();
  */
 export function readAtOnce(db: Db): ReadAtOnce | undefined {
   return readsAtOnce.get(db);
+}
+
+/** The signed-in reads a server on PostgreSQL keeps in memory; undefined otherwise. */
+export function keptSessions(db: Db): KeptSessions | undefined {
+  return keptSessionsOf.get(db);
 }
 
 /** The PostgreSQL pool's use and waits; undefined for SQLite, which has one connection. */
@@ -37,6 +45,8 @@ export interface DatabaseOptions {
   /** PostgreSQL only; see defaultDatabaseLimits. */
   readonly connectTimeoutMs?: number;
   readonly statementTimeoutMs?: number;
+  /** PostgreSQL only: keep signed-in reads in memory, forgotten as the database tells changes. */
+  readonly keepSessions?: boolean;
 }
 
 /** The address as it may be shown: without its password. */
@@ -79,15 +89,28 @@ function openSqlite(path: string, synchronous: DatabaseOptions['sqliteSynchronou
  */
 export async function openDatabase(options: DatabaseOptions): Promise<Db> {
   if (options.databaseUrl) {
-    const { dialect, watch } = postgresDialect(options.databaseUrl, {
-      poolSize: options.poolSize,
-      connectTimeoutMs: options.connectTimeoutMs ?? defaultDatabaseLimits.connectTimeoutMs,
-      statementTimeoutMs: options.statementTimeoutMs ?? defaultDatabaseLimits.statementTimeoutMs,
-    });
+    const connectTimeoutMs = options.connectTimeoutMs ?? defaultDatabaseLimits.connectTimeoutMs;
+    const kept = options.keepSessions === true ? new KeptSessions() : undefined;
+    const listener = kept && new ChangeListener(options.databaseUrl, connectTimeoutMs, kept);
+    const { dialect, watch } = postgresDialect(
+      options.databaseUrl,
+      {
+        poolSize: options.poolSize,
+        connectTimeoutMs,
+        statementTimeoutMs: options.statementTimeoutMs ?? defaultDatabaseLimits.statementTimeoutMs,
+      },
+      async () => {
+        kept?.close();
+        await listener?.stop();
+      },
+    );
     const db = new Kysely<Schema>({ dialect });
     poolWatches.set(db, watch);
+    if (kept) keptSessionsOf.set(db, kept);
     try {
       await migrate(db, 'postgres');
+      // Started once the triggers that tell the changes exist.
+      listener?.start();
     } catch (error) {
       await db.destroy();
       throw new Error(

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Engine } from './engine.ts';
+import { changeNotices } from './change-notices-migration.ts';
 import { generatedId, type Migrating } from './migration-parts.ts';
 import { foodLibrary } from './food-library-migration.ts';
 import { labKeyLabels, labKeys } from './lab-keys-migration.ts';
@@ -189,6 +190,7 @@ export const migrations: readonly Step[] = [
   },
   labKeyLabels,
   foodLibrary,
+  changeNotices,
 ];
 
 // SQLite keeps the version in its file header, as databases made before this layer do.

@@ -75,6 +75,8 @@ const ignore = () => undefined;
 export function postgresDialect(
   url: string,
   limits: PostgresLimits,
+  /** Ends what else holds a connection to the database, when the database is closed. */
+  alsoEnd: () => Promise<void> = async () => undefined,
 ): { dialect: PostgresDialect; watch: PoolWatch } {
   const pool = new pg.Pool({
     connectionString: url,
@@ -102,7 +104,10 @@ export function postgresDialect(
       }
       return namedStatements(client, nameOf);
     },
-    end: () => pool.end(),
+    end: async () => {
+      await pool.end();
+      await alsoEnd();
+    },
   };
   return { dialect: new PostgresDialect({ pool: wrapped }), watch };
 }

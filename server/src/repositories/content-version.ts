@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { forgetKeptSessions } from './kept-sessions.ts';
 
 /**
  * Raises the version that replies kept from labs, reactions lists, meal plans and the food
@@ -10,4 +11,5 @@ export async function raiseContentVersion(db: Db): Promise<void> {
     .updateTable('content_version')
     .set((eb) => ({ version: eb('version', '+', 1) }))
     .execute();
+  forgetKeptSessions({ everything: true });
 }

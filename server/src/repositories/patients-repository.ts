@@ -3,6 +3,7 @@ import type { Db } from '../db/database.ts';
 import type { Schema } from '../db/schema.ts';
 import type { ResultsRecord, UserRecord } from '../records.ts';
 import { FoodLibraryRepository } from './food-library-repository.ts';
+import { forgetKeptSessions } from './kept-sessions.ts';
 
 export interface Patient {
   readonly id: number;
@@ -161,6 +162,7 @@ export class PatientsRepository {
       .where('id', '=', id);
     if (changes.onlyBeforeOwnPassword) query = query.where('code_used', '=', 0);
     const result = await query.executeTakeFirst();
+    forgetKeptSessions({ patient: id });
     return Number(result.numUpdatedRows) > 0;
   }
 
@@ -213,6 +215,7 @@ export class PatientsRepository {
       }))
       .where('id', '=', existing.id)
       .execute();
+    forgetKeptSessions({ patient: existing.id });
     return 'updated';
   }
 }

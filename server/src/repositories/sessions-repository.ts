@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { tokenDigest } from '../auth/tokens.ts';
 import { issueToken } from './issued-tokens.ts';
+import { forgetKeptSessions } from './kept-sessions.ts';
 import { SessionLookup, type SignedIn } from './session-lookup.ts';
 
 export type { SessionPatient, SignedIn } from './session-lookup.ts';
@@ -24,7 +25,9 @@ export class SessionsRepository {
 
   /** Ends the session of this token alone. */
   async close(token: string): Promise<void> {
-    await this.db.deleteFrom('sessions').where('token_hash', '=', tokenDigest(token)).execute();
+    const digest = tokenDigest(token);
+    await this.db.deleteFrom('sessions').where('token_hash', '=', digest).execute();
+    forgetKeptSessions({ session: digest });
   }
 
   /** Ends every session of the patient, but the one of `keepToken` when given. */
@@ -32,5 +35,6 @@ export class SessionsRepository {
     let query = this.db.deleteFrom('sessions').where('patient_id', '=', patientId);
     if (keepToken !== undefined) query = query.where('token_hash', '<>', tokenDigest(keepToken));
     await query.execute();
+    forgetKeptSessions({ patient: patientId });
   }
 }

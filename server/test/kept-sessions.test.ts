@@ -1,0 +1,169 @@
+import { sql } from 'kysely';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { openDatabase, type Db } from '../src/db/database.ts';
+import { raiseContentVersion } from '../src/repositories/content-version.ts';
+import { KeptSessions, type SessionChange } from '../src/repositories/kept-sessions.ts';
+import { SessionLookup, type SignedIn } from '../src/repositories/session-lookup.ts';
+import { SessionsRepository } from '../src/repositories/sessions-repository.ts';
+import { PatientsRepository } from '../src/repositories/patients-repository.ts';
+import { onCluster, testEngine } from './engines.ts';
+import { demo, testDatabase } from './helper.ts';
+
+const signedIn = (id: number): SignedIn => ({
+  patient: { id, codeUsed: true, reactionListKey: null, mealPlanKey: null, resultsVersion: 0 },
+  contentVersion: 0,
+});
+
+function keptOfThree() {
+  const kept = new KeptSessions();
+  onTestFinished(() => kept.close());
+  kept.hear(true);
+  for (const [digest, patient] of [
+    ['a1', 1],
+    ['a2', 1],
+    ['b1', 2],
+  ] as const) {
+    kept.keep(digest, signedIn(patient), Number.MAX_SAFE_INTEGER, kept.mark(), 0);
+  }
+  return kept;
+}
+
+const stillKept = (kept: KeptSessions) =>
+  ['a1', 'a2', 'b1'].filter((digest) => kept.find(digest, 1) !== undefined);
+
+describe('kept sessions', () => {
+  it.each<[SessionChange, string[]]>([
+    [{ session: 'a1' }, ['a2', 'b1']],
+    [{ patient: 1 }, ['b1']],
+    [{ patient: 3 }, ['a1', 'a2', 'b1']],
+    [{ everything: true }, []],
+  ])('after %j keep %j', (change, left) => {
+    const kept = keptOfThree();
+    kept.forget(change);
+    expect(stillKept(kept)).toEqual(left);
+  });
+
+  it('never keep an answer read before a change, nor while changes go unheard', () => {
+    const kept = new KeptSessions();
+    onTestFinished(() => kept.close());
+    kept.keep('unheard', signedIn(1), Number.MAX_SAFE_INTEGER, kept.mark(), 0);
+    kept.hear(true);
+    const mark = kept.mark();
+    kept.forget({ patient: 2 });
+    kept.keep('read before', signedIn(1), Number.MAX_SAFE_INTEGER, mark, 0);
+    kept.keep('read after', signedIn(1), Number.MAX_SAFE_INTEGER, kept.mark(), 0);
+    expect(['unheard', 'read before', 'read after'].map((d) => !!kept.find(d, 1))).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    kept.hear(false);
+    expect(kept.find('read after', 1)).toBeUndefined();
+  });
+
+  it('keep a session until it expires, and ten seconds at most', () => {
+    const kept = new KeptSessions();
+    onTestFinished(() => kept.close());
+    kept.hear(true);
+    kept.keep('short', signedIn(1), 5_000, kept.mark(), 0);
+    kept.keep('long', signedIn(1), 3_600_000, kept.mark(), 0);
+    expect([kept.find('short', 4_999), kept.find('long', 9_999)]).toEqual([
+      signedIn(1),
+      signedIn(1),
+    ]);
+    expect([kept.find('short', 5_000), kept.find('long', 10_000)]).toEqual([undefined, undefined]);
+  });
+});
+
+describe.runIf(testEngine === 'postgres')('sessions kept on PostgreSQL', () => {
+  async function keptLookup() {
+    const { db: other, place } = await testDatabase();
+    const db = await openDatabase({
+      ...place,
+      poolSize: 2,
+      sqliteSynchronous: 'FULL',
+      keepSessions: true,
+    });
+    onTestFinished(() => db.destroy());
+    const patientId = (await new PatientsRepository(other).findByEmail(demo.maria.email))!.id;
+    const token = await new SessionsRepository(other).open(patientId, 60_000);
+    const lookup = new SessionLookup(db);
+    const reads = vi.spyOn(db, 'executeQuery');
+    // Kept once the notices are heard: a second lookup then asks the database nothing.
+    const kept = async () => {
+      await lookup.patientOf(token);
+      const before = reads.mock.calls.length;
+      await lookup.patientOf(token);
+      return reads.mock.calls.length === before;
+    };
+    await expect.poll(kept, { timeout: 5000 }).toBe(true);
+    const first = (await lookup.patientOf(token))!;
+    const asksDatabase = async () => {
+      const before = reads.mock.calls.length;
+      await lookup.patientOf(token);
+      return reads.mock.calls.length > before;
+    };
+    return {
+      asksDatabase,
+      patientId,
+      other,
+      lookup,
+      token,
+      first,
+      kept,
+      database: new URL(place.databaseUrl!).pathname.slice(1),
+    };
+  }
+
+  it.each([
+    ['its session is ended', sql`delete from sessions`, () => undefined],
+    [
+      "its patient's results change",
+      sql`update patients set results_version = results_version + 1`,
+      (first: SignedIn) => ({
+        ...first,
+        patient: { ...first.patient, resultsVersion: first.patient.resultsVersion + 1 },
+      }),
+    ],
+    [
+      'the content changes',
+      sql`update content_version set version = version + 1`,
+      (first: SignedIn) => ({ ...first, contentVersion: first.contentVersion + 1 }),
+    ],
+  ])('forget a session when another connection tells that %s', async (_case, change, after) => {
+    const { other, lookup, token, first } = await keptLookup();
+    await change.execute(other);
+    await expect.poll(() => lookup.patientOf(token), { timeout: 2000 }).toEqual(after(first));
+  });
+
+  it.each([
+    ['ends the session', (db: Db, token: string) => new SessionsRepository(db).close(token)],
+    [
+      "ends the patient's sessions",
+      (db: Db, _token: string, patientId: number) => new SessionsRepository(db).closeAll(patientId),
+    ],
+    [
+      "sets the patient's password",
+      (db: Db, _token: string, patientId: number) =>
+        new PatientsRepository(db).setPassword(patientId, 'scrypt$1$1$1$a$b', { codeUsed: true }),
+    ],
+    ['raises the content version', (db: Db) => raiseContentVersion(db)],
+  ])('forget at once what this process %s', async (_case, write) => {
+    const { other, token, patientId, asksDatabase } = await keptLookup();
+    expect(await asksDatabase()).toBe(false);
+    await write(other, token, patientId);
+    expect(await asksDatabase()).toBe(true);
+  });
+
+  it('read every time while the notices cannot be heard, and keep again once they are', async () => {
+    const { other, lookup, token, kept, database } = await keptLookup();
+    await onCluster(
+      `select pg_terminate_backend(pid) from pg_stat_activity
+       where datname = '${database}' and query = 'listen zav_session_changes'`,
+    );
+    await expect.poll(kept, { timeout: 2000 }).toBe(false);
+    await expect.poll(kept, { timeout: 5000 }).toBe(true);
+    await sql`delete from sessions`.execute(other);
+    await expect.poll(() => lookup.patientOf(token), { timeout: 2000 }).toBeUndefined();
+  });
+});
