@@ -13,6 +13,10 @@ declare module 'autocannon' {
       /** Stops after this many requests instead of after `duration`. */
       amount?: number;
       requests?: RequestOptions[];
+      /** Threads that send the load, each with its share of the connections. */
+      workers?: number;
+      /** Each connection's context, handed to `setupRequest`. */
+      initialContext?: Record<string, unknown>;
     }
     interface Request {
       method?: string;
@@ -21,8 +25,8 @@ declare module 'autocannon' {
       body?: string;
     }
     interface RequestOptions extends Request {
-      /** Changes each request before it is sent. */
-      setupRequest?: (request: Request) => Request;
+      /** Changes each request before it is sent; with workers, the path of a file exporting it. */
+      setupRequest?: ((request: Request) => Request) | string;
     }
     interface Histogram {
       average: number;

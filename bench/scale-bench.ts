@@ -1,5 +1,5 @@
 import autocannon, { type Result } from 'autocannon';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
@@ -130,42 +130,55 @@ interface Readers {
   readonly order: 'each' | 'random';
 }
 
+// The random reads' load comes from threads of its own: one thread alone sends no more than
+// about 22k requests a second here, and its own queue then shows in a bare route's p99.
+const loadThreads = 4;
+const readerFile = join(import.meta.dirname, 'support', 'scale-reader.cjs');
+
+/** The tokens, one a line, where the load's threads read them. */
+interface Tokens {
+  readonly list: readonly string[];
+  readonly file: string;
+}
+
 /** Reads spread over the readers: each one in turn, once, or at random for a while. */
 function readsOf(
   server: RunningServer,
   route: 'reactions' | 'results' | 'bare',
-  tokens: readonly string[],
+  tokens: Tokens,
   { patients, ownLanguage, order }: Readers,
 ): autocannon.Options {
-  const path = new URL(server.api).pathname.replace(/\/$/, '');
-  const spoken = ownLanguage ? 1 : languages.length;
-  let next = 0;
-  const pick = () => {
-    const at = order === 'random' ? Math.floor(Math.random() * patients * spoken) : next++;
-    const patient = at % patients;
-    return {
-      patient,
-      language: ownLanguage ? patient % languages.length : Math.floor(at / patients) % spoken,
-    };
-  };
-  return {
+  const path = `${new URL(server.api).pathname.replace(/\/$/, '')}/${route}`;
+  const common = {
     title: `GET /${route} (${order}, ${patients} patients)`,
     url: `${server.api}/${route}?appId=8&lang=en`,
     connections: 100,
-    ...(order === 'each' ? { amount: patients * spoken } : { duration: readSeconds }),
+    headers: { accept: 'application/json', 'accept-encoding': 'br, gzip' },
+  };
+  if (order === 'random') {
+    return {
+      ...common,
+      duration: readSeconds,
+      workers: loadThreads,
+      initialContext: { readers: { tokensFile: tokens.file, patients, ownLanguage, path } },
+      requests: [{ setupRequest: readerFile }],
+    };
+  }
+  const spoken = ownLanguage ? 1 : languages.length;
+  let next = 0;
+  return {
+    ...common,
+    amount: patients * spoken,
     requests: [
       {
         setupRequest: (request) => {
-          const { patient, language } = pick();
+          const at = next++;
+          const patient = at % patients;
+          const language = ownLanguage ? patient % languages.length : Math.floor(at / patients);
           return {
             ...request,
-            path: `${path}/${route}?appId=8&lang=${languages[language]}`,
-            headers: {
-              ...request.headers,
-              accept: 'application/json',
-              'accept-encoding': 'br, gzip',
-              authorization: `Bearer ${tokens[patient]}`,
-            },
+            path: `${path}?appId=8&lang=${languages[language]}`,
+            headers: { ...request.headers, authorization: `Bearer ${tokens.list[patient]}` },
           };
         },
       },
@@ -215,6 +228,8 @@ async function measure(defer: Defer, engine: Engine, patients: number): Promise<
   const seeded = await seed(db, patients);
   const bytesPerPatient = ((await storedBytes(db, engine, dbPath)) - empty) / patients;
   await db.destroy();
+  const tokens = { list: seeded.tokens, file: join(folder, 'tokens.txt') };
+  writeFileSync(tokens.file, tokens.list.join('\n'));
 
   const server = await startServer({
     env: {
@@ -227,8 +242,8 @@ async function measure(defer: Defer, engine: Engine, patients: number): Promise<
   const everyone = { patients, ownLanguage: false };
   const returning = { patients: Math.ceil(patients / returningShare), ownLanguage: true };
   const both = async (readers: Readers) => ({
-    reactions: reads(await run(readsOf(server, 'reactions', seeded.tokens, readers))),
-    results: reads(await run(readsOf(server, 'results', seeded.tokens, readers))),
+    reactions: reads(await run(readsOf(server, 'reactions', tokens, readers))),
+    results: reads(await run(readsOf(server, 'results', tokens, readers))),
   });
   const firstReads = await both({ ...everyone, order: 'each' });
   const anyReads = await both({ ...everyone, order: 'random' });
@@ -237,7 +252,7 @@ async function measure(defer: Defer, engine: Engine, patients: number): Promise<
   const bare = await startBareServer(bareBytes);
   defer(() => bare.stop());
   const bareReads = reads(
-    await run(readsOf(bare, 'bare', seeded.tokens, { ...returning, order: 'random' })),
+    await run(readsOf(bare, 'bare', tokens, { ...returning, order: 'random' })),
   );
   await bare.stop();
   const keptReads = await both({ ...returning, order: 'random' });
@@ -320,7 +335,7 @@ await runBench(4 * 60 * 60_000, async (defer) => {
   }
   process.stdout.write(
     `${availableParallelism()} cores, load average ${loadBefore} before and ${load()} after; ` +
-      `reads: 100 connections, br, gzip; req/s / p99; returning: a tenth of the patients at ` +
+      `reads: 100 connections (random ones from ${loadThreads} threads), br, gzip; req/s / p99; returning: a tenth of the patients at ` +
       `random, each in their own language; any: at random over every patient and language\n`,
   );
   process.stdout.write(
