@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { buildApp } from './app.ts';
+import { limitHeapGrowth } from './heap-growth.ts';
 import { Readiness } from './plugins/health.ts';
 import { settingsFromEnv, type Settings } from './settings.ts';
 
@@ -17,6 +18,8 @@ try {
 } catch (error) {
   refuseStart(error);
 }
+
+limitHeapGrowth(settings.heapGrowthPercent);
 
 const readiness = new Readiness();
 let app: FastifyInstance;

@@ -46,6 +46,8 @@ export interface Settings {
   readonly rateLimitWindowMinutes: number;
   /** Most bytes of ready replies kept in memory, per process. */
   readonly readyRepliesBytes: number;
+  /** How far V8's heap grows past what its last full collection kept, in per cent. */
+  readonly heapGrowthPercent: number;
   /** scrypt's N for new password hashes. */
   readonly scryptCost: number;
   /** Password hashes computed at once, each on a thread of its own. */
@@ -260,6 +262,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     rateLimitDelayMs: positiveNumber(env, 'ZAV_RATE_LIMIT_DELAY_MS', 1000),
     rateLimitWindowMinutes: positiveNumber(env, 'ZAV_RATE_LIMIT_WINDOW_MINUTES', 15),
     readyRepliesBytes: positiveNumber(env, 'ZAV_READY_REPLIES_MB', 64) * 2 ** 20,
+    heapGrowthPercent: wholeNumber(env, 'ZAV_HEAP_GROWTH_PERCENT', 50),
     scryptCost: powerOfTwo(env, 'ZAV_SCRYPT_COST', productionHashCost),
     hashThreads: wholeNumber(env, 'ZAV_HASH_THREADS', defaultHashThreads),
     logLevel: text(env, 'ZAV_LOG_LEVEL', 'silent'),

@@ -22,6 +22,7 @@ describe('settings from the environment', () => {
       rateLimitMax: 10,
       rateLimitWindowMinutes: 15,
       readyRepliesBytes: 64 * 2 ** 20,
+      heapGrowthPercent: 50,
       scryptCost: 131072,
       hashThreads: availableParallelism(),
       logLevel: 'silent',
@@ -40,6 +41,7 @@ describe('settings from the environment', () => {
       ZAV_TOKEN_TTL_HOURS: '2',
       ZAV_SCRYPT_COST: '1024',
       ZAV_READY_REPLIES_MB: '0.5',
+      ZAV_HEAP_GROWTH_PERCENT: '25',
       ZAV_HASH_THREADS: '3',
     });
     expect(settings).toMatchObject({
@@ -53,6 +55,7 @@ describe('settings from the environment', () => {
       tokenTtlHours: 2,
       scryptCost: 1024,
       readyRepliesBytes: 2 ** 19,
+      heapGrowthPercent: 25,
       hashThreads: 3,
     });
   });
@@ -105,6 +108,7 @@ describe('settings from the environment', () => {
     ['ZAV_HASH_THREADS', '2.5'],
     ['ZAV_HASH_THREADS', '0'],
     ['ZAV_READY_REPLIES_MB', 'lots'],
+    ['ZAV_HEAP_GROWTH_PERCENT', '0'],
     ['ZAV_TLS_CERT', '/only/the/cert.pem'],
     // It would believe whatever a client writes in X-Forwarded-For.
     ['ZAV_TRUST_PROXY', 'true'],
