@@ -47,21 +47,19 @@ describe('the hashing threads', () => {
     expect(turns).toBeGreaterThan(1);
   });
 
-  const niced = () =>
-    readdirSync('/proc/self/task').filter(
-      (thread) =>
-        readFileSync(`/proc/self/task/${thread}/stat`, 'utf8').split(') ')[1]!.split(' ')[16] ===
-        '10',
-    ).length;
+  const niceOf = (thread: string) =>
+    readFileSync(`/proc/self/task/${thread}/stat`, 'utf8').split(') ')[1]!.split(' ')[16];
+  const niced = () => readdirSync('/proc/self/task').filter((thread) => niceOf(thread) === '10');
 
   it.runIf(process.platform === 'linux')(
     'hash at the priority of a process that serves nothing, as the admin import',
     async () => {
-      const before = niced();
+      const before = new Set(readdirSync('/proc/self/task'));
       const hashing = pool(2);
       await Promise.all([hashing.derive(job('one')), hashing.derive(job('two'))]);
-      // Threads of earlier pools may still be ending, so the count may only fall.
-      expect(niced()).toBeLessThanOrEqual(before);
+      // Other tests of this process may start threads meanwhile, so at least these two.
+      const started = readdirSync('/proc/self/task').filter((thread) => !before.has(thread));
+      expect(started.filter((thread) => niceOf(thread) === '0').length).toBeGreaterThanOrEqual(2);
     },
   );
 
@@ -71,7 +69,7 @@ describe('the hashing threads', () => {
       const hashing = pool(2, { belowEventLoop: true });
       await Promise.all([hashing.derive(job('one')), hashing.derive(job('two'))]);
       // Threads of earlier pools may still be ending, so at least these two.
-      expect(niced()).toBeGreaterThanOrEqual(2);
+      expect(niced().length).toBeGreaterThanOrEqual(2);
       expect(readFileSync('/proc/self/stat', 'utf8').split(') ')[1]!.split(' ')[16]).toBe('0');
     },
   );
