@@ -141,7 +141,7 @@ export async function buildApp(
   settings: Settings,
   readiness = new Readiness(),
 ): Promise<FastifyInstance> {
-  useHashThreads(settings.hashThreads);
+  useHashThreads(settings.hashThreads, { belowEventLoop: true });
   const db = await openDatabase({
     dbPath: settings.dbPath,
     databaseUrl: settings.databaseUrl,

@@ -1,7 +1,7 @@
 import { scryptSync } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { HashPool, type HashJob } from '../src/auth/hash-pool.ts';
+import { HashPool, type HashJob, type HashPoolOptions } from '../src/auth/hash-pool.ts';
 import { testHashCost } from './helper.ts';
 
 const options = { N: testHashCost, r: 8, p: 1, maxmem: 256 * testHashCost * 8 };
@@ -12,8 +12,8 @@ const job = (password: string, salt = 'salt of sixteen!'): HashJob => ({
   options,
 });
 
-function pool(width: number): HashPool {
-  const made = new HashPool(width);
+function pool(width: number, options: HashPoolOptions = {}): HashPool {
+  const made = new HashPool(width, options);
   onTestFinished(() => made.retire());
   return made;
 }
@@ -47,20 +47,30 @@ describe('the hashing threads', () => {
     expect(turns).toBeGreaterThan(1);
   });
 
+  const niceOf = (thread: string) =>
+    readFileSync(`/proc/self/task/${thread}/stat`, 'utf8').split(') ')[1]!.split(' ')[16];
+  const niced = () => readdirSync('/proc/self/task').filter((thread) => niceOf(thread) === '10');
+
   it.runIf(process.platform === 'linux')(
-    'run below the event loop in priority, so a busy machine serves the replies first',
+    'hash at the priority of a process that serves nothing, as the admin import',
     async () => {
-      const niceness = () =>
-        readdirSync('/proc/self/task').map((thread) =>
-          Number(
-            readFileSync(`/proc/self/task/${thread}/stat`, 'utf8').split(') ')[1]!.split(' ')[16],
-          ),
-        );
+      const before = new Set(readdirSync('/proc/self/task'));
       const hashing = pool(2);
       await Promise.all([hashing.derive(job('one')), hashing.derive(job('two'))]);
+      // Other tests of this process may start threads meanwhile, so at least these two.
+      const started = readdirSync('/proc/self/task').filter((thread) => !before.has(thread));
+      expect(started.filter((thread) => niceOf(thread) === '0').length).toBeGreaterThanOrEqual(2);
+    },
+  );
+
+  it.runIf(process.platform === 'linux')(
+    'run below the event loop in priority in a server, so a busy machine serves the replies first',
+    async () => {
+      const hashing = pool(2, { belowEventLoop: true });
+      await Promise.all([hashing.derive(job('one')), hashing.derive(job('two'))]);
       // Threads of earlier pools may still be ending, so at least these two.
-      expect(niceness().filter((nice) => nice === 10).length).toBeGreaterThanOrEqual(2);
-      expect(niceness()[0]).toBe(0);
+      expect(niced().length).toBeGreaterThanOrEqual(2);
+      expect(readFileSync('/proc/self/stat', 'utf8').split(') ')[1]!.split(' ')[16]).toBe('0');
     },
   );
 });

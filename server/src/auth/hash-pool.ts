@@ -13,15 +13,17 @@ type Answer = { readonly key: Uint8Array } | { readonly error: string };
 
 // Plain JavaScript handed to the thread as text: a worker file would need the TypeScript
 // loader in every way the server starts (tsx, the tests), and the pool is this small.
-// Each thread lowers its own priority where the system allows it (Linux, by the thread's
-// id), so that on a busy machine the event loop is served before the hashes.
+// Below the event loop, each thread lowers its own priority where the system allows it
+// (Linux, by the thread's id), so that on a busy machine the replies are served first.
 const threadSource = `
-const { parentPort } = require('node:worker_threads');
+const { parentPort, workerData } = require('node:worker_threads');
 const { scryptSync } = require('node:crypto');
-try {
-  const thread = Number(require('node:fs').readlinkSync('/proc/thread-self').split('/').pop());
-  require('node:os').setPriority(thread, 10);
-} catch {}
+if (workerData.belowEventLoop) {
+  try {
+    const thread = Number(require('node:fs').readlinkSync('/proc/thread-self').split('/').pop());
+    require('node:os').setPriority(thread, 10);
+  } catch {}
+}
 parentPort.on('message', ({ password, salt, keyLength, options }) => {
   try {
     parentPort.postMessage({ key: scryptSync(password, salt, keyLength, options) });
@@ -30,6 +32,15 @@ parentPort.on('message', ({ password, salt, keyLength, options }) => {
   }
 });
 `;
+
+export interface HashPoolOptions {
+  /**
+   * Threads below the event loop in priority: a server's, whose replies come first. A process
+   * that serves nothing, as the admin's import, hashes at its own priority, and so does not
+   * give way to every other process of a busy machine.
+   */
+  readonly belowEventLoop?: boolean;
+}
 
 /**
  * scrypt on threads of its own, at most `width` hashes at once: libuv's four shared threads
@@ -41,8 +52,14 @@ export class HashPool {
   private readonly idle: Worker[] = [];
   private retired = false;
 
-  constructor(readonly width: number) {
+  readonly belowEventLoop: boolean;
+
+  constructor(
+    readonly width: number,
+    options: HashPoolOptions = {},
+  ) {
     this.gate = new ConcurrencyGate(width);
+    this.belowEventLoop = options.belowEventLoop ?? false;
   }
 
   derive(job: HashJob): Promise<Buffer> {
@@ -56,7 +73,12 @@ export class HashPool {
   }
 
   private onThread(job: HashJob): Promise<Buffer> {
-    const worker = this.idle.pop() ?? new Worker(threadSource, { eval: true });
+    const worker =
+      this.idle.pop() ??
+      new Worker(threadSource, {
+        eval: true,
+        workerData: { belowEventLoop: this.belowEventLoop },
+      });
     worker.ref();
     return new Promise((resolve, reject) => {
       const answered = (answer: Answer) => {

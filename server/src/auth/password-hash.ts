@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { availableParallelism } from 'node:os';
-import { HashPool } from './hash-pool.ts';
+import { HashPool, type HashPoolOptions } from './hash-pool.ts';
 
 // OWASP's minimum for scrypt; the parameters travel with each hash so they can be raised later.
 export const productionHashCost = 2 ** 17;
@@ -14,11 +14,12 @@ export const defaultHashThreads = availableParallelism();
 
 let hashing = new HashPool(defaultHashThreads);
 
-/** How many hashes run at once, each on a thread of its own; set at start. */
-export function useHashThreads(width: number): void {
-  if (width === hashing.width) return;
+/** How many hashes run at once, each on a thread of its own, and at what priority; set at start. */
+export function useHashThreads(width: number, options: HashPoolOptions = {}): void {
+  const belowEventLoop = options.belowEventLoop ?? false;
+  if (width === hashing.width && belowEventLoop === hashing.belowEventLoop) return;
   hashing.retire();
-  hashing = new HashPool(width);
+  hashing = new HashPool(width, { belowEventLoop });
 }
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {

@@ -14,13 +14,30 @@ function seenRecord(results: ResultsRecord): unknown[] {
   return levelIds.map((level) => (results[level] ?? []).map(seenItem));
 }
 
+type Lists = Pick<ContentRepository, 'reactionList'>;
+
+/** The lists of `content` as they are now, each read once however many patients show it. */
+export function listsReadOnce(content: ContentRepository): Lists {
+  const read = new Map<string, ReturnType<Lists['reactionList']>>();
+  return {
+    reactionList(key) {
+      let list = read.get(key);
+      if (!list) {
+        list = content.reactionList(key);
+        read.set(key, list);
+      }
+      return list;
+    },
+  };
+}
+
 /**
  * What the patient's results screens show, as one comparable text: the results record and
  * the all-reactions list. Nothing for a patient not yet stored.
  */
 export async function shownResults(
   patient: Patient | undefined,
-  content: ContentRepository,
+  content: Lists,
 ): Promise<string | undefined> {
   if (!patient) return undefined;
   const list =

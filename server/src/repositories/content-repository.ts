@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { LabRecord, MealPlanDay, ReactionCategory } from '../records.ts';
+import { batches } from './batches.ts';
 import { raiseContentVersion } from './content-version.ts';
 import { FoodLibraryRepository } from './food-library-repository.ts';
 
@@ -67,6 +68,70 @@ export class ContentRepository {
       )
       .execute();
     await this.changed();
+  }
+
+  /**
+   * Saves many lists in a few statements, their foods added to the library in the lists' order;
+   * the content version rises once for each list, as one save at a time would raise it.
+   */
+  async saveReactionLists(
+    lists: readonly { readonly key: string; readonly categories: readonly ReactionCategory[] }[],
+  ): Promise<void> {
+    // A key given twice keeps its last list, as saving them one by one would.
+    const rows = new Map<string, string>();
+    for (const { key, categories } of lists) {
+      rows.set(key, await this.foods.storedCategories(categories));
+    }
+    for (const part of batches([...rows])) {
+      await this.db
+        .insertInto('reaction_lists')
+        .values(part.map(([key, categories]) => ({ key, categories })))
+        .onConflict((conflict) =>
+          conflict
+            .column('key')
+            .doUpdateSet((eb) => ({ categories: eb.ref('excluded.categories') })),
+        )
+        .execute();
+    }
+    if (lists.length > 0) await raiseContentVersion(this.db, lists.length);
+  }
+
+  /** Of these lab ids, those of stored labs. */
+  async storedLabs(ids: readonly number[]): Promise<Set<number>> {
+    const found = new Set<number>();
+    for (const part of batches([...new Set(ids)])) {
+      const rows = await this.db.selectFrom('labs').select('id').where('id', 'in', part).execute();
+      for (const row of rows) found.add(row.id);
+    }
+    return found;
+  }
+
+  /** Of these keys, those of stored reactions lists. */
+  async storedReactionLists(keys: readonly string[]): Promise<Set<string>> {
+    const found = new Set<string>();
+    for (const part of batches([...new Set(keys)])) {
+      const rows = await this.db
+        .selectFrom('reaction_lists')
+        .select('key')
+        .where('key', 'in', part)
+        .execute();
+      for (const row of rows) found.add(row.key);
+    }
+    return found;
+  }
+
+  /** Of these keys, those of stored meal plans. */
+  async storedMealPlans(keys: readonly string[]): Promise<Set<string>> {
+    const found = new Set<string>();
+    for (const part of batches([...new Set(keys)])) {
+      const rows = await this.db
+        .selectFrom('meal_plans')
+        .select('key')
+        .where('key', 'in', part)
+        .execute();
+      for (const row of rows) found.add(row.key);
+    }
+    return found;
   }
 
   async saveMealPlan(key: string, days: readonly MealPlanDay[]): Promise<void> {

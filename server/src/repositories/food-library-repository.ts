@@ -19,6 +19,7 @@ import type { Db } from '../db/database.ts';
 import type { Schema } from '../db/schema.ts';
 import { languages } from '../i18n/languages.ts';
 import type { LocalText, ReactionCategory, ResultsRecord } from '../records.ts';
+import { batches } from './batches.ts';
 import { raiseContentVersion } from './content-version.ts';
 
 type TextRow = Selectable<Schema['food_texts']>;
@@ -86,15 +87,6 @@ interface Kept {
  * only under the import lock, by writers that keep it current as they write.
  */
 const keptByDb = new WeakMap<Db, Kept>();
-
-// Well below SQLite's bound on the values of one statement.
-const batch = 500;
-
-function batches<T>(items: readonly T[]): T[][] {
-  const parts: T[][] = [];
-  for (let at = 0; at < items.length; at += batch) parts.push(items.slice(at, at + batch));
-  return parts;
-}
 
 /** The food library: every food's name and advice once per language, for the whole network. */
 export class FoodLibraryRepository {

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { Schema } from '../db/schema.ts';
 import type { ResultsRecord, UserRecord } from '../records.ts';
+import { batches } from './batches.ts';
 import { FoodLibraryRepository } from './food-library-repository.ts';
 import { forgetKeptSessions } from './kept-sessions.ts';
 
@@ -176,51 +177,112 @@ export class PatientsRepository {
       .execute();
   }
 
+  /** The stored patients of these e-mail addresses, by stored address. */
+  async byEmails(emails: readonly string[]): Promise<Map<string, Patient>> {
+    const wanted = [...new Set(emails.map(storedEmail))];
+    const found = new Map<string, Patient>();
+    for (const part of batches(wanted)) {
+      const rows = await this.db
+        .selectFrom('patients')
+        .selectAll()
+        .where('email', 'in', part)
+        .execute();
+      for (const row of rows) found.set(row.email, await this.patientOf(row));
+    }
+    return found;
+  }
+
+  /** These patients, by id. */
+  async byIds(ids: readonly number[]): Promise<Map<number, Patient>> {
+    const found = new Map<number, Patient>();
+    for (const part of batches([...new Set(ids)])) {
+      const rows = await this.db
+        .selectFrom('patients')
+        .selectAll()
+        .where('id', 'in', part)
+        .execute();
+      for (const row of rows) found.set(row.id, await this.patientOf(row));
+    }
+    return found;
+  }
+
   /** Adds the patient, or updates the one with the same e-mail address. */
   async upsert(data: PatientData): Promise<'added' | 'updated'> {
     const existing = await this.findByEmail(data.email);
-    const now = new Date().toISOString();
-    const values = {
-      email: storedEmail(data.email),
-      code_used: flagValue(data.codeUsed),
-      keep_signed: flagValue(data.keepSigned),
-      first_name: data.firstName,
-      last_name: data.lastName,
-      birth_date: data.birthDate,
-      patient_code: data.patientID,
-      date_exam_drawn: data.dateExamDrawn,
-      date_exam_complete: data.dateExamComplete,
-      doctor: data.doctor,
-      picture: data.picture,
-      lab_id: data.labId,
-      reaction_list_key: data.reactionListKey,
-      meal_plan_key: data.mealPlanKey,
-      results: await this.foods.storedResults(data.results),
-      updated_at: now,
-    };
     if (!existing) {
-      if (!data.passwordHash) throw new Error(`${data.email}: a new patient needs a password`);
-      await this.db
-        .insertInto('patients')
-        .values({ ...values, password_hash: data.passwordHash, created_at: now })
-        .execute();
+      await this.add([{ data, results: await this.foods.storedResults(data.results) }]);
       return 'added';
     }
+    await this.update(existing.id, data, await this.foods.storedResults(data.results));
+    return 'updated';
+  }
+
+  /**
+   * Adds new patients in their order, a few statements for many; `results` is each one's
+   * stored results record. The answer holds their ids by stored e-mail address.
+   */
+  async add(
+    patients: readonly { readonly data: PatientData; readonly results: string }[],
+  ): Promise<Map<string, number>> {
+    const now = new Date().toISOString();
+    const rows = patients.map(({ data, results }) => {
+      if (!data.passwordHash) throw new Error(`${data.email}: a new patient needs a password`);
+      return {
+        ...columnsOf(data, results, now),
+        password_hash: data.passwordHash,
+        created_at: now,
+      };
+    });
+    const ids = new Map<string, number>();
+    for (const part of batches(rows)) {
+      const added = await this.db
+        .insertInto('patients')
+        .values(part)
+        .returning(['id', 'email'])
+        .execute();
+      for (const row of added) ids.set(row.email, row.id);
+    }
+    return ids;
+  }
+
+  /** Stores the import's data over a known patient; a missing password hash keeps the stored one. */
+  async update(id: number, data: PatientData, results: string): Promise<void> {
+    const now = new Date().toISOString();
     await this.db
       .updateTable('patients')
       .set((eb) => ({
-        ...values,
+        ...columnsOf(data, results, now),
         ...(data.passwordHash ? { password_hash: data.passwordHash } : {}),
         results_version: eb('results_version', '+', 1),
       }))
-      .where('id', '=', existing.id)
+      .where('id', '=', id)
       .execute();
-    forgetKeptSessions({ patient: existing.id });
-    return 'updated';
+    forgetKeptSessions({ patient: id });
   }
 }
 
-function storedEmail(email: string): string {
+function columnsOf(data: PatientData, results: string, now: string) {
+  return {
+    email: storedEmail(data.email),
+    code_used: flagValue(data.codeUsed),
+    keep_signed: flagValue(data.keepSigned),
+    first_name: data.firstName,
+    last_name: data.lastName,
+    birth_date: data.birthDate,
+    patient_code: data.patientID,
+    date_exam_drawn: data.dateExamDrawn,
+    date_exam_complete: data.dateExamComplete,
+    doctor: data.doctor,
+    picture: data.picture,
+    lab_id: data.labId,
+    reaction_list_key: data.reactionListKey,
+    meal_plan_key: data.mealPlanKey,
+    results,
+    updated_at: now,
+  };
+}
+
+export function storedEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 

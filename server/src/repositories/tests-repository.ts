@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { Schema } from '../db/schema.ts';
 import type { ResultsRecord } from '../records.ts';
+import { batches } from './batches.ts';
 import { FoodLibraryRepository } from './food-library-repository.ts';
 
 /** One results set as the lab gave it; a patient's tests differ by the day the blood was drawn. */
@@ -73,30 +74,47 @@ export class TestsRepository {
   /** Adds the test, or corrects the patient's test of the same drawn date. */
   async save(patientId: number, test: TestData): Promise<TestChange> {
     const now = new Date().toISOString();
-    const values = {
-      date_exam_complete: test.dateExamComplete,
-      doctor: test.doctor,
-      lab_id: test.labId,
-      reaction_list_key: test.reactionListKey,
-      results: await this.foods.storedResults(test.results),
-      updated_at: now,
-    };
+    const stored = await this.foods.storedResults(test.results);
     const corrected = await this.db
       .updateTable('tests')
-      .set(values)
+      .set(columnsOf(test, stored, now))
       .where('patient_id', '=', patientId)
       .where('date_exam_drawn', '=', test.dateExamDrawn)
       .executeTakeFirst();
     if (Number(corrected.numUpdatedRows) > 0) return 'corrected';
-    await this.db
-      .insertInto('tests')
-      .values({
-        ...values,
-        patient_id: patientId,
-        date_exam_drawn: test.dateExamDrawn,
-        created_at: now,
-      })
-      .execute();
+    await this.add([{ patientId, test, results: stored }]);
     return 'added';
   }
+
+  /**
+   * Adds tests in their order, a few statements for many: the first tests of new patients, who
+   * have none to correct. `results` is each one's stored results record.
+   */
+  async add(
+    tests: readonly {
+      readonly patientId: number;
+      readonly test: TestData;
+      readonly results: string;
+    }[],
+  ): Promise<void> {
+    const now = new Date().toISOString();
+    const rows = tests.map(({ patientId, test, results }) => ({
+      ...columnsOf(test, results, now),
+      patient_id: patientId,
+      date_exam_drawn: test.dateExamDrawn,
+      created_at: now,
+    }));
+    for (const part of batches(rows)) await this.db.insertInto('tests').values(part).execute();
+  }
+}
+
+function columnsOf(test: TestData, results: string, now: string) {
+  return {
+    date_exam_complete: test.dateExamComplete,
+    doctor: test.doctor,
+    lab_id: test.labId,
+    reaction_list_key: test.reactionListKey,
+    results,
+    updated_at: now,
+  };
 }
