@@ -1,7 +1,11 @@
 import { mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { rollup, type OutputBundle, type OutputChunk, type PluginContext } from 'rollup';
-import { KEPT_SESSION_EXPORT, KEPT_SESSION_META } from '../contract/kept-session-code.ts';
+import {
+  KEPT_SESSION_EXPORT,
+  KEPT_SESSION_META,
+  MAIN_SCRIPT_EVENT,
+} from '../contract/kept-session-code.ts';
 import { writeHintScript } from './hint-script.ts';
 
 // Chunks below this are folded into one their importers load anyway: on a phone network one
@@ -35,7 +39,7 @@ function chunksOf(name: string, files: OutputBundle, context: PluginContext): st
  * screen into that screen's chunk and small chunks into their importers: the builder's chunk
  * optimizer takes no settings and leaves each module two lazy screens share in a file of its
  * own. Then names the kept session's chunks in index.html, with the script that asks for them
- * when a kept session rests on the phone.
+ * when a kept session rests on the phone, once main.js tells it has arrived.
  */
 export async function rechunk(builtFolder: string): Promise<void> {
   // Rollup tells modules apart by their path: one spelling for each file.
@@ -80,6 +84,8 @@ export async function rechunk(builtFolder: string): Promise<void> {
       compact: true,
       entryFileNames: 'main-[hash].js',
       chunkFileNames: 'chunk-[hash].js',
+      banner: (chunk) =>
+        chunk.isEntry ? `dispatchEvent(new Event(${JSON.stringify(MAIN_SCRIPT_EVENT)}));` : '',
       experimentalMinChunkSize: MIN_CHUNK_BYTES,
     });
     await bundle.close();

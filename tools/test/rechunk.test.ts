@@ -2,7 +2,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { KEPT_SESSION_META } from '../../contract/kept-session-code.ts';
+import { KEPT_SESSION_META, MAIN_SCRIPT_EVENT } from '../../contract/kept-session-code.ts';
 import { rechunk } from '../rechunk.ts';
 import { builtAppForTest, read } from './built-app.ts';
 
@@ -34,16 +34,27 @@ describe('regrouping the built scripts', () => {
     expect(read(folder, hintScript!)).toContain(KEPT_SESSION_META);
     expect(read(folder, hintScript!)).not.toMatch(/\bimport\b/);
 
-    const global = globalThis as { loaded?: string[] };
+    const global = globalThis as { loaded?: string[]; dispatchEvent?: (event: Event) => boolean };
     global.loaded = [];
+    // The page's window, as far as main.js's first statement goes.
+    global.dispatchEvent = (event) => Boolean(global.loaded?.push(`event ${event.type}`));
     const { run } = (await import(pathToFileURL(join(folder, main!)).href)) as {
       run(): Promise<[string, string]>;
     };
-    expect(global.loaded).toEqual(['main']);
+    // main.js tells it has arrived before any of its own code runs.
+    expect(global.loaded).toEqual([`event ${MAIN_SCRIPT_EVENT}`, 'main']);
     await expect(run()).resolves.toEqual(['helper10000helper', 'entry10000']);
     // Each module still runs once, after what it imports, and a lazy one only when asked for.
     const order = global.loaded;
-    expect([...order].sort()).toEqual(['helper', 'large', 'main', 'second tab', 'sign-up', 'tabs']);
+    expect([...order].sort()).toEqual([
+      `event ${MAIN_SCRIPT_EVENT}`,
+      'helper',
+      'large',
+      'main',
+      'second tab',
+      'sign-up',
+      'tabs',
+    ]);
     expect(order.indexOf('helper')).toBeLessThan(order.indexOf('tabs'));
     expect(order.indexOf('large')).toBeLessThan(order.indexOf('tabs'));
     expect(order.slice(-2)).toEqual(['second tab', 'sign-up']);
