@@ -14,6 +14,21 @@ const MIN_CHUNK_BYTES = 8 * 1024;
 
 const mainScript = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
 
+// Ionic's components carry a 40-digit hash as the key of each element in their templates; their
+// renderer only compares keys with each other, so a short name for each hash keeps every
+// comparison and saves the bytes of digits no compressor can shorten.
+const templateKey = /\bkey:([`"])([0-9a-f]{40})\1/g;
+
+/** Gives each template key a short name of its own, the same in every file. */
+function shortenTemplateKeys(): (code: string) => string {
+  const names = new Map<string, string>();
+  return (code) =>
+    code.replace(templateKey, (_, quote: string, hash: string) => {
+      if (!names.has(hash)) names.set(hash, `_${names.size.toString(36)}`);
+      return `key:${quote}${names.get(hash)!}${quote}`;
+    });
+}
+
 /** The chunk holding the module that exports `name`, with every chunk it imports. */
 function chunksOf(name: string, files: OutputBundle, context: PluginContext): string[] {
   const chunks = new Map(
@@ -50,6 +65,7 @@ export async function rechunk(builtFolder: string): Promise<void> {
   if (main === undefined) throw new Error(`no main script in ${indexPath}`);
 
   const read = new Set<string>();
+  const shorten = shortenTemplateKeys();
   let keptSession: string[] = [];
   const bundle = await rollup({
     input: join(folder, main),
@@ -68,7 +84,7 @@ export async function rechunk(builtFolder: string): Promise<void> {
             : null,
         load: (id) => {
           read.add(id);
-          return readFileSync(id, 'utf8');
+          return shorten(readFileSync(id, 'utf8'));
         },
         generateBundle(_options, files) {
           keptSession = chunksOf(KEPT_SESSION_EXPORT, files, this);
