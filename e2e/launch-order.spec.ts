@@ -85,7 +85,7 @@ test('a kept session asks for its screen code once main.js has arrived, before m
         .getEntriesByType('resource')
         .find(({ name }) => /\/main-[\w-]+\.js$/.test(name)) as PerformanceResourceTiming;
       return names.map((name) => {
-        const asked = performance.getEntriesByName(new URL(name, location.href).href)[0];
+        const asked = performance.getEntriesByName(new URL(name, document.baseURI).href)[0];
         return (
           asked !== undefined &&
           asked.startTime >= main.responseEnd &&
