@@ -8,6 +8,12 @@ export const KEPT_SESSION_META = 'zav-kept-session-code';
 /** The export the build looks for: the tab bar with the Results tab. */
 export const KEPT_SESSION_EXPORT = 'TabsPageModule';
 
+/**
+ * The event main.js sends on the page's window as its first statement: it has arrived, so
+ * the kept session's files no longer share the phone's link with it.
+ */
+export const MAIN_SCRIPT_EVENT = 'zav-main';
+
 /** Where the app keeps its session on the phone: an IndexedDB database and its object store. */
 export const SESSION_DATABASE_NAMES = { database: 'zav', store: '_ionickv' } as const;
 

@@ -60,17 +60,14 @@ const keptSessionFiles = async (page: Page) =>
     .split(' ')
     .filter(Boolean);
 
-test('a kept session asks for its screen code while main.js is still on its way', async ({
+test('a kept session asks for its screen code once main.js has arrived, before main.js has run', async ({
   page,
 }) => {
   await signIn(page, maria);
   await expect(screenOf(page, 'app-tab-results').root).toContainText('Wheat / Gluten >');
 
-  const events: string[] = [];
-  const file = (url: string) => new URL(url).pathname.slice(1);
-  page.on('request', (request) => events.push(`asked ${file(request.url())}`));
-  page.on('requestfinished', (request) => events.push(`arrived ${file(request.url())}`));
-  // main.js held back, as on a slow network: the kept session's files are asked for before it.
+  // main.js held back, as on a slow network: the kept session's files wait for it rather than
+  // share the link with it, and are asked for before the page's scripts have finished running.
   await page.route(/\/main-[\w-]+\.js$/, async (route) => {
     await new Promise((later) => setTimeout(later, 1500));
     await route.continue();
@@ -79,15 +76,24 @@ test('a kept session asks for its screen code while main.js is still on its way'
   await expect(screenOf(page, 'app-tab-results').root).toContainText('Wheat / Gluten >');
   const files = await keptSessionFiles(page);
   expect(files.length).toBeGreaterThan(0);
-  await expect
-    .poll(() => {
-      const main = events.findIndex((event) => /^arrived main-[\w-]+\.js$/.test(event));
-      return files.map((name) => {
-        const at = events.indexOf(`asked ${name}`);
-        return main >= 0 && at >= 0 && at < main;
+  const order = () =>
+    page.evaluate((names) => {
+      const [navigation] = performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[];
+      const main = performance
+        .getEntriesByType('resource')
+        .find(({ name }) => /\/main-[\w-]+\.js$/.test(name)) as PerformanceResourceTiming;
+      return names.map((name) => {
+        const asked = performance.getEntriesByName(new URL(name, document.baseURI).href)[0];
+        return (
+          asked !== undefined &&
+          asked.startTime >= main.responseEnd &&
+          asked.startTime <= navigation!.domContentLoadedEventStart
+        );
       });
-    })
-    .toEqual(files.map(() => true));
+    }, files);
+  await expect.poll(order).toEqual(files.map(() => true));
 });
 
 for (const [launch, prepare] of [

@@ -1,7 +1,11 @@
 import { mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { rollup, type OutputBundle, type OutputChunk, type PluginContext } from 'rollup';
-import { KEPT_SESSION_EXPORT, KEPT_SESSION_META } from '../contract/kept-session-code.ts';
+import {
+  KEPT_SESSION_EXPORT,
+  KEPT_SESSION_META,
+  MAIN_SCRIPT_EVENT,
+} from '../contract/kept-session-code.ts';
 import { writeHintScript } from './hint-script.ts';
 
 // Chunks below this are folded into one their importers load anyway: on a phone network one
@@ -9,6 +13,21 @@ import { writeHintScript } from './hint-script.ts';
 const MIN_CHUNK_BYTES = 8 * 1024;
 
 const mainScript = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
+
+// Ionic's components carry a 40-digit hash as the key of each element in their templates; their
+// renderer only compares keys with each other, so a short name for each hash keeps every
+// comparison and saves the bytes of digits no compressor can shorten.
+const templateKey = /\bkey:([`"])([0-9a-f]{40})\1/g;
+
+/** Gives each template key a short name of its own, the same in every file. */
+function shortenTemplateKeys(): (code: string) => string {
+  const names = new Map<string, string>();
+  return (code) =>
+    code.replace(templateKey, (_, quote: string, hash: string) => {
+      if (!names.has(hash)) names.set(hash, `_${names.size.toString(36)}`);
+      return `key:${quote}${names.get(hash)!}${quote}`;
+    });
+}
 
 /** The chunk holding the module that exports `name`, with every chunk it imports. */
 function chunksOf(name: string, files: OutputBundle, context: PluginContext): string[] {
@@ -35,7 +54,7 @@ function chunksOf(name: string, files: OutputBundle, context: PluginContext): st
  * screen into that screen's chunk and small chunks into their importers: the builder's chunk
  * optimizer takes no settings and leaves each module two lazy screens share in a file of its
  * own. Then names the kept session's chunks in index.html, with the script that asks for them
- * when a kept session rests on the phone.
+ * when a kept session rests on the phone, once main.js tells it has arrived.
  */
 export async function rechunk(builtFolder: string): Promise<void> {
   // Rollup tells modules apart by their path: one spelling for each file.
@@ -46,6 +65,7 @@ export async function rechunk(builtFolder: string): Promise<void> {
   if (main === undefined) throw new Error(`no main script in ${indexPath}`);
 
   const read = new Set<string>();
+  const shorten = shortenTemplateKeys();
   let keptSession: string[] = [];
   const bundle = await rollup({
     input: join(folder, main),
@@ -64,7 +84,7 @@ export async function rechunk(builtFolder: string): Promise<void> {
             : null,
         load: (id) => {
           read.add(id);
-          return readFileSync(id, 'utf8');
+          return shorten(readFileSync(id, 'utf8'));
         },
         generateBundle(_options, files) {
           keptSession = chunksOf(KEPT_SESSION_EXPORT, files, this);
@@ -80,6 +100,8 @@ export async function rechunk(builtFolder: string): Promise<void> {
       compact: true,
       entryFileNames: 'main-[hash].js',
       chunkFileNames: 'chunk-[hash].js',
+      banner: (chunk) =>
+        chunk.isEntry ? `dispatchEvent(new Event(${JSON.stringify(MAIN_SCRIPT_EVENT)}));` : '',
       experimentalMinChunkSize: MIN_CHUNK_BYTES,
     });
     await bundle.close();

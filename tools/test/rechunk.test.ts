@@ -1,10 +1,10 @@
-import { readdirSync, writeFileSync } from 'node:fs';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { describe, expect, it } from 'vitest';
-import { KEPT_SESSION_META } from '../../contract/kept-session-code.ts';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { KEPT_SESSION_META, MAIN_SCRIPT_EVENT } from '../../contract/kept-session-code.ts';
 import { rechunk } from '../rechunk.ts';
-import { builtAppForTest, read } from './built-app.ts';
+import { builtApp, builtAppForTest, read } from './built-app.ts';
 
 describe('regrouping the built scripts', () => {
   it('folds what only the tab bar and its tabs use into its chunk and names its files', async () => {
@@ -34,19 +34,55 @@ describe('regrouping the built scripts', () => {
     expect(read(folder, hintScript!)).toContain(KEPT_SESSION_META);
     expect(read(folder, hintScript!)).not.toMatch(/\bimport\b/);
 
-    const global = globalThis as { loaded?: string[] };
+    const global = globalThis as { loaded?: string[]; dispatchEvent?: (event: Event) => boolean };
     global.loaded = [];
+    // The page's window, as far as main.js's first statement goes.
+    global.dispatchEvent = (event) => Boolean(global.loaded?.push(`event ${event.type}`));
     const { run } = (await import(pathToFileURL(join(folder, main!)).href)) as {
       run(): Promise<[string, string]>;
     };
-    expect(global.loaded).toEqual(['main']);
+    // main.js tells it has arrived before any of its own code runs.
+    expect(global.loaded).toEqual([`event ${MAIN_SCRIPT_EVENT}`, 'main']);
     await expect(run()).resolves.toEqual(['helper10000helper', 'entry10000']);
     // Each module still runs once, after what it imports, and a lazy one only when asked for.
     const order = global.loaded;
-    expect([...order].sort()).toEqual(['helper', 'large', 'main', 'second tab', 'sign-up', 'tabs']);
+    expect([...order].sort()).toEqual([
+      `event ${MAIN_SCRIPT_EVENT}`,
+      'helper',
+      'large',
+      'main',
+      'second tab',
+      'sign-up',
+      'tabs',
+    ]);
     expect(order.indexOf('helper')).toBeLessThan(order.indexOf('tabs'));
     expect(order.indexOf('large')).toBeLessThan(order.indexOf('tabs'));
     expect(order.slice(-2)).toEqual(['second tab', 'sign-up']);
+  });
+
+  it('gives each template key a short name, the same in every file it recurs in', async () => {
+    const [one, two] = ['0123456789abcdef0123456789abcdef01234567', 'f'.repeat(40)];
+    const folder = builtApp({
+      'chunk-HELPHELP.js':
+        `export const keys = [{key:\`${one}\`}, {key:"${two}"}];` +
+        "export const helper = () => 'helper';",
+      'chunk-TABTWOTA.js':
+        `export const key = {key:\`${one}\`};` +
+        "import { helper } from './chunk-HELPHELP.js'; export const open = () => helper();",
+    });
+    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+    await rechunk(folder);
+
+    const scripts = readdirSync(folder)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => read(folder, name));
+    const keys = scripts.flatMap((code) =>
+      [...code.matchAll(/\bkey:([`"])(.*?)\1/g)].map(([, , name]) => name!),
+    );
+    expect(scripts.join('')).not.toMatch(/[0-9a-f]{40}/);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(2);
+    expect(keys.every((name) => name.length > 0 && name.length <= 3)).toBe(true);
   });
 
   it('refuses a build whose tab bar it cannot find', async () => {

@@ -16,7 +16,6 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { routes } from './app.routes';
 import { provideCatalogues } from './catalogue-loader';
-import { preloadKeptSession } from './kept-session-preload';
 import { provideIonic } from './ionic.providers';
 import { DEFAULT_LANGUAGE, LanguageService } from './language.service';
 import { endedSessionInterceptor } from './ended-session.interceptor';
@@ -42,10 +41,10 @@ import { startSession } from './session-start';
       fallbackLang: DEFAULT_LANGUAGE,
       loader: provideCatalogues(),
     }),
-    // The start-up steps, in this order: the language, the kept session's code, the session
-    // (which opens the first screen), the native shell; the offline copy once that screen is drawn.
+    // The start-up steps, in this order: the language, the session (which opens the first
+    // screen), the native shell; the offline copy once that screen is drawn. A kept session's
+    // code is already on its way: the page's first script asks for it (src/kept-session-hint.ts).
     provideAppInitializer(() => inject(LanguageService).start()),
-    provideAppInitializer(preloadKeptSession),
     provideAppInitializer(startSession),
     provideAppInitializer(prepareNativeShell),
     provideOfflineCopy(),

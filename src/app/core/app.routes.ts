@@ -2,7 +2,6 @@ import { Routes } from '@angular/router';
 
 import { LoginPageModule } from '../onboarding/login/login.module';
 import { authGuard, visitorGuard } from './auth.guard';
-import { loadTabs } from './kept-session-preload';
 
 export const routes: Routes = [
   // The sign-in screen is the first one every launch shows, so its code ships in the
@@ -38,6 +37,6 @@ export const routes: Routes = [
     path: '',
     canMatch: [authGuard],
     data: { preload: true },
-    loadChildren: loadTabs,
+    loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
   },
 ];

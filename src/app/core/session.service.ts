@@ -64,12 +64,13 @@ export class Session {
       this.store.get('user'),
     ]).catch(() => [null, null] as const);
     if (token && user?.keepSigned === true) {
-      // Sessions kept before the mark existed gain it here.
-      void this.store.set('keptSession', true, this.store.generation()).catch(() => undefined);
       this.restored.set(true);
       this.signed.set({ token, user });
       this.launchSettled();
       await this.open(homePath(user));
+      // Sessions kept before the mark existed gain it here, once the first screen has asked
+      // for what it shows: a write can hold the phone's storage up, and every read after it.
+      void this.store.set('keptSession', true, this.store.generation()).catch(() => undefined);
     } else {
       this.launchSettled();
       await this.open('/login');
