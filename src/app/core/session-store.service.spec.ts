@@ -66,6 +66,22 @@ describe('SessionStore', () => {
     expect(reads).toHaveBeenCalledTimes(3);
   });
 
+  it('gives the next read what was read ahead, unless a write came between', async () => {
+    const store = createStore(() => 5);
+    await store.set('reactions', reactions, 0);
+    const reads = vi.spyOn(storage, 'get');
+    store.readAhead('reactions');
+    await new Promise((done) => setTimeout(done, 20));
+    expect(await store.get('reactions')).toEqual(reactions);
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    store.readAhead('reactions');
+    await store.set('reactions', { Level1: [] } as never, 0);
+    expect(await store.get('reactions')).toEqual({ Level1: [] });
+    expect(await store.get('reactions')).toEqual({ Level1: [] });
+    expect(reads).toHaveBeenCalledTimes(4);
+  });
+
   it.each([
     ['token', 'secret-token', ['secret-token']],
     ['user', user, ['ana.sample@example.com', 'Dr. Okafor', 'Ana', 'codeUsed']],

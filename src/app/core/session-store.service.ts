@@ -74,6 +74,8 @@ export class SessionStore {
   private tail: Promise<unknown> = Promise.resolve();
   /** Reads still under way, by key; nothing has been written to that key since they began. */
   private readonly reads = new Map<StoreKey, Promise<unknown>>();
+  /** Answers read ahead for a reader to come; nothing has been written to that key since. */
+  private readonly ahead = new Map<StoreKey, Promise<unknown>>();
   private readonly current = signal(0);
   /** The generation whose writes are taken: none from a session's end to the next one's start. */
   private open: number | null = 0;
@@ -87,6 +89,11 @@ export class SessionStore {
    * read is a trip to the platform store and a decryption.
    */
   get<K extends StoreKey>(key: K): Promise<StoredValues[K] | null> {
+    const readAhead = this.ahead.get(key) as Promise<StoredValues[K] | null> | undefined;
+    if (readAhead) {
+      this.ahead.delete(key);
+      return readAhead;
+    }
     const pending = this.reads.get(key) as Promise<StoredValues[K] | null> | undefined;
     if (pending) return pending;
     const read = this.enqueue(async () => {
@@ -106,9 +113,22 @@ export class SessionStore {
     return read;
   }
 
+  /**
+   * Reads `key` now for a screen still to come, whose first read of it takes this answer: a
+   * kept session's launch reads the results while the Results tab's code is on its way.
+   */
+  readAhead(key: StoreKey): void {
+    const read = this.get(key);
+    this.ahead.set(key, read);
+    read.catch(() => {
+      if (this.ahead.get(key) === read) this.ahead.delete(key);
+    });
+  }
+
   /** Writes a session's value, unless the session of that generation is over by then. */
   set<K extends SessionKey>(key: K, value: StoredValues[K], generation: number): Promise<void> {
     this.reads.delete(key);
+    this.ahead.delete(key);
     return this.enqueue(async () => {
       if (generation !== this.open) return;
       if (PLAIN_TYPES[key] !== undefined) {
@@ -125,6 +145,7 @@ export class SessionStore {
   /** Keeps the chosen language, which belongs to the phone rather than to a session. */
   setLanguage(code: string): Promise<void> {
     this.reads.delete('language');
+    this.ahead.delete('language');
     return this.enqueue(() => this.databaseOf('language').set('language', code));
   }
 
@@ -143,7 +164,10 @@ export class SessionStore {
   endSession(): Promise<void> {
     this.current.update((generation) => generation + 1);
     this.open = null;
-    for (const key of SESSION_KEYS) this.reads.delete(key);
+    for (const key of SESSION_KEYS) {
+      this.reads.delete(key);
+      this.ahead.delete(key);
+    }
     return this.enqueue(async () => {
       await Promise.allSettled(SESSION_KEYS.map((key) => this.databaseOf(key).del(key)));
     });

@@ -64,6 +64,7 @@ export class Session {
       this.store.get('user'),
     ]).catch(() => [null, null] as const);
     if (token && user?.keepSigned === true) {
+      this.store.readAhead('reactions');
       this.restored.set(true);
       this.signed.set({ token, user });
       this.launchSettled();
