@@ -233,10 +233,12 @@ async function findMissing(
 ): Promise<void> {
   // Each key is looked up once, however many patients name it.
   const labs = await content.storedLabs(document.patients.map((patient) => patient.labId));
-  const lists = await content.storedReactionLists(
+  const lists = await content.storedKeys(
+    'reaction_lists',
     document.patients.flatMap((patient) => patient.reactionList ?? []),
   );
-  const plans = await content.storedMealPlans(
+  const plans = await content.storedKeys(
+    'meal_plans',
     document.patients.flatMap((patient) => patient.mealPlan ?? []),
   );
   for (const [index, patient] of document.patients.entries()) {

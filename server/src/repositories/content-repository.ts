@@ -106,29 +106,14 @@ export class ContentRepository {
     return found;
   }
 
-  /** Of these keys, those of stored reactions lists. */
-  async storedReactionLists(keys: readonly string[]): Promise<Set<string>> {
+  /** Of these keys, those of stored reactions lists or meal plans. */
+  async storedKeys(
+    table: 'reaction_lists' | 'meal_plans',
+    keys: readonly string[],
+  ): Promise<Set<string>> {
     const found = new Set<string>();
     for (const part of batches([...new Set(keys)])) {
-      const rows = await this.db
-        .selectFrom('reaction_lists')
-        .select('key')
-        .where('key', 'in', part)
-        .execute();
-      for (const row of rows) found.add(row.key);
-    }
-    return found;
-  }
-
-  /** Of these keys, those of stored meal plans. */
-  async storedMealPlans(keys: readonly string[]): Promise<Set<string>> {
-    const found = new Set<string>();
-    for (const part of batches([...new Set(keys)])) {
-      const rows = await this.db
-        .selectFrom('meal_plans')
-        .select('key')
-        .where('key', 'in', part)
-        .execute();
+      const rows = await this.db.selectFrom(table).select('key').where('key', 'in', part).execute();
       for (const row of rows) found.add(row.key);
     }
     return found;
