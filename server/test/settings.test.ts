@@ -21,7 +21,7 @@ describe('settings from the environment', () => {
       seed: false,
       rateLimitMax: 10,
       rateLimitWindowMinutes: 15,
-      readyRepliesBytes: 32 * 2 ** 20,
+      readyRepliesBytes: 48 * 2 ** 20,
       heapGrowthPercent: 50,
       scryptCost: 131072,
       hashThreads: availableParallelism(),
