@@ -2,7 +2,6 @@ import type { SignedIn } from './session-lookup.ts';
 
 interface Kept {
   readonly signedIn: SignedIn;
-  readonly patientId: number;
   /** The session's own expiry, or sooner. */
   readonly until: number;
 }
@@ -68,7 +67,7 @@ export class KeptSessions {
       this.drop(oldest, kept);
     }
     const patientId = signedIn.patient.id;
-    this.byDigest.set(digest, { signedIn, patientId, until: Math.min(expiresAt, now + longestMs) });
+    this.byDigest.set(digest, { signedIn, until: Math.min(expiresAt, now + longestMs) });
     const digests = this.byPatient.get(patientId) ?? new Set();
     this.byPatient.set(patientId, digests.add(digest));
   }
@@ -97,8 +96,9 @@ export class KeptSessions {
 
   private drop(digest: string, kept: Kept): void {
     this.byDigest.delete(digest);
-    const digests = this.byPatient.get(kept.patientId);
+    const patientId = kept.signedIn.patient.id;
+    const digests = this.byPatient.get(patientId);
     digests?.delete(digest);
-    if (digests?.size === 0) this.byPatient.delete(kept.patientId);
+    if (digests?.size === 0) this.byPatient.delete(patientId);
   }
 }

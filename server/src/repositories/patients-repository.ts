@@ -179,29 +179,28 @@ export class PatientsRepository {
 
   /** The stored patients of these e-mail addresses, by stored address. */
   async byEmails(emails: readonly string[]): Promise<Map<string, Patient>> {
-    const wanted = [...new Set(emails.map(storedEmail))];
-    const found = new Map<string, Patient>();
-    for (const part of batches(wanted)) {
-      const rows = await this.db
-        .selectFrom('patients')
-        .selectAll()
-        .where('email', 'in', part)
-        .execute();
-      for (const row of rows) found.set(row.email, await this.patientOf(row));
-    }
-    return found;
+    const found = await this.inBatches(emails.map(storedEmail), (part) =>
+      this.db.selectFrom('patients').selectAll().where('email', 'in', part).execute(),
+    );
+    return new Map(found.map((patient) => [patient.email, patient]));
   }
 
   /** These patients, by id. */
   async byIds(ids: readonly number[]): Promise<Map<number, Patient>> {
-    const found = new Map<number, Patient>();
-    for (const part of batches([...new Set(ids)])) {
-      const rows = await this.db
-        .selectFrom('patients')
-        .selectAll()
-        .where('id', 'in', part)
-        .execute();
-      for (const row of rows) found.set(row.id, await this.patientOf(row));
+    const found = await this.inBatches(ids, (part) =>
+      this.db.selectFrom('patients').selectAll().where('id', 'in', part).execute(),
+    );
+    return new Map(found.map((patient) => [patient.id, patient]));
+  }
+
+  /** The patients `read` finds for each batch of the distinct `values`. */
+  private async inBatches<V>(
+    values: readonly V[],
+    read: (part: V[]) => Promise<Selectable<Schema['patients']>[]>,
+  ): Promise<Patient[]> {
+    const found: Patient[] = [];
+    for (const part of batches([...new Set(values)])) {
+      for (const row of await read(part)) found.push(await this.patientOf(row));
     }
     return found;
   }
