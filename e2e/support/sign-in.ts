@@ -37,19 +37,27 @@ export async function pickBirthDate(page: Page, isoDate: string, texts?: Texts):
   await screen.birthDate.click();
   const modal = screen.dateWheels;
   await expect(modal).toBeVisible();
-  for (const [column, value] of [
+  const wanted = [
     ['year', year],
     ['month', month],
     ['day', day],
-  ] as const) {
-    // The wheels turn by their own call, as a swipe would.
-    await screen
-      .wheel(column)
-      .evaluate(
-        (el, v) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(v),
-        value,
-      );
-  }
+  ] as const;
+  // A wheel still settling from its opening scroll can take back a value set meanwhile on a busy
+  // machine, so the wheels are turned until all three hold what was asked.
+  await expect(async () => {
+    for (const [column, value] of wanted) {
+      // The wheels turn by their own call, as a swipe would.
+      await screen
+        .wheel(column)
+        .evaluate(
+          (el, v) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(v),
+          value,
+        );
+    }
+    for (const [column, value] of wanted) {
+      await expect(screen.wheel(column)).toHaveJSProperty('value', value, { timeout: 1000 });
+    }
+  }).toPass();
   await modal.getByRole('button', { name: named('DONE_BUTTON', texts) }).click();
   await expect(modal).toBeHidden();
 }
