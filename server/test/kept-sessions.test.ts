@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { openDatabase, type Db } from '../src/db/database.ts';
+import { keptSessions, openDatabase, type Db } from '../src/db/database.ts';
 import { raiseContentVersion } from '../src/repositories/content-version.ts';
 import { KeptSessions, type SessionChange } from '../src/repositories/kept-sessions.ts';
 import { SessionLookup, type SignedIn } from '../src/repositories/session-lookup.ts';
@@ -17,7 +17,7 @@ const signedIn = (id: number): SignedIn => ({
 function keptOfThree() {
   const kept = new KeptSessions();
   onTestFinished(() => kept.close());
-  kept.hear(true);
+  kept.hear(Infinity, 0);
   for (const [digest, patient] of [
     ['a1', 1],
     ['a2', 1],
@@ -47,7 +47,7 @@ describe('kept sessions', () => {
     const kept = new KeptSessions();
     onTestFinished(() => kept.close());
     kept.keep('unheard', signedIn(1), Number.MAX_SAFE_INTEGER, kept.mark(), 0);
-    kept.hear(true);
+    kept.hear(Infinity, 0);
     const mark = kept.mark();
     kept.forget({ patient: 2 });
     kept.keep('read before', signedIn(1), Number.MAX_SAFE_INTEGER, mark, 0);
@@ -57,25 +57,41 @@ describe('kept sessions', () => {
       false,
       true,
     ]);
-    kept.hear(false);
+    kept.hear(0, 1);
     expect(kept.find('read after', 1)).toBeUndefined();
   });
 
-  it('keep a session until it expires, and ten seconds at most', () => {
+  it('keep a session until it expires, used only while changes are known to be heard', () => {
     const kept = new KeptSessions();
     onTestFinished(() => kept.close());
-    kept.hear(true);
+    kept.hear(10_000, 0);
     kept.keep('short', signedIn(1), 5_000, kept.mark(), 0);
     kept.keep('long', signedIn(1), 3_600_000, kept.mark(), 0);
-    expect([kept.find('short', 4_999), kept.find('long', 9_999)]).toEqual([
-      signedIn(1),
-      signedIn(1),
-    ]);
-    expect([kept.find('short', 5_000), kept.find('long', 10_000)]).toEqual([undefined, undefined]);
+    const found = (at: number) => ['short', 'long'].map((digest) => !!kept.find(digest, at));
+    expect(found(4_999)).toEqual([true, true]);
+    expect(found(5_000)).toEqual([false, true]);
+    kept.hear(20_000, 9_000);
+    expect(found(15_000)).toEqual([false, true]);
+    expect(found(20_000)).toEqual([false, false]);
+    // Heard again after a time unheard: what was kept may be stale.
+    kept.hear(40_000, 21_000);
+    expect(found(21_000)).toEqual([false, false]);
+  });
+
+  it("forget everything once the database counts another connection's change", () => {
+    let othersChanges = 7;
+    const kept = new KeptSessions(() => othersChanges);
+    onTestFinished(() => kept.close());
+    kept.hear(Infinity, 0);
+    kept.find('a', 0);
+    kept.keep('a', signedIn(1), Number.MAX_SAFE_INTEGER, kept.mark(), 0);
+    expect(kept.find('a', 1)).toEqual(signedIn(1));
+    othersChanges += 1;
+    expect(kept.find('a', 2)).toBeUndefined();
   });
 });
 
-describe.runIf(testEngine === 'postgres')('sessions kept on PostgreSQL', () => {
+describe('sessions kept by a server', () => {
   async function keptLookup() {
     const { db: other, place } = await testDatabase();
     const db = await openDatabase({
@@ -88,34 +104,32 @@ describe.runIf(testEngine === 'postgres')('sessions kept on PostgreSQL', () => {
     const patientId = (await new PatientsRepository(other).findByEmail(demo.maria.email))!.id;
     const token = await new SessionsRepository(other).open(patientId, 60_000);
     const lookup = new SessionLookup(db);
-    const reads = vi.spyOn(db, 'executeQuery');
+    const finds = vi.spyOn(keptSessions(db)!, 'find');
+    const asksDatabase = async () => {
+      await lookup.patientOf(token);
+      return finds.mock.results.at(-1)?.value === undefined;
+    };
     // Kept once the notices are heard: a second lookup then asks the database nothing.
     const kept = async () => {
       await lookup.patientOf(token);
-      const before = reads.mock.calls.length;
-      await lookup.patientOf(token);
-      return reads.mock.calls.length === before;
+      return !(await asksDatabase());
     };
     await expect.poll(kept, { timeout: 5000 }).toBe(true);
     const first = (await lookup.patientOf(token))!;
-    const asksDatabase = async () => {
-      const before = reads.mock.calls.length;
-      await lookup.patientOf(token);
-      return reads.mock.calls.length > before;
-    };
     return {
       asksDatabase,
       patientId,
+      db,
       other,
       lookup,
       token,
       first,
       kept,
-      database: new URL(place.databaseUrl!).pathname.slice(1),
+      database: place.databaseUrl && new URL(place.databaseUrl).pathname.slice(1),
     };
   }
 
-  it.each([
+  const changes = [
     ['its session is ended', sql`delete from sessions`, () => undefined],
     [
       "its patient's results change",
@@ -130,9 +144,15 @@ describe.runIf(testEngine === 'postgres')('sessions kept on PostgreSQL', () => {
       sql`update content_version set version = version + 1`,
       (first: SignedIn) => ({ ...first, contentVersion: first.contentVersion + 1 }),
     ],
-  ])('forget a session when another connection tells that %s', async (_case, change, after) => {
-    const { other, lookup, token, first } = await keptLookup();
-    await change.execute(other);
+  ] as const;
+
+  it.each(
+    (['another connection', 'its own connection'] as const).flatMap((writer) =>
+      changes.map(([what, change, after]) => [writer, what, change, after] as const),
+    ),
+  )('forget a session when %s tells that %s', async (writer, _what, change, after) => {
+    const { db, other, lookup, token, first } = await keptLookup();
+    await change.execute(writer === 'another connection' ? other : db);
     await expect.poll(() => lookup.patientOf(token), { timeout: 2000 }).toEqual(after(first));
   });
 
@@ -155,15 +175,18 @@ describe.runIf(testEngine === 'postgres')('sessions kept on PostgreSQL', () => {
     expect(await asksDatabase()).toBe(true);
   });
 
-  it('read every time while the notices cannot be heard, and keep again once they are', async () => {
-    const { other, lookup, token, kept, database } = await keptLookup();
-    await onCluster(
-      `select pg_terminate_backend(pid) from pg_stat_activity
+  it.runIf(testEngine === 'postgres')(
+    'read every time while the notices cannot be heard, and keep again once they are',
+    async () => {
+      const { other, lookup, token, kept, database } = await keptLookup();
+      await onCluster(
+        `select pg_terminate_backend(pid) from pg_stat_activity
        where datname = '${database}' and query = 'listen zav_session_changes'`,
-    );
-    await expect.poll(kept, { timeout: 2000 }).toBe(false);
-    await expect.poll(kept, { timeout: 5000 }).toBe(true);
-    await sql`delete from sessions`.execute(other);
-    await expect.poll(() => lookup.patientOf(token), { timeout: 2000 }).toBeUndefined();
-  });
+      );
+      await expect.poll(kept, { timeout: 2000 }).toBe(false);
+      await expect.poll(kept, { timeout: 5000 }).toBe(true);
+      await sql`delete from sessions`.execute(other);
+      await expect.poll(() => lookup.patientOf(token), { timeout: 2000 }).toBeUndefined();
+    },
+  );
 });

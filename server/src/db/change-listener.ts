@@ -1,15 +1,13 @@
 import pg from 'pg';
-import type { KeptSessions, SessionChange } from '../repositories/kept-sessions.ts';
-import { changeChannel } from './change-notices-migration.ts';
+import type { KeptSessions } from '../repositories/kept-sessions.ts';
+import { changeChannel, changeTold } from './change-notices-migration.ts';
 
 const retryMs = 1000;
-
-/** A notice's payload, as the triggers of change-notices-migration.ts write it. */
-function changeOf(payload: string): SessionChange {
-  if (payload.startsWith('s')) return { session: payload.slice(1) };
-  if (payload.startsWith('p')) return { patient: Number(payload.slice(1)) };
-  return { everything: true };
-}
+// Changes are told as they commit, but a connection cut off without a sign tells nothing more.
+// A ping every two seconds proves it alive; what is kept is used until ten seconds after the
+// last proof, and a ping unanswered that long ends the connection.
+const pingMs = 2000;
+const provenForMs = 10_000;
 
 /**
  * Hears the database's change notices on a connection of its own, outside the pool, and tells
@@ -19,8 +17,10 @@ function changeOf(payload: string): SessionChange {
 export class ChangeListener {
   private client: pg.Client | undefined;
   private retry: NodeJS.Timeout | undefined;
+  private pings: NodeJS.Timeout | undefined;
+  /** When the ping awaiting its answer was sent. */
+  private pingSent: number | undefined;
   private stopped = false;
-  private listening = false;
 
   constructor(
     private readonly url: string,
@@ -47,17 +47,11 @@ export class ChangeListener {
       keepAlive: true,
     });
     this.client = client;
-    const failed = () => {
-      if (this.client !== client) return;
-      this.lose();
-      void client.end().catch(() => undefined);
-      if (this.stopped) return;
-      this.retry = setTimeout(() => void this.connect(), retryMs);
-      this.retry.unref();
-    };
+    const failed = () => this.failed(client);
     client.on('error', failed);
     client.on('end', failed);
-    client.on('notification', ({ payload }) => this.kept.forget(changeOf(payload ?? '')));
+    client.on('notification', ({ payload }) => this.kept.forget(changeTold(payload ?? '')));
+    const sent = Date.now();
     try {
       await client.connect();
       await client.query(`listen ${changeChannel}`);
@@ -66,13 +60,42 @@ export class ChangeListener {
       return;
     }
     if (this.client !== client) return;
-    this.listening = true;
-    this.kept.hear(true);
+    this.kept.hear(sent + provenForMs, Date.now());
+    this.pings = setInterval(() => this.ping(client), pingMs);
+    this.pings.unref();
+  }
+
+  private ping(client: pg.Client): void {
+    const now = Date.now();
+    if (this.pingSent !== undefined) {
+      if (now - this.pingSent >= provenForMs) this.failed(client);
+      return;
+    }
+    this.pingSent = now;
+    client.query('select 1').then(
+      () => {
+        if (this.client !== client) return;
+        this.kept.hear(now + provenForMs, Date.now());
+        this.pingSent = undefined;
+      },
+      () => this.failed(client),
+    );
+  }
+
+  private failed(client: pg.Client): void {
+    if (this.client !== client) return;
+    this.lose();
+    void client.end().catch(() => undefined);
+    if (this.stopped) return;
+    this.retry = setTimeout(() => void this.connect(), retryMs);
+    this.retry.unref();
   }
 
   private lose(): void {
+    clearInterval(this.pings);
+    this.pings = undefined;
+    this.pingSent = undefined;
+    if (this.client) this.kept.hear(0, Date.now());
     this.client = undefined;
-    if (this.listening) this.kept.hear(false);
-    this.listening = false;
   }
 }

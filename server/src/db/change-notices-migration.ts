@@ -1,9 +1,17 @@
 import { sql } from 'kysely';
 import type { Engine } from './engine.ts';
+import type { SessionChange } from '../repositories/kept-sessions.ts';
 import type { Migrating } from './migration-parts.ts';
 
 /** The channel on which PostgreSQL tells every server process what a signed-in read depends on. */
 export const changeChannel = 'zav_session_changes';
+
+/** What a notice tells, as the triggers write it. */
+export function changeTold(payload: string): SessionChange {
+  if (payload.startsWith('s')) return { session: payload.slice(1) };
+  if (payload.startsWith('p')) return { patient: Number(payload.slice(1)) };
+  return { everything: true };
+}
 
 /**
  * On PostgreSQL, each committed change to a session, to what a session's patient row holds for

@@ -7,6 +7,7 @@ import { ChangeListener } from './change-listener.ts';
 import { migrate } from './migrations.ts';
 import { postgresDialect, type PoolWatch } from './postgres-dialect.ts';
 import type { Schema } from './schema.ts';
+import { sqliteKeptSessions } from './sqlite-change-hooks.ts';
 import { sqliteDialect, type ReadAtOnce } from './sqlite-dialect.ts';
 
 export type Db = Kysely<Schema>;
@@ -23,7 +24,7 @@ export function readAtOnce(db: Db): ReadAtOnce | undefined {
   return readsAtOnce.get(db);
 }
 
-/** The signed-in reads a server on PostgreSQL keeps in memory; undefined otherwise. */
+/** The signed-in reads a server keeps in memory; undefined for other users of the database. */
 export function keptSessions(db: Db): KeptSessions | undefined {
   return keptSessionsOf.get(db);
 }
@@ -45,7 +46,7 @@ export interface DatabaseOptions {
   /** PostgreSQL only; see defaultDatabaseLimits. */
   readonly connectTimeoutMs?: number;
   readonly statementTimeoutMs?: number;
-  /** PostgreSQL only: keep signed-in reads in memory, forgotten as the database tells changes. */
+  /** Keep signed-in reads in memory, forgotten as the database tells changes. */
   readonly keepSessions?: boolean;
 }
 
@@ -119,11 +120,18 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
     }
     return db;
   }
-  const sqlite = sqliteDialect(openSqlite(options.dbPath, options.sqliteSynchronous));
+  const file = openSqlite(options.dbPath, options.sqliteSynchronous);
+  let kept: KeptSessions | undefined;
+  const sqlite = sqliteDialect(file, () => kept?.close());
   const db = new Kysely<Schema>({ dialect: sqlite.dialect });
   readsAtOnce.set(db, sqlite.readAtOnce);
   try {
     await migrate(db, 'sqlite');
+    // Once the tables it watches are as the migrations leave them.
+    if (options.keepSessions === true) {
+      kept = sqliteKeptSessions(file);
+      keptSessionsOf.set(db, kept);
+    }
   } catch (error) {
     await db.destroy();
     throw new Error(`The database ${options.dbPath} cannot be used: ${(error as Error).message}`);

@@ -38,9 +38,13 @@ function statementCache(db: Database.Database): (sql: string) => Database.Statem
 function withStatementCache(
   db: Database.Database,
   prepare: (sql: string) => Database.Statement,
+  closing: () => void,
 ): SqliteDatabase {
   return {
-    close: () => db.close(),
+    close: () => {
+      closing();
+      db.close();
+    },
     get inTransaction() {
       return db.inTransaction;
     },
@@ -74,13 +78,16 @@ class ImmediateSqliteDialect extends SqliteDialect {
  */
 export type ReadAtOnce = <Row>(query: CompiledQuery<Row>) => Row[] | undefined;
 
-export function sqliteDialect(db: Database.Database): {
+export function sqliteDialect(
+  db: Database.Database,
+  closing: () => void,
+): {
   dialect: SqliteDialect;
   readAtOnce: ReadAtOnce;
 } {
   const prepare = statementCache(db);
   return {
-    dialect: new ImmediateSqliteDialect({ database: withStatementCache(db, prepare) }),
+    dialect: new ImmediateSqliteDialect({ database: withStatementCache(db, prepare, closing) }),
     readAtOnce: <Row>({ sql, parameters }: CompiledQuery<Row>) => {
       if (db.inTransaction) return undefined;
       const statement = prepare(sql);

@@ -2,15 +2,12 @@ import type { SignedIn } from './session-lookup.ts';
 
 interface Kept {
   readonly signedIn: SignedIn;
-  /** The session's own expiry, or sooner. */
+  /** The session's own expiry. */
   readonly until: number;
 }
 
 // Enough for the patients of a large network active at one time, at a few hundred bytes each.
 const most = 20_000;
-// Changes are told as they commit; this bounds how long a change told while the listening
-// connection was cut off without a sign could go unheard.
-const longestMs = 10_000;
 
 /** What a change told by the database, or made in this process, means for kept sessions. */
 export type SessionChange =
@@ -28,28 +25,42 @@ export function forgetKeptSessions(change: SessionChange): void {
 }
 
 /**
- * Signed-in reads kept in memory on PostgreSQL, where each lookup is a round trip: kept only
- * while the database's change notices are heard, and forgotten on each change they tell.
- * A lookup takes a mark before it asks the database and keeps its answer only if nothing
- * changed meanwhile, so an answer older than a change is never kept after it.
+ * Signed-in reads kept in memory, each until its session expires: used only while every change
+ * is known to be heard, and forgotten on each change told. A lookup takes a mark before it asks
+ * the database and keeps its answer only if nothing changed meanwhile, so an answer older than
+ * a change is never kept after it.
  */
 export class KeptSessions {
   private readonly byDigest = new Map<string, Kept>();
   private readonly byPatient = new Map<number, Set<string>>();
   private changes = 0;
-  private heard = false;
+  private heardUntil = 0;
+  private othersSeen: number | undefined;
 
-  constructor() {
+  /**
+   * @param othersChanges where other connections' writes are not told, a count the database
+   *   raises with each of them: any rise forgets everything.
+   */
+  constructor(private readonly othersChanges?: () => number) {
     everywhere.add(this);
   }
 
-  /** Told whether the database's notices are heard: everything may have changed unheard. */
-  hear(heard: boolean): void {
-    this.heard = heard;
-    this.forget({ everything: true });
+  /**
+   * Told until when every change is known to be heard (0: from now on, not at all). Whatever
+   * was kept before a time unheard is forgotten, as anything may have changed then.
+   */
+  hear(until: number, now: number): void {
+    if (this.heardUntil <= now) this.forget({ everything: true });
+    this.heardUntil = until;
   }
 
   find(digest: string, now: number): SignedIn | undefined {
+    if (now >= this.heardUntil) return undefined;
+    if (this.othersChanges) {
+      const seen = this.othersChanges();
+      if (seen !== this.othersSeen) this.forget({ everything: true });
+      this.othersSeen = seen;
+    }
     const kept = this.byDigest.get(digest);
     if (kept && kept.until > now) return kept.signedIn;
     if (kept) this.drop(digest, kept);
@@ -61,13 +72,13 @@ export class KeptSessions {
   }
 
   keep(digest: string, signedIn: SignedIn, expiresAt: number, mark: number, now: number): void {
-    if (mark !== this.changes || !this.heard) return;
+    if (mark !== this.changes || now >= this.heardUntil) return;
     if (this.byDigest.size >= most) {
       const [oldest, kept] = this.byDigest.entries().next().value!;
       this.drop(oldest, kept);
     }
     const patientId = signedIn.patient.id;
-    this.byDigest.set(digest, { signedIn, until: Math.min(expiresAt, now + longestMs) });
+    this.byDigest.set(digest, { signedIn, until: expiresAt });
     const digests = this.byPatient.get(patientId) ?? new Set();
     this.byPatient.set(patientId, digests.add(digest));
   }
@@ -91,7 +102,8 @@ export class KeptSessions {
   /** Stops taking part in this process's forgetting; the database is closing. */
   close(): void {
     everywhere.delete(this);
-    this.hear(false);
+    this.heardUntil = 0;
+    this.forget({ everything: true });
   }
 
   private drop(digest: string, kept: Kept): void {

@@ -43,9 +43,9 @@ function signedInOf(row: SignedInRow): SignedIn {
  *   running it takes on SQLite), and each lookup only puts in its values, by position;
  * - on SQLite, outside a transaction, it runs at once on better-sqlite3 without Kysely's
  *   connection queue and promise layers, which cost about as much as the read itself;
- * - on PostgreSQL, where a lookup is a round trip that costs more than the rest of a kept
- *   reply, the server keeps the answers (kept-sessions.ts) while it hears the database tell
- *   each change.
+ * - the server keeps the answers (kept-sessions.ts) while it hears of each change: on
+ *   PostgreSQL a lookup is a round trip that costs more than the rest of a kept reply, and on
+ *   SQLite a read from a file of many patients several times a lookup in memory.
  * session-lookup.test.ts pins the where clauses the positions rely on.
  */
 export class SessionLookup {
