@@ -102,7 +102,7 @@ describe('sessions kept by a server', () => {
     });
     onTestFinished(() => db.destroy());
     const patientId = (await new PatientsRepository(other).findByEmail(demo.maria.email))!.id;
-    const token = await new SessionsRepository(other).open(patientId, 60_000);
+    const token = await new SessionsRepository(other).open(patientId, 3_600_000);
     const lookup = new SessionLookup(db);
     const finds = vi.spyOn(keptSessions(db)!, 'find');
     const asksDatabase = async () => {
@@ -120,6 +120,7 @@ describe('sessions kept by a server', () => {
       asksDatabase,
       patientId,
       db,
+      hears: vi.spyOn(keptSessions(db)!, 'hear'),
       other,
       lookup,
       token,
@@ -174,6 +175,29 @@ describe('sessions kept by a server', () => {
     await write(other, token, patientId);
     expect(await asksDatabase()).toBe(true);
   });
+
+  it.runIf(testEngine === 'postgres')(
+    'use what is kept while pings prove the notices heard, and read again 10 s after the last proof',
+    async () => {
+      const { asksDatabase, hears, kept } = await keptLookup();
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+      onTestFinished(() => void vi.useRealTimers());
+      const nextProof = async () => {
+        const before = hears.mock.calls.length;
+        await expect.poll(() => hears.mock.calls.length, { timeout: 5000 }).toBeGreaterThan(before);
+      };
+      // Past the old bound of 10 s per session, as long as each ping answers.
+      for (let step = 0; step < 3; step += 1) {
+        vi.setSystemTime(Date.now() + 5000);
+        await nextProof();
+        expect(await asksDatabase()).toBe(false);
+      }
+      vi.setSystemTime(Date.now() + 11_000);
+      expect(await asksDatabase()).toBe(true);
+      await nextProof();
+      await expect.poll(kept, { timeout: 5000 }).toBe(true);
+    },
+  );
 
   it.runIf(testEngine === 'postgres')(
     'read every time while the notices cannot be heard, and keep again once they are',
