@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { keptSessions, openDatabase, type Db } from '../src/db/database.ts';
@@ -78,16 +79,20 @@ describe('kept sessions', () => {
     expect(found(21_000)).toEqual([false, false]);
   });
 
-  it("forget everything once the database counts another connection's change", () => {
+  it("forget everything once the database counts another connection's change, read once a turn", async () => {
     let othersChanges = 7;
-    const kept = new KeptSessions(() => othersChanges);
+    const counts = vi.fn(() => othersChanges);
+    const kept = new KeptSessions(counts);
     onTestFinished(() => kept.close());
     kept.hear(Infinity, 0);
     kept.find('a', 0);
     kept.keep('a', signedIn(1), Number.MAX_SAFE_INTEGER, kept.mark(), 0);
     expect(kept.find('a', 1)).toEqual(signedIn(1));
+    expect(counts).toHaveBeenCalledTimes(1);
     othersChanges += 1;
+    await new Promise(setImmediate);
     expect(kept.find('a', 2)).toBeUndefined();
+    expect(counts).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -126,6 +131,7 @@ describe('sessions kept by a server', () => {
       token,
       first,
       kept,
+      place,
       database: place.databaseUrl && new URL(place.databaseUrl).pathname.slice(1),
     };
   }
@@ -175,6 +181,20 @@ describe('sessions kept by a server', () => {
     await write(other, token, patientId);
     expect(await asksDatabase()).toBe(true);
   });
+
+  it.runIf(testEngine === 'sqlite')(
+    'forget at once what another connection of this process writes, and from the next turn what a foreign one commits',
+    async () => {
+      const { other, lookup, token, asksDatabase, place } = await keptLookup();
+      await sql`update patients set results_version = results_version + 1`.execute(other);
+      expect(await asksDatabase()).toBe(true);
+      const foreign = new Database(place.dbPath);
+      onTestFinished(() => void foreign.close());
+      foreign.prepare('delete from sessions').run();
+      await new Promise(setImmediate);
+      expect(await lookup.patientOf(token)).toBeUndefined();
+    },
+  );
 
   it.runIf(testEngine === 'postgres')(
     'use what is kept while pings prove the notices heard, and read again 10 s after the last proof',

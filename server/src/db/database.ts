@@ -7,7 +7,7 @@ import { ChangeListener } from './change-listener.ts';
 import { migrate } from './migrations.ts';
 import { postgresDialect, type PoolWatch } from './postgres-dialect.ts';
 import type { Schema } from './schema.ts';
-import { sqliteKeptSessions } from './sqlite-change-hooks.ts';
+import { sqliteKeptSessions, tellChanges } from './sqlite-change-hooks.ts';
 import { sqliteDialect, type ReadAtOnce } from './sqlite-dialect.ts';
 
 export type Db = Kysely<Schema>;
@@ -127,7 +127,8 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
   readsAtOnce.set(db, sqlite.readAtOnce);
   try {
     await migrate(db, 'sqlite');
-    // Once the tables it watches are as the migrations leave them.
+    // Once the tables they watch are as the migrations leave them.
+    tellChanges(file);
     if (options.keepSessions === true) {
       kept = sqliteKeptSessions(file);
       keptSessionsOf.set(db, kept);

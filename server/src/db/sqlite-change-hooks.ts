@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { KeptSessions } from '../repositories/kept-sessions.ts';
+import { forgetKeptSessions, KeptSessions } from '../repositories/kept-sessions.ts';
 import { changeTold } from './change-notices-migration.ts';
 
 const tell = 'zav_tell_change';
@@ -17,21 +17,28 @@ const triggers = [
 ] as const;
 
 /**
- * Signed-in reads kept on SQLite, where a lookup costs several times a lookup in memory. This
- * connection's own writes are told at once by triggers of its own: temporary ones, which other
- * connections never see and so need no function of ours. A commit of any other connection
- * raises the file's data version, which each lookup reads first.
+ * Tells this process's kept sessions, at once, of every change written through this
+ * connection: by temporary triggers, which other connections never see and so need no
+ * function of ours.
  */
-export function sqliteKeptSessions(db: Database.Database): KeptSessions {
-  const dataVersion = db.prepare('pragma data_version').pluck();
-  const kept = new KeptSessions(() => dataVersion.get() as number);
+export function tellChanges(db: Database.Database): void {
   db.function(tell, { deterministic: false }, (payload) => {
-    kept.forget(changeTold(String(payload)));
+    forgetKeptSessions(changeTold(String(payload)));
     return null;
   });
   for (const [name, when, payload] of triggers) {
     db.exec(`create temp trigger ${name} ${when} begin select ${tell}(${payload}); end`);
   }
+}
+
+/**
+ * Signed-in reads kept on SQLite, where a lookup costs several times a lookup in memory. The
+ * writes of this process's connections are told by their triggers; a commit of any other
+ * connection raises the file's data version, which lookups read once a turn.
+ */
+export function sqliteKeptSessions(db: Database.Database): KeptSessions {
+  const dataVersion = db.prepare('pragma data_version').pluck();
+  const kept = new KeptSessions(() => dataVersion.get() as number);
   kept.hear(Number.POSITIVE_INFINITY, Date.now());
   return kept;
 }

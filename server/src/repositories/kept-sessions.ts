@@ -36,10 +36,13 @@ export class KeptSessions {
   private changes = 0;
   private heardUntil = 0;
   private othersSeen: number | undefined;
+  private othersRead = false;
 
   /**
    * @param othersChanges where other connections' writes are not told, a count the database
-   *   raises with each of them: any rise forgets everything.
+   *   raises with each of them: any rise forgets everything. Read once per turn of the event
+   *   loop: a request sent after such a commit is read in a later turn, but for one sent within
+   *   microseconds on a connection answered in the very same turn.
    */
   constructor(private readonly othersChanges?: () => number) {
     everywhere.add(this);
@@ -56,11 +59,7 @@ export class KeptSessions {
 
   find(digest: string, now: number): SignedIn | undefined {
     if (now >= this.heardUntil) return undefined;
-    if (this.othersChanges) {
-      const seen = this.othersChanges();
-      if (seen !== this.othersSeen) this.forget({ everything: true });
-      this.othersSeen = seen;
-    }
+    if (this.othersChanges && !this.othersRead) this.readOthersChanges(this.othersChanges);
     const kept = this.byDigest.get(digest);
     if (kept && kept.until > now) return kept.signedIn;
     if (kept) this.drop(digest, kept);
@@ -104,6 +103,14 @@ export class KeptSessions {
     everywhere.delete(this);
     this.heardUntil = 0;
     this.forget({ everything: true });
+  }
+
+  private readOthersChanges(othersChanges: () => number): void {
+    this.othersRead = true;
+    setImmediate(() => (this.othersRead = false));
+    const seen = othersChanges();
+    if (seen !== this.othersSeen) this.forget({ everything: true });
+    this.othersSeen = seen;
   }
 
   private drop(digest: string, kept: Kept): void {

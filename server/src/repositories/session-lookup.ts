@@ -91,10 +91,10 @@ export class SessionLookup {
   async patientOf(token: string): Promise<SignedIn | undefined> {
     const now = Date.now();
     const digest = tokenDigest(token);
-    const query = this.queryOf(digest, now);
     const found = this.kept?.find(digest, now);
     if (found) return found;
     const mark = this.kept?.mark();
+    const query = this.queryOf(digest, now);
     const row = (this.readAtOnce?.(query) ?? (await this.db.executeQuery(query)).rows)[0];
     if (!row) return undefined;
     const signedIn = signedInOf(row);
