@@ -10,7 +10,7 @@ import { importData } from '../server/src/import/import-data.ts';
 import { SessionsRepository } from '../server/src/repositories/sessions-repository.ts';
 import { runBench, type Defer } from './support/lifetime.ts';
 import { benchDatabase } from './support/postgres.ts';
-import { goalsTable, table, within, writeResults, type Verdict } from './support/report.ts';
+import { goalsTable, spread, table, within, writeResults, type Verdict } from './support/report.ts';
 import { scaleDocument, scalePatient } from './support/scale-patients.ts';
 import { startBareServer, startServer, type RunningServer } from './support/server-process.ts';
 
@@ -42,6 +42,9 @@ const bareBytes = 3_668;
 // Patients come back after an import's notice, each in their own language: a tenth of the
 // network at a time. Reads at random over every patient in every language are printed too.
 const returningShare = 10;
+// The bare route and the returning reads take turns, and each figure is the median of its
+// rounds: on a shared machine one round of either may land on a busy moment.
+const keptRounds = 3;
 
 interface Reads {
   readonly requestsPerSecond: number;
@@ -60,9 +63,11 @@ interface Figures {
   readonly firstReads: Record<'reactions' | 'results', Reads>;
   /** Reads at random over a tenth of the patients, each in their own language. */
   readonly keptReads: Record<'reactions' | 'results', Reads>;
+  /** Their rate over the bare route's in the same round, the median of the rounds. */
+  readonly ofBare: Record<'reactions' | 'results', number>;
   /** Reads at random over every patient in every language. */
   readonly anyReads: Record<'reactions' | 'results', Reads>;
-  /** A bare Fastify route under the returning patients' load, just before their reads. */
+  /** A bare Fastify route under the returning patients' load, in turns with their reads. */
   readonly bareReads: Reads;
   readonly signIns: Reads;
   /** The server's resident memory once started, and after the reads. */
@@ -75,6 +80,15 @@ function reads(result: Result): Reads {
     requestsPerSecond: result.requests.average,
     p99Ms: result.latency.p99,
     failures: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+/** The median rate and p99 of rounds of the same reads, and all their failures. */
+function medianReads(rounds: readonly Reads[]): Reads {
+  return {
+    requestsPerSecond: spread(rounds.map((round) => round.requestsPerSecond)).median,
+    p99Ms: spread(rounds.map((round) => round.p99Ms)).median,
+    failures: rounds.reduce((sum, round) => sum + round.failures, 0),
   };
 }
 
@@ -251,11 +265,24 @@ async function measure(defer: Defer, engine: Engine, patients: number): Promise<
   await both({ ...returning, order: 'each' });
   const bare = await startBareServer(bareBytes);
   defer(() => bare.stop());
-  const bareReads = reads(
-    await run(readsOf(bare, 'bare', tokens, { ...returning, order: 'random' })),
-  );
+  const rounds: { bare: Reads; reactions: Reads; results: Reads }[] = [];
+  for (let round = 0; round < keptRounds; round += 1) {
+    const bareRound = reads(
+      await run(readsOf(bare, 'bare', tokens, { ...returning, order: 'random' })),
+    );
+    rounds.push({ bare: bareRound, ...(await both({ ...returning, order: 'random' })) });
+  }
   await bare.stop();
-  const keptReads = await both({ ...returning, order: 'random' });
+  const bareReads = medianReads(rounds.map((round) => round.bare));
+  const keptOf = (route: 'reactions' | 'results') => ({
+    reads: medianReads(rounds.map((round) => round[route])),
+    ofBare: spread(
+      rounds.map((round) => round[route].requestsPerSecond / round.bare.requestsPerSecond),
+    ).median,
+  });
+  const [reactionsKept, resultsKept] = [keptOf('reactions'), keptOf('results')];
+  const keptReads = { reactions: reactionsKept.reads, results: resultsKept.reads };
+  const ofBare = { reactions: reactionsKept.ofBare, results: resultsKept.ofBare };
   const rss = rssMb(server.pid);
   const signIns = reads(await run(signInsOf(server)));
   await server.stop();
@@ -267,6 +294,7 @@ async function measure(defer: Defer, engine: Engine, patients: number): Promise<
     bytesPerPatient,
     firstReads,
     keptReads,
+    ofBare,
     anyReads,
     bareReads,
     signIns,
@@ -283,7 +311,7 @@ function verdicts(figures: Figures): Verdict[] {
   return [
     ...(['reactions', 'results'] as const).flatMap((route) => {
       const kept = figures.keptReads[route];
-      const ofBare = kept.requestsPerSecond / figures.bareReads.requestsPerSecond;
+      const ofBare = figures.ofBare[route];
       return [
         {
           goal: `${where}: GET /${route} p99, returning patients`,
@@ -336,7 +364,7 @@ await runBench(4 * 60 * 60_000, async (defer) => {
   process.stdout.write(
     `${availableParallelism()} cores, load average ${loadBefore} before and ${load()} after; ` +
       `reads: 100 connections (random ones from ${loadThreads} threads), br, gzip; req/s / p99; returning: a tenth of the patients at ` +
-      `random, each in their own language; any: at random over every patient and language\n`,
+      `random, each in their own language, medians of ${keptRounds} rounds in turns with the bare route; any: at random over every patient and language\n`,
   );
   process.stdout.write(
     table(
