@@ -262,7 +262,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     rateLimitDelayMs: positiveNumber(env, 'ZAV_RATE_LIMIT_DELAY_MS', 1000),
     rateLimitWindowMinutes: positiveNumber(env, 'ZAV_RATE_LIMIT_WINDOW_MINUTES', 15),
     readyRepliesBytes: positiveNumber(env, 'ZAV_READY_REPLIES_MB', 48) * 2 ** 20,
-    heapGrowthPercent: wholeNumber(env, 'ZAV_HEAP_GROWTH_PERCENT', 50),
+    heapGrowthPercent: wholeNumber(env, 'ZAV_HEAP_GROWTH_PERCENT', 25),
     scryptCost: powerOfTwo(env, 'ZAV_SCRYPT_COST', productionHashCost),
     hashThreads: wholeNumber(env, 'ZAV_HASH_THREADS', defaultHashThreads),
     logLevel: text(env, 'ZAV_LOG_LEVEL', 'silent'),

@@ -92,7 +92,7 @@ export async function testServer(
     rateLimitDelayMs: 1000,
     rateLimitWindowMinutes: 15,
     readyRepliesBytes: 64 * 2 ** 20,
-    heapGrowthPercent: 50,
+    heapGrowthPercent: 25,
     scryptCost: testHashCost,
     hashThreads: 4,
     logLevel: 'silent',

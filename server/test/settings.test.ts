@@ -22,7 +22,7 @@ describe('settings from the environment', () => {
       rateLimitMax: 10,
       rateLimitWindowMinutes: 15,
       readyRepliesBytes: 48 * 2 ** 20,
-      heapGrowthPercent: 50,
+      heapGrowthPercent: 25,
       scryptCost: 131072,
       hashThreads: availableParallelism(),
       logLevel: 'silent',
@@ -41,7 +41,7 @@ describe('settings from the environment', () => {
       ZAV_TOKEN_TTL_HOURS: '2',
       ZAV_SCRYPT_COST: '1024',
       ZAV_READY_REPLIES_MB: '0.5',
-      ZAV_HEAP_GROWTH_PERCENT: '25',
+      ZAV_HEAP_GROWTH_PERCENT: '40',
       ZAV_HASH_THREADS: '3',
     });
     expect(settings).toMatchObject({
@@ -55,7 +55,7 @@ describe('settings from the environment', () => {
       tokenTtlHours: 2,
       scryptCost: 1024,
       readyRepliesBytes: 2 ** 19,
-      heapGrowthPercent: 25,
+      heapGrowthPercent: 40,
       hashThreads: 3,
     });
   });
