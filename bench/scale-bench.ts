@@ -274,15 +274,13 @@ async function measure(defer: Defer, engine: Engine, patients: number): Promise<
   }
   await bare.stop();
   const bareReads = medianReads(rounds.map((round) => round.bare));
-  const keptOf = (route: 'reactions' | 'results') => ({
-    reads: medianReads(rounds.map((round) => round[route])),
-    ofBare: spread(
-      rounds.map((round) => round[route].requestsPerSecond / round.bare.requestsPerSecond),
-    ).median,
-  });
-  const [reactionsKept, resultsKept] = [keptOf('reactions'), keptOf('results')];
-  const keptReads = { reactions: reactionsKept.reads, results: resultsKept.reads };
-  const ofBare = { reactions: reactionsKept.ofBare, results: resultsKept.ofBare };
+  const keptOf = (route: 'reactions' | 'results') =>
+    medianReads(rounds.map((round) => round[route]));
+  const ofBareOf = (route: 'reactions' | 'results') =>
+    spread(rounds.map((round) => round[route].requestsPerSecond / round.bare.requestsPerSecond))
+      .median;
+  const keptReads = { reactions: keptOf('reactions'), results: keptOf('results') };
+  const ofBare = { reactions: ofBareOf('reactions'), results: ofBareOf('results') };
   const rss = rssMb(server.pid);
   const signIns = reads(await run(signInsOf(server)));
   await server.stop();
