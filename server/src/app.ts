@@ -31,7 +31,7 @@ import { clinicApiPath, clinicPath } from '../../contract/clinic-api.ts';
 import { labFhirPlugin } from './routes/lab-fhir/lab-fhir-plugin.ts';
 import { recoveryPage, recoveryPagePath } from './routes/recovery/recovery-page.ts';
 import { demoDocument } from './seed/demo-document.ts';
-import type { Settings } from './settings.ts';
+import { hashThreadsPerProcess, type Settings } from './settings.ts';
 
 export interface ServiceOptions {
   readonly settings: Settings;
@@ -134,14 +134,11 @@ function loggerOptions(level: string) {
 }
 
 /**
- * Opens the database (seeding an empty one when asked) and builds the server, ready to listen.
- * `readiness` lets the caller take the server out of its balancer's rotation before it closes.
+ * Opens the database, bringing its schema up to date, and seeds an empty one when asked.
+ * `keepSessions`: a server keeps its signed-in reads; a primary that only prepares the
+ * database for its processes does not.
  */
-export async function buildApp(
-  settings: Settings,
-  readiness = new Readiness(),
-): Promise<FastifyInstance> {
-  useHashThreads(settings.hashThreads, { belowEventLoop: true });
+export async function openServiceDatabase(settings: Settings, keepSessions: boolean): Promise<Db> {
   const db = await openDatabase({
     dbPath: settings.dbPath,
     databaseUrl: settings.databaseUrl,
@@ -149,7 +146,7 @@ export async function buildApp(
     sqliteSynchronous: settings.sqliteSynchronous,
     connectTimeoutMs: settings.dbConnectTimeoutMs,
     statementTimeoutMs: settings.dbStatementTimeoutMs,
-    keepSessions: true,
+    keepSessions,
   });
   try {
     if (settings.seed && (await new PatientsRepository(db).count()) === 0) {
@@ -159,6 +156,19 @@ export async function buildApp(
     await db.destroy();
     throw error;
   }
+  return db;
+}
+
+/**
+ * Opens the database (seeding an empty one when asked) and builds the server, ready to listen.
+ * `readiness` lets the caller take the server out of its balancer's rotation before it closes.
+ */
+export async function buildApp(
+  settings: Settings,
+  readiness = new Readiness(),
+): Promise<FastifyInstance> {
+  useHashThreads(hashThreadsPerProcess(settings), { belowEventLoop: true });
+  const db = await openServiceDatabase(settings, true);
   const trustProxy = proxyTrust(settings.trustProxy);
   const app = Fastify({
     trustProxy,

@@ -50,8 +50,10 @@ export interface Settings {
   readonly heapGrowthPercent: number;
   /** scrypt's N for new password hashes. */
   readonly scryptCost: number;
-  /** Password hashes computed at once, each on a thread of its own. */
+  /** Password hashes computed at once, each on a thread of its own, shared by the processes. */
   readonly hashThreads: number;
+  /** Server processes on the one port, each with its own event loop. */
+  readonly processes: number;
   /** Pino level, or 'silent' to log nothing. */
   readonly logLevel: string;
   /** After SIGTERM, how long /readyz answers 503 while requests are still taken. */
@@ -265,6 +267,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     heapGrowthPercent: wholeNumber(env, 'ZAV_HEAP_GROWTH_PERCENT', 25),
     scryptCost: powerOfTwo(env, 'ZAV_SCRYPT_COST', productionHashCost),
     hashThreads: wholeNumber(env, 'ZAV_HASH_THREADS', defaultHashThreads),
+    processes: wholeNumber(env, 'ZAV_PROCESSES', 1),
     logLevel: text(env, 'ZAV_LOG_LEVEL', 'silent'),
     shutdownDelayMs: nonNegativeNumber(env, 'ZAV_SHUTDOWN_DELAY_MS', 0),
     shutdownTimeoutMs: positiveNumber(env, 'ZAV_SHUTDOWN_TIMEOUT_MS', 20_000),
@@ -275,4 +278,11 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     clinicSessionHours: positiveNumber(env, 'ZAV_CLINIC_SESSION_HOURS', 12),
     totpKey: secretKey(env, 'ZAV_TOTP_KEY'),
   };
+}
+
+/** Each process's share of the hashing threads, at least one: together never more than set. */
+export function hashThreadsPerProcess(
+  settings: Pick<Settings, 'hashThreads' | 'processes'>,
+): number {
+  return Math.max(1, Math.floor(settings.hashThreads / settings.processes));
 }

@@ -95,6 +95,7 @@ export async function testServer(
     heapGrowthPercent: 25,
     scryptCost: testHashCost,
     hashThreads: 4,
+    processes: 1,
     logLevel: 'silent',
     shutdownDelayMs: 0,
     shutdownTimeoutMs: 20_000,

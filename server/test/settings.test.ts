@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { repoRoot, settingsFromEnv } from '../src/settings.ts';
+import { hashThreadsPerProcess, repoRoot, settingsFromEnv } from '../src/settings.ts';
 
 describe('settings from the environment', () => {
   it('has working defaults for local use', () => {
@@ -25,6 +25,7 @@ describe('settings from the environment', () => {
       heapGrowthPercent: 25,
       scryptCost: 131072,
       hashThreads: availableParallelism(),
+      processes: 1,
       logLevel: 'silent',
     });
   });
@@ -43,6 +44,7 @@ describe('settings from the environment', () => {
       ZAV_READY_REPLIES_MB: '0.5',
       ZAV_HEAP_GROWTH_PERCENT: '40',
       ZAV_HASH_THREADS: '3',
+      ZAV_PROCESSES: '4',
     });
     expect(settings).toMatchObject({
       port: 8443,
@@ -57,6 +59,7 @@ describe('settings from the environment', () => {
       readyRepliesBytes: 2 ** 19,
       heapGrowthPercent: 40,
       hashThreads: 3,
+      processes: 4,
     });
   });
 
@@ -107,6 +110,8 @@ describe('settings from the environment', () => {
     ['ZAV_SCRYPT_COST', '1'],
     ['ZAV_HASH_THREADS', '2.5'],
     ['ZAV_HASH_THREADS', '0'],
+    ['ZAV_PROCESSES', '0'],
+    ['ZAV_PROCESSES', '1.5'],
     ['ZAV_READY_REPLIES_MB', 'lots'],
     ['ZAV_HEAP_GROWTH_PERCENT', '0'],
     ['ZAV_TLS_CERT', '/only/the/cert.pem'],
@@ -147,5 +152,14 @@ describe('settings from the environment', () => {
     expect(
       settingsFromEnv({ ZAV_METRICS_PORT: '9464', ZAV_METRICS_HOST: '10.0.0.7' }).metrics,
     ).toEqual({ port: 9464, host: '10.0.0.7' });
+  });
+
+  it.each([
+    [15, 1, 15],
+    [15, 3, 5],
+    [16, 3, 5],
+    [2, 3, 1],
+  ])('shares %i hashing threads out over %i processes: %i each', (hashThreads, processes, each) => {
+    expect(hashThreadsPerProcess({ hashThreads, processes })).toBe(each);
   });
 });

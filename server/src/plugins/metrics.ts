@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyMetricsModule from 'fastify-metrics';
-import promClient, { Counter, Gauge, Histogram, Registry } from 'prom-client';
+import cluster from 'node:cluster';
+import promClient, { AggregatorRegistry, Counter, Gauge, Histogram, Registry } from 'prom-client';
 import { poolWatch, type Db } from '../db/database.ts';
 import type { AttemptWatch } from '../http/attempt-limits.ts';
 
@@ -85,17 +86,42 @@ export async function registerMetrics(
   };
 }
 
-/** `GET /metrics` on an address of its own, never the public port; closed with the server. */
+/** `GET /metrics` on an address of its own, never the public port; closed with `close()`. */
+async function metricsServer(
+  place: MetricsPlace,
+  contentType: string,
+  read: () => Promise<string>,
+): Promise<FastifyInstance> {
+  const server = Fastify();
+  server.get('/metrics', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store').type(contentType);
+    return read();
+  });
+  await server.listen({ port: place.port, host: place.host });
+  return server;
+}
+
+/**
+ * Serves the server's metrics, closed with the server. One of several processes on a port
+ * leaves that to its primary (`serveProcessesMetrics`), which sums every process's.
+ */
 export async function serveMetrics(
   app: FastifyInstance,
   registry: Registry,
   place: MetricsPlace,
 ): Promise<void> {
-  const metricsServer = Fastify();
-  metricsServer.get('/metrics', async (_request, reply) => {
-    reply.header('Cache-Control', 'no-store').type(registry.contentType);
-    return registry.metrics();
-  });
-  app.addHook('onClose', async () => metricsServer.close());
-  await metricsServer.listen({ port: place.port, host: place.host });
+  if (cluster.isWorker) {
+    AggregatorRegistry.setRegistries([registry]);
+    // Making one is what has a process answer its primary's requests for its metrics.
+    new AggregatorRegistry();
+    return;
+  }
+  const server = await metricsServer(place, registry.contentType, () => registry.metrics());
+  app.addHook('onClose', async () => server.close());
+}
+
+/** The metrics of every process on the port, summed (the event loop's delays averaged). */
+export async function serveProcessesMetrics(place: MetricsPlace): Promise<FastifyInstance> {
+  const registry = new AggregatorRegistry();
+  return metricsServer(place, registry.contentType, () => registry.clusterMetrics());
 }
