@@ -45,11 +45,26 @@ const returningShare = 10;
 // The bare route and the returning reads take turns, and each figure is the median of its
 // rounds: on a shared machine one round of either may land on a busy moment.
 const keptRounds = 3;
+// One process answers on one core, and at 100 connections its p99 follows its rate: the
+// returning reads are measured again on this many processes of one port (ZAV_PROCESSES),
+// against the bare route on as many, from more threads of load.
+const severalProcesses = 3;
+const severalLoadThreads = 6;
+const routes = ['reactions', 'results'] as const;
+type Route = (typeof routes)[number];
 
 interface Reads {
   readonly requestsPerSecond: number;
   readonly p99Ms: number;
   readonly failures: number;
+}
+
+/** The returning patients' reads at random, in rounds with the bare route. */
+interface KeptRounds {
+  readonly keptReads: Record<Route, Reads>;
+  /** Their rate over the bare route's in the same round, the median of the rounds. */
+  readonly ofBare: Record<Route, number>;
+  readonly bareReads: Reads;
 }
 
 interface Figures {
@@ -67,6 +82,8 @@ interface Figures {
   readonly ofBare: Record<'reactions' | 'results', number>;
   /** Reads at random over every patient in every language. */
   readonly anyReads: Record<'reactions' | 'results', Reads>;
+  /** The returning reads on several processes, and their resident memory together after. */
+  readonly severalReads: KeptRounds & { readonly rssMb: number };
   /** A bare Fastify route under the returning patients' load, in turns with their reads. */
   readonly bareReads: Reads;
   readonly signIns: Reads;
@@ -158,9 +175,10 @@ interface Tokens {
 /** Reads spread over the readers: each one in turn, once, or at random for a while. */
 function readsOf(
   server: RunningServer,
-  route: 'reactions' | 'results' | 'bare',
+  route: Route | 'bare',
   tokens: Tokens,
   { patients, ownLanguage, order }: Readers,
+  threads = loadThreads,
 ): autocannon.Options {
   const path = `${new URL(server.api).pathname.replace(/\/$/, '')}/${route}`;
   const common = {
@@ -173,7 +191,7 @@ function readsOf(
     return {
       ...common,
       duration: readSeconds,
-      workers: loadThreads,
+      workers: threads,
       initialContext: { readers: { tokensFile: tokens.file, patients, ownLanguage, path } },
       requests: [{ setupRequest: readerFile }],
     };
@@ -226,6 +244,43 @@ function rssMb(pid: number | undefined): number {
   return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1]) / 1024;
 }
 
+/** A primary's and its server processes' resident memory together. */
+function withChildrenRssMb(pid: number | undefined): number {
+  const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(' ');
+  return children.filter(Boolean).reduce((sum, child) => sum + rssMb(Number(child)), rssMb(pid));
+}
+
+/** Rounds of the bare route on `processes` and the returning patients' reads, in turns. */
+async function keptRoundsOf(
+  defer: Defer,
+  server: RunningServer,
+  tokens: Tokens,
+  returning: Omit<Readers, 'order'>,
+  processes: number,
+  threads: number,
+): Promise<KeptRounds> {
+  const random = { ...returning, order: 'random' } as const;
+  const bare = await startBareServer(bareBytes, processes);
+  defer(() => bare.stop());
+  const rounds: ({ bare: Reads } & Record<Route, Reads>)[] = [];
+  for (let round = 0; round < keptRounds; round += 1) {
+    const bareRound = reads(await run(readsOf(bare, 'bare', tokens, random, threads)));
+    const reactions = reads(await run(readsOf(server, 'reactions', tokens, random, threads)));
+    const results = reads(await run(readsOf(server, 'results', tokens, random, threads)));
+    rounds.push({ bare: bareRound, reactions, results });
+  }
+  await bare.stop();
+  const keptOf = (route: Route) => medianReads(rounds.map((round) => round[route]));
+  const ofBareOf = (route: Route) =>
+    spread(rounds.map((round) => round[route].requestsPerSecond / round.bare.requestsPerSecond))
+      .median;
+  return {
+    keptReads: { reactions: keptOf('reactions'), results: keptOf('results') },
+    ofBare: { reactions: ofBareOf('reactions'), results: ofBareOf('results') },
+    bareReads: medianReads(rounds.map((round) => round.bare)),
+  };
+}
+
 async function measure(defer: Defer, engine: Engine, patients: number): Promise<Figures> {
   const folder = mkdtempSync(join(tmpdir(), 'zav-scale-'));
   defer(() => rmSync(folder, { recursive: true, force: true }));
@@ -245,12 +300,11 @@ async function measure(defer: Defer, engine: Engine, patients: number): Promise<
   const tokens = { list: seeded.tokens, file: join(folder, 'tokens.txt') };
   writeFileSync(tokens.file, tokens.list.join('\n'));
 
-  const server = await startServer({
-    env: {
-      ZAV_SEED: 'false',
-      ...(database ? { ZAV_DATABASE_URL: database.url } : { ZAV_DB_PATH: dbPath }),
-    },
-  });
+  const serverEnv = {
+    ZAV_SEED: 'false',
+    ...(database ? { ZAV_DATABASE_URL: database.url } : { ZAV_DB_PATH: dbPath }),
+  };
+  const server = await startServer({ env: serverEnv });
   defer(() => server.stop());
   const rssStartMb = rssMb(server.pid);
   const everyone = { patients, ownLanguage: false };
@@ -263,27 +317,38 @@ async function measure(defer: Defer, engine: Engine, patients: number): Promise<
   const anyReads = await both({ ...everyone, order: 'random' });
   // The returning patients' replies are built as they come back, then read again at random.
   await both({ ...returning, order: 'each' });
-  const bare = await startBareServer(bareBytes);
-  defer(() => bare.stop());
-  const rounds: { bare: Reads; reactions: Reads; results: Reads }[] = [];
-  for (let round = 0; round < keptRounds; round += 1) {
-    const bareRound = reads(
-      await run(readsOf(bare, 'bare', tokens, { ...returning, order: 'random' })),
-    );
-    rounds.push({ bare: bareRound, ...(await both({ ...returning, order: 'random' })) });
-  }
-  await bare.stop();
-  const bareReads = medianReads(rounds.map((round) => round.bare));
-  const keptOf = (route: 'reactions' | 'results') =>
-    medianReads(rounds.map((round) => round[route]));
-  const ofBareOf = (route: 'reactions' | 'results') =>
-    spread(rounds.map((round) => round[route].requestsPerSecond / round.bare.requestsPerSecond))
-      .median;
-  const keptReads = { reactions: keptOf('reactions'), results: keptOf('results') };
-  const ofBare = { reactions: ofBareOf('reactions'), results: ofBareOf('results') };
+  const { keptReads, ofBare, bareReads } = await keptRoundsOf(
+    defer,
+    server,
+    tokens,
+    returning,
+    1,
+    loadThreads,
+  );
   const rss = rssMb(server.pid);
   const signIns = reads(await run(signInsOf(server)));
   await server.stop();
+
+  const several = await startServer({
+    env: { ...serverEnv, ZAV_PROCESSES: String(severalProcesses) },
+  });
+  defer(() => several.stop());
+  // Each process builds its own replies: reads at random first, unmeasured.
+  for (const route of routes) {
+    await run(
+      readsOf(several, route, tokens, { ...returning, order: 'random' }, severalLoadThreads),
+    );
+  }
+  const severalRounds = await keptRoundsOf(
+    defer,
+    several,
+    tokens,
+    returning,
+    severalProcesses,
+    severalLoadThreads,
+  );
+  const severalReads = { ...severalRounds, rssMb: withChildrenRssMb(several.pid) };
+  await several.stop();
   return {
     engine,
     patients,
@@ -294,6 +359,7 @@ async function measure(defer: Defer, engine: Engine, patients: number): Promise<
     keptReads,
     ofBare,
     anyReads,
+    severalReads,
     bareReads,
     signIns,
     rssStartMb,
@@ -304,25 +370,36 @@ async function measure(defer: Defer, engine: Engine, patients: number): Promise<
 const rate = (entry: Reads) =>
   `${entry.requestsPerSecond.toFixed(0)} / ${entry.p99Ms} ms${entry.failures ? ` (${entry.failures} failed)` : ''}`;
 
+const severalLabel = `${severalProcesses} processes`;
+
+function ofBareVerdict(goal: string, rounds: KeptRounds, route: Route): Verdict {
+  const ofBare = rounds.ofBare[route];
+  return {
+    goal,
+    measured: ofBare.toFixed(2),
+    target: `>= ${goals.ofBare}`,
+    met: ofBare >= goals.ofBare && rounds.keptReads[route].failures === 0,
+  };
+}
+
 function verdicts(figures: Figures): Verdict[] {
   const where = `${figures.engine}, ${figures.patients}`;
   return [
-    ...(['reactions', 'results'] as const).flatMap((route) => {
-      const kept = figures.keptReads[route];
-      const ofBare = figures.ofBare[route];
+    ...routes.flatMap((route) => {
+      const kept = figures.severalReads.keptReads[route];
       return [
         {
-          goal: `${where}: GET /${route} p99, returning patients`,
+          goal: `${where}: GET /${route} p99, returning patients, ${severalLabel}`,
           measured: `${kept.p99Ms} ms`,
           target: `< ${goals.p99Ms} ms`,
           met: kept.p99Ms < goals.p99Ms && kept.failures === 0,
         },
-        {
-          goal: `${where}: GET /${route} req/s, returning / bare route`,
-          measured: ofBare.toFixed(2),
-          target: `>= ${goals.ofBare}`,
-          met: ofBare >= goals.ofBare && kept.failures === 0,
-        },
+        ofBareVerdict(`${where}: GET /${route} req/s, returning / bare route`, figures, route),
+        ofBareVerdict(
+          `${where}: GET /${route} req/s, returning / bare route, both on ${severalLabel}`,
+          figures.severalReads,
+          route,
+        ),
       ];
     }),
     {
@@ -361,8 +438,8 @@ await runBench(4 * 60 * 60_000, async (defer) => {
   }
   process.stdout.write(
     `${availableParallelism()} cores, load average ${loadBefore} before and ${load()} after; ` +
-      `reads: 100 connections (random ones from ${loadThreads} threads), br, gzip; req/s / p99; returning: a tenth of the patients at ` +
-      `random, each in their own language, medians of ${keptRounds} rounds in turns with the bare route; any: at random over every patient and language\n`,
+      `reads: 100 connections (random ones from ${loadThreads} threads, ${severalLoadThreads} for ${severalLabel}), br, gzip; req/s / p99; returning: a tenth of the patients at ` +
+      `random, each in their own language, medians of ${keptRounds} rounds in turns with the bare route on as many processes; any: at random over every patient and language\n`,
   );
   process.stdout.write(
     table(
@@ -379,9 +456,13 @@ await runBench(4 * 60 * 60_000, async (defer) => {
         '/reactions any',
         '/results any',
         'bare route',
+        `/reactions returning, ${severalLabel}`,
+        `/results returning, ${severalLabel}`,
+        `bare route, ${severalLabel}`,
         'sign-ins/s / p99',
         'sign-ins/s per core',
         'RSS MB at start / after reads',
+        `RSS MB, ${severalLabel} together`,
       ],
       measured.map((figures) => [
         figures.engine,
@@ -396,9 +477,13 @@ await runBench(4 * 60 * 60_000, async (defer) => {
         rate(figures.anyReads.reactions),
         rate(figures.anyReads.results),
         rate(figures.bareReads),
+        rate(figures.severalReads.keptReads.reactions),
+        rate(figures.severalReads.keptReads.results),
+        rate(figures.severalReads.bareReads),
         rate(figures.signIns),
         (figures.signIns.requestsPerSecond / availableParallelism()).toFixed(2),
         `${figures.rssStartMb.toFixed(0)} / ${figures.rssMb.toFixed(0)}`,
+        figures.severalReads.rssMb.toFixed(0),
       ]),
     ),
   );

@@ -116,13 +116,17 @@ export async function startServer(
   return { pid: child.pid, origin, api, stop };
 }
 
-/** A bare Fastify route at `${origin}/bare`, in a process of its own as the real server. */
-export async function startBareServer(bytes: number): Promise<RunningServer> {
+/**
+ * A bare Fastify route at `${origin}/bare`, in a process of its own as the real server, or on
+ * `processes` of them on one port.
+ */
+export async function startBareServer(bytes: number, processes = 1): Promise<RunningServer> {
   const port = await freePort();
   const origin = `http://localhost:${port}`;
   const child = spawnDetached(['--import', 'tsx', 'bench/support/bare-server.ts'], {
     BARE_PORT: String(port),
     BARE_BYTES: String(bytes),
+    BARE_PROCESSES: String(processes),
   });
   const stop = stopper(child);
   await answering(`${origin}/bare`, child, stop, 30_000);
