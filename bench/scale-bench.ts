@@ -376,7 +376,7 @@ function ofBareVerdict(goal: string, rounds: KeptRounds, route: Route): Verdict 
   const ofBare = rounds.ofBare[route];
   return {
     goal,
-    measured: ofBare.toFixed(2),
+    measured: ofBare.toFixed(3),
     target: `>= ${goals.ofBare}`,
     met: ofBare >= goals.ofBare && rounds.keptReads[route].failures === 0,
   };

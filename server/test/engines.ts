@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { afterAll } from 'vitest';
+import { afterAll, onTestFinished } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import type { Engine } from '../src/db/engine.ts';
 import { importData } from '../src/import/import-data.ts';
@@ -117,6 +117,20 @@ export async function freshPlace(options: {
     },
   };
 }
+
+/** A fresh place on the engine under test, removed when the test ends. */
+export async function placeForTest(seeded: boolean): Promise<DatabasePlace> {
+  const fresh = await freshPlace({ seeded, engine: testEngine });
+  onTestFinished(() => fresh.remove());
+  return fresh;
+}
+
+/** The settings that point a server process at a place. */
+export const placeEnv = (at: DatabasePlace) => ({
+  ZAV_DB_PATH: at.dbPath,
+  ZAV_DATABASE_URL: at.databaseUrl ?? '',
+  ZAV_OUTBOX_DIR: join(at.folder, 'outbox'),
+});
 
 /** A connection of the test's own to a place. */
 export function connectTo(place: DatabasePlace): Promise<Db> {

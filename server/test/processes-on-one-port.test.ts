@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
-import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { freshPlace, testEngine, type DatabasePlace } from './engines.ts';
+import { placeEnv, placeForTest } from './engines.ts';
 import { freePort } from './free-port.ts';
 import {
   answering,
@@ -14,18 +13,6 @@ import {
 } from './server-processes.ts';
 
 const maria = { email: 'maria.demo@example.com', password: 'Results2024', birthDate: '1985-04-12' };
-
-async function place(): Promise<DatabasePlace> {
-  const fresh = await freshPlace({ seeded: true, engine: testEngine });
-  onTestFinished(() => fresh.remove());
-  return fresh;
-}
-
-const placeEnv = (at: DatabasePlace) => ({
-  ZAV_DB_PATH: at.dbPath,
-  ZAV_DATABASE_URL: at.databaseUrl ?? '',
-  ZAV_OUTBOX_DIR: join(at.folder, 'outbox'),
-});
 
 /** The primary's children that run the server (tsx may run a compiler beside them). */
 function serverProcesses(server: ServerProcess): number[] {
@@ -96,7 +83,7 @@ describe('several server processes on one port', () => {
     async () => {
       const metricsPort = await freePort();
       const server = await startServerProcess({
-        ...placeEnv(await place()),
+        ...placeEnv(await placeForTest(true)),
         ZAV_PROCESSES: '2',
         ZAV_METRICS_PORT: String(metricsPort),
       });
@@ -148,7 +135,7 @@ describe('several server processes on one port', () => {
       onTestFinished(() => new Promise<void>((done) => taken.close(() => done())));
       const { port } = taken.address() as { port: number };
       const server = await startServerProcess({
-        ...placeEnv(await place()),
+        ...placeEnv(await placeForTest(true)),
         ZAV_PROCESSES: '2',
         ZAV_PORT: String(port),
       });

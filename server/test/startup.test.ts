@@ -1,26 +1,13 @@
 import { chmodSync, openSync, writeSync, closeSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { openDatabase } from '../src/db/database.ts';
 import { settingsFromEnv } from '../src/settings.ts';
-import { connectTo, freshPlace, testEngine, type DatabasePlace } from './engines.ts';
+import { connectTo, placeEnv, placeForTest, testEngine, type DatabasePlace } from './engines.ts';
 import { rowCount } from './helper.ts';
 import { answering, post, processTestTimeout, startServerProcess } from './server-processes.ts';
 
 const maria = { email: 'maria.demo@example.com', password: 'Results2024', birthDate: '1985-04-12' };
-
-async function place(seeded: boolean): Promise<DatabasePlace> {
-  const fresh = await freshPlace({ seeded, engine: testEngine });
-  onTestFinished(() => fresh.remove());
-  return fresh;
-}
-
-const placeEnv = (at: DatabasePlace) => ({
-  ZAV_DB_PATH: at.dbPath,
-  ZAV_DATABASE_URL: at.databaseUrl ?? '',
-  ZAV_OUTBOX_DIR: join(at.folder, 'outbox'),
-});
 
 const spoil = {
   damaged: (at: DatabasePlace) => {
@@ -37,7 +24,7 @@ const spoil = {
 
 describe.runIf(testEngine === 'sqlite')('starting on a database file', () => {
   it('forces every commit to disk before it is acknowledged', async () => {
-    const at = await place(false);
+    const at = await placeForTest(false);
     const db = await openDatabase({
       dbPath: at.dbPath,
       databaseUrl: undefined,
@@ -53,7 +40,7 @@ describe.runIf(testEngine === 'sqlite')('starting on a database file', () => {
   it.each(Object.keys(spoil) as (keyof typeof spoil)[])(
     'refuses a %s file with a message naming it, and exits non-zero',
     async (kind) => {
-      const at = await place(true);
+      const at = await placeForTest(true);
       spoil[kind](at);
       // Root writes any file whatever its mode, unless it runs without its capabilities.
       const server = await startServerProcess(placeEnv(at), { withoutPrivileges: true });
@@ -69,7 +56,7 @@ describe.runIf(testEngine === 'sqlite')('starting on a database file', () => {
   ])(
     '%s demo patients in an empty file',
     async (_case, args, status) => {
-      const at = await place(false);
+      const at = await placeForTest(false);
       writeFileSync(at.dbPath, '');
       const server = await startServerProcess(placeEnv(at), { args });
       await answering(server);
@@ -83,7 +70,7 @@ describe('starting together', () => {
   it(
     'any number of processes start on an empty database, and the demo data is made once',
     async () => {
-      const at = await place(false);
+      const at = await placeForTest(false);
       const servers = await Promise.all(
         [1, 2, 3].map(() => startServerProcess({ ...placeEnv(at), ZAV_SEED: 'true' })),
       );
