@@ -61,13 +61,16 @@ interface Reads {
 
 /** The returning patients' reads at random, in rounds with the bare route. */
 interface KeptRounds {
+  /** Reads at random over a tenth of the patients, each in their own language. */
   readonly keptReads: Record<Route, Reads>;
   /** Their rate over the bare route's in the same round, the median of the rounds. */
   readonly ofBare: Record<Route, number>;
+  /** A bare Fastify route under the returning patients' load, in turns with their reads. */
   readonly bareReads: Reads;
 }
 
-interface Figures {
+/** One engine and size; its own `KeptRounds` are on one server process. */
+interface Figures extends KeptRounds {
   readonly engine: Engine;
   readonly patients: number;
   /** Seconds per 1,000 new patients at the production cost, from the first ones. */
@@ -75,17 +78,11 @@ interface Figures {
   /** Seconds per 1,000 new patients, hashing aside. */
   readonly importSecondsPer1000Cheap: number;
   readonly bytesPerPatient: number;
-  readonly firstReads: Record<'reactions' | 'results', Reads>;
-  /** Reads at random over a tenth of the patients, each in their own language. */
-  readonly keptReads: Record<'reactions' | 'results', Reads>;
-  /** Their rate over the bare route's in the same round, the median of the rounds. */
-  readonly ofBare: Record<'reactions' | 'results', number>;
+  readonly firstReads: Record<Route, Reads>;
   /** Reads at random over every patient in every language. */
-  readonly anyReads: Record<'reactions' | 'results', Reads>;
+  readonly anyReads: Record<Route, Reads>;
   /** The returning reads on several processes, and their resident memory together after. */
   readonly severalReads: KeptRounds & { readonly rssMb: number };
-  /** A bare Fastify route under the returning patients' load, in turns with their reads. */
-  readonly bareReads: Reads;
   readonly signIns: Reads;
   /** The server's resident memory once started, and after the reads. */
   readonly rssStartMb: number;
@@ -317,14 +314,7 @@ async function measure(defer: Defer, engine: Engine, patients: number): Promise<
   const anyReads = await both({ ...everyone, order: 'random' });
   // The returning patients' replies are built as they come back, then read again at random.
   await both({ ...returning, order: 'each' });
-  const { keptReads, ofBare, bareReads } = await keptRoundsOf(
-    defer,
-    server,
-    tokens,
-    returning,
-    1,
-    loadThreads,
-  );
+  const kept = await keptRoundsOf(defer, server, tokens, returning, 1, loadThreads);
   const rss = rssMb(server.pid);
   const signIns = reads(await run(signInsOf(server)));
   await server.stop();
@@ -356,11 +346,9 @@ async function measure(defer: Defer, engine: Engine, patients: number): Promise<
     importSecondsPer1000Cheap: seeded.importSecondsPer1000Cheap,
     bytesPerPatient,
     firstReads,
-    keptReads,
-    ofBare,
+    ...kept,
     anyReads,
     severalReads,
-    bareReads,
     signIns,
     rssStartMb,
     rssMb: rss,
