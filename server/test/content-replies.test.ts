@@ -2,6 +2,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { ImportDocument } from '../src/import/import-document.ts';
 import { importData } from '../src/import/import-data.ts';
+import { ContentRepository } from '../src/repositories/content-repository.ts';
 import { demoDocument } from '../src/seed/demo-document.ts';
 import { apiPath, bearer, demo, signIn, testHashCost, testServer } from './helper.ts';
 
@@ -74,6 +75,87 @@ describe('content replies kept ready', () => {
       expect.objectContaining({ LabName: 'Renamed Laboratory' }),
     ]);
     expect(await get('/days')).toEqual([{ DayID: 2, DayDescription: 'Monday' }]);
+  });
+
+  it('keeps what is ready through an import that brings content again or new, and only then', async () => {
+    const { db } = await testServer();
+    const content = new ContentRepository(db);
+    const lab = demoDocument.labs[0]!;
+    const categories = [{ name: 'New', isShown: true, reactions: [{ name: 'Kiwi', value: 5 }] }];
+    const days = [{ DayID: 2, meals: [{ Meal: 'Lunch', dietItems: [{ DietItem: 'Rice' }] }] }];
+    const imports: [string, Partial<ImportDocument>, boolean][] = [
+      ['the same labs, lists and plans', demoDocument, false],
+      [
+        'a new lab, list and plan',
+        {
+          labs: [{ ...lab, id: 90 }],
+          reactionLists: [{ key: 'new-list', categories }],
+          mealPlans: [{ key: 'new-plan', days }],
+        },
+        false,
+      ],
+      ['a changed lab', { labs: [{ ...lab, LabName: 'Renamed Laboratory' }] }, true],
+      ['a changed list', { reactionLists: [{ key: 'demo-maria', categories }] }, true],
+      ['a changed plan', { mealPlans: [{ key: 'demo-week', days }] }, true],
+    ];
+    for (const [what, brought, raised] of imports) {
+      const before = await content.version();
+      await importData(
+        db,
+        {
+          ...nothing,
+          labs: brought.labs ?? [],
+          reactionLists: brought.reactionLists ?? [],
+          mealPlans: brought.mealPlans ?? [],
+        },
+        { hashCost: testHashCost },
+      );
+      expect((await content.version()) > before, what).toBe(raised);
+    }
+  });
+
+  it('serves a new list to the patient the same import moves to it', async () => {
+    const { app, db } = await testServer();
+    const token = await signIn(app, 'maria');
+    const list = async () =>
+      (await app.inject({ url: apiPath('/reactions'), headers: bearer(token) })).json();
+    await list();
+    const categories = [{ name: 'New', isShown: true, reactions: [{ name: 'Kiwi', value: 5 }] }];
+    const maria = demoDocument.patients.find((patient) => patient.email === demo.maria.email)!;
+    await importData(
+      db,
+      {
+        ...nothing,
+        reactionLists: [{ key: 'new-list', categories }],
+        patients: [{ ...maria, password: undefined, reactionList: 'new-list' }],
+      },
+      { hashCost: testHashCost },
+    );
+
+    expect(await list()).toEqual(categories);
+  });
+
+  it('serves a list that arrives after a patient named it', async () => {
+    const { app, db } = await testServer();
+    const token = await signIn(app, 'maria');
+    const list = async () =>
+      (await app.inject({ url: apiPath('/reactions'), headers: bearer(token) })).json();
+    await db
+      .updateTable('patients')
+      .set({ reaction_list_key: 'later' })
+      .where('email', '=', demo.maria.email)
+      .execute();
+    // Heard from another connection: at once on SQLite, within moments on PostgreSQL.
+    await expect.poll(list).toEqual([]);
+
+    const categories = [{ name: 'Late', isShown: true, reactions: [{ name: 'Kiwi', value: 5 }] }];
+    await importData(
+      db,
+      { ...nothing, reactionLists: [{ key: 'later', categories }] },
+      { hashCost: testHashCost },
+    );
+
+    expect(await list()).toEqual(categories);
   });
 
   it("follows a patient moved to another's list, and never hands one patient's list to another", async () => {

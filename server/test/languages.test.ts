@@ -83,7 +83,7 @@ describe("content in the request's language", () => {
 
   it('still serves documents stored with one text each', async () => {
     const { app, db } = await testServer();
-    new ContentRepository(db).saveReactionList('demo-maria', [
+    await new ContentRepository(db).saveReactionList('demo-maria', [
       { name: 'Grains', reactions: [{ name: 'Rice', value: 1 }] },
     ]);
     const login = await app.inject({ method: 'POST', url: apiPath('/login'), payload: demo.maria });

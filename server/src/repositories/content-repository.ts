@@ -39,7 +39,7 @@ export class ContentRepository {
     return row && (JSON.parse(row.days) as MealPlanDay[]);
   }
 
-  /** Goes up with every change here; replies kept from this content compare it. */
+  /** Goes up with every change that makes a kept reply old; kept replies compare it. */
   async version(): Promise<number> {
     const row = await this.db
       .selectFrom('content_version')
@@ -49,30 +49,33 @@ export class ContentRepository {
   }
 
   async saveLab(id: number, record: LabRecord): Promise<void> {
+    const value = JSON.stringify(record);
+    const stored = await this.db
+      .selectFrom('labs')
+      .select('record')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (stored?.record === value) return;
     await this.db
       .insertInto('labs')
-      .values({ id, record: JSON.stringify(record) })
+      .values({ id, record: value })
       .onConflict((conflict) =>
         conflict.column('id').doUpdateSet((eb) => ({ record: eb.ref('excluded.record') })),
       )
       .execute();
-    await this.changed();
+    // A missing lab's reply is an error, never kept: only a changed one makes kept replies old.
+    if (stored) await this.changed();
   }
 
   async saveReactionList(key: string, categories: readonly ReactionCategory[]): Promise<void> {
-    await this.db
-      .insertInto('reaction_lists')
-      .values({ key, categories: await this.foods.storedCategories(categories) })
-      .onConflict((conflict) =>
-        conflict.column('key').doUpdateSet((eb) => ({ categories: eb.ref('excluded.categories') })),
-      )
-      .execute();
-    await this.changed();
+    await this.saveReactionLists([{ key, categories }]);
   }
 
   /**
-   * Saves many lists in a few statements, their foods added to the library in the lists' order;
-   * the content version rises once for each list, as one save at a time would raise it.
+   * Saves many lists in a few statements, their foods added to the library in the lists' order.
+   * The content version rises once for each list that changes a reply kept so far: a list
+   * stored with other categories, or a new one that a patient already named. Lists an import
+   * brings again unchanged are left alone, and so is every reply kept from them.
    */
   async saveReactionLists(
     lists: readonly { readonly key: string; readonly categories: readonly ReactionCategory[] }[],
@@ -82,7 +85,9 @@ export class ContentRepository {
     for (const { key, categories } of lists) {
       rows.set(key, await this.foods.storedCategories(categories));
     }
-    for (const part of batches([...rows])) {
+    const stored = await this.storedLists([...rows.keys()]);
+    const changed = [...rows].filter(([key, categories]) => stored.get(key) !== categories);
+    for (const part of batches(changed)) {
       await this.db
         .insertInto('reaction_lists')
         .values(part.map(([key, categories]) => ({ key, categories })))
@@ -93,7 +98,9 @@ export class ContentRepository {
         )
         .execute();
     }
-    if (lists.length > 0) await raiseContentVersion(this.db, lists.length);
+    const added = changed.filter(([key]) => !stored.has(key)).map(([key]) => key);
+    const raised = changed.length - added.length + (await this.named(added)).size;
+    if (raised > 0) await raiseContentVersion(this.db, raised);
   }
 
   /** Of these lab ids, those of stored labs. */
@@ -120,14 +127,51 @@ export class ContentRepository {
   }
 
   async saveMealPlan(key: string, days: readonly MealPlanDay[]): Promise<void> {
+    const value = JSON.stringify(days);
+    const stored = await this.db
+      .selectFrom('meal_plans')
+      .select('days')
+      .where('key', '=', key)
+      .executeTakeFirst();
+    if (stored?.days === value) return;
     await this.db
       .insertInto('meal_plans')
-      .values({ key, days: JSON.stringify(days) })
+      .values({ key, days: value })
       .onConflict((conflict) =>
         conflict.column('key').doUpdateSet((eb) => ({ days: eb.ref('excluded.days') })),
       )
       .execute();
-    await this.changed();
+    // A missing plan's replies are errors, never kept.
+    if (stored) await this.changed();
+  }
+
+  /** The stored categories of each of these lists that is stored. */
+  private async storedLists(keys: readonly string[]): Promise<Map<string, string>> {
+    const found = new Map<string, string>();
+    for (const part of batches(keys)) {
+      const rows = await this.db
+        .selectFrom('reaction_lists')
+        .select(['key', 'categories'])
+        .where('key', 'in', part)
+        .execute();
+      for (const row of rows) found.set(row.key, row.categories);
+    }
+    return found;
+  }
+
+  /** Of these reactions list keys, those some patient names. */
+  private async named(keys: readonly string[]): Promise<Set<string>> {
+    const found = new Set<string>();
+    for (const part of batches(keys)) {
+      const rows = await this.db
+        .selectFrom('patients')
+        .select('reaction_list_key')
+        .distinct()
+        .where('reaction_list_key', 'in', part)
+        .execute();
+      for (const row of rows) if (row.reaction_list_key !== null) found.add(row.reaction_list_key);
+    }
+    return found;
   }
 
   private changed(): Promise<void> {
