@@ -65,6 +65,13 @@ async function readsOnNewConnections(
   return statuses;
 }
 
+/** The processes that have said they listen, in order (each logs it at the info level). */
+function listening(server: ServerProcess): number[] {
+  return [...server.stdout().matchAll(/"pid":(\d+)[^\n]*"Server listening at /g)].map(([, pid]) =>
+    Number(pid),
+  );
+}
+
 function requestsCounted(metrics: string, status: number): number {
   const line = metrics
     .split('\n')
@@ -123,6 +130,38 @@ describe('several server processes on one port', () => {
       server.child.kill('SIGTERM');
       expect(await server.exited).toBe(0);
       expect(last.filter(alive)).toEqual([]);
+    },
+    processTestTimeout,
+  );
+
+  it(
+    'wait longer each time before replacing one that ends soon after its start, and stop while waiting',
+    async () => {
+      const server = await startServerProcess({
+        ...placeEnv(await placeForTest(true)),
+        ZAV_PROCESSES: '2',
+        ZAV_LOG_LEVEL: 'info',
+        // Longer than the wait: a process started while stopping would never be told to stop.
+        ZAV_SHUTDOWN_DELAY_MS: '3000',
+      });
+      await expect.poll(() => listening(server).length, { timeout: 60_000 }).toBe(2);
+      const [first, second] = listening(server);
+      process.kill(first!, 'SIGKILL');
+      await expect
+        .poll(() => server.stderr())
+        .toContain('A server process ended (SIGKILL); starting another in 1 s\n');
+      await expect.poll(() => listening(server).length, { timeout: 60_000 }).toBe(3);
+      const replacement = listening(server)[2]!;
+      process.kill(replacement, 'SIGKILL');
+      await expect
+        .poll(() => server.stderr())
+        .toContain('A server process ended (SIGKILL); starting another in 2 s\n');
+
+      server.child.kill('SIGTERM');
+      const stopped = new Promise((done) => setTimeout(() => done('still running'), 20_000));
+      expect(await Promise.race([server.exited, stopped])).toBe(0);
+      expect([first!, second!, replacement].filter(alive)).toEqual([]);
+      expect(listening(server)).toHaveLength(3);
     },
     processTestTimeout,
   );
