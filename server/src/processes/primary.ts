@@ -10,10 +10,9 @@ import { stopMessage } from './stop-message.ts';
  * Runs `settings.processes` server processes on the one port, Node's cluster handing each new
  * connection to the next of them. The database is prepared here first, once. A process that
  * ends while serving is replaced, after a wait when it ended soon after its start; one that
- * cannot start stops them all, exit code 1. On
- * `SIGTERM` or `SIGINT` every process is told to stop as it would on its own, and the primary
- * exits once they have, 0 when all of them closed cleanly. Throws when the database cannot be
- * prepared, before any process starts.
+ * cannot start stops them all, exit code 1. On `SIGTERM` or `SIGINT` every process is told to
+ * stop as it would on its own, and the primary exits once they have, 0 when all of them closed
+ * cleanly. Throws when the database cannot be prepared, before any process starts.
  */
 export async function runProcesses(settings: Settings): Promise<void> {
   useHashThreads(settings.hashThreads);
