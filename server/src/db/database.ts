@@ -61,15 +61,35 @@ export function shownAddress(url: string): string {
   }
 }
 
+const busyTimeoutMs = 5000;
+
+/**
+ * Turns the file to WAL. A new file needs its exclusive lock for that, and when processes that
+ * start together ask at once, SQLite answers one of them "database is locked" at once, past the
+ * busy timeout, to spare them a deadlock: that one asks again, as long as the timeout would wait.
+ */
+async function walMode(db: Database.Database): Promise<void> {
+  const until = Date.now() + busyTimeoutMs;
+  for (;;) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== 'SQLITE_BUSY' || Date.now() > until) throw error;
+      await new Promise((retry) => setTimeout(retry, 10));
+    }
+  }
+}
+
 /** Refuses, naming the file, a database the server could open but not use. */
-function openSqlite(path: string, synchronous: DatabaseOptions['sqliteSynchronous']) {
+async function openSqlite(path: string, synchronous: DatabaseOptions['sqliteSynchronous']) {
   try {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     const db = new Database(path);
     try {
       // Set first: the other processes sharing the file may hold its lock for a moment.
-      db.pragma('busy_timeout = 5000');
-      db.pragma('journal_mode = WAL');
+      db.pragma(`busy_timeout = ${busyTimeoutMs}`);
+      await walMode(db);
       db.pragma(`synchronous = ${synchronous}`);
       db.pragma('foreign_keys = ON');
       const check = db.pragma('quick_check', { simple: true });
@@ -120,7 +140,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
     }
     return db;
   }
-  const file = openSqlite(options.dbPath, options.sqliteSynchronous);
+  const file = await openSqlite(options.dbPath, options.sqliteSynchronous);
   let kept: KeptSessions | undefined;
   const sqlite = sqliteDialect(file, () => kept?.close());
   const db = new Kysely<Schema>({ dialect: sqlite.dialect });
