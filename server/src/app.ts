@@ -56,6 +56,7 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
     hashCost: settings.scryptCost,
   });
 
+  const apiPaths = [settings.basePath, clinicApiPath];
   registerErrorHandler(app);
   registerJsonBody(app);
   const metrics = settings.metrics ? await registerMetrics(app, db) : undefined;
@@ -75,6 +76,7 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
   await registerSecurity(app, {
     appOrigins: settings.appOrigins,
     https: settings.tls !== undefined,
+    apiPaths,
   });
   await app.register(apiPlugin, {
     prefix: settings.basePath,
@@ -114,7 +116,7 @@ export const serviceApp: FastifyPluginAsync<ServiceOptions> = async (
     appDir: settings.appDir,
     consoleDir: settings.clinicDir,
     consolePath: clinicPath,
-    apiPaths: [settings.basePath, clinicApiPath],
+    apiPaths,
   });
   if (metrics && settings.metrics) await serveMetrics(app, metrics.registry, settings.metrics);
 };

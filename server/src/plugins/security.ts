@@ -1,16 +1,50 @@
-import { IncomingMessage, ServerResponse } from 'node:http';
+import { IncomingMessage, ServerResponse, type OutgoingHttpHeaders } from 'node:http';
 import { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
+import { apiAddresses } from '../http/api-paths.ts';
 import { syncHook } from '../http/sync-hook.ts';
 
-/** Security headers on every reply, and cross-origin calls only from the app's own origins. */
-export async function registerSecurity(
-  app: FastifyInstance,
-  options: { readonly appOrigins: readonly string[]; readonly https: boolean },
-): Promise<void> {
-  const middleware = helmet({
+type HelmetOptions = NonNullable<Parameters<typeof helmet>[0]>;
+
+/** The headers helmet writes with these options: they do not depend on the request. */
+function headersOf(options: HelmetOptions): OutgoingHttpHeaders {
+  const sample = new ServerResponse(new IncomingMessage(new Socket()));
+  helmet(options)(sample.req, sample, () => undefined);
+  return sample.getHeaders();
+}
+
+function hsts(https: boolean): HelmetOptions['hsts'] {
+  return https ? { maxAge: 31_536_000, includeSubDomains: true } : false;
+}
+
+/**
+ * What a JSON reply needs, as OWASP's REST guidance gives it: never sniffed into a page, never
+ * framed, never allowed to load anything. The rest of helmet's set only governs documents; on a
+ * compressed reactions list it was a quarter of the bytes on the wire.
+ */
+function apiHeaders(https: boolean): OutgoingHttpHeaders {
+  return headersOf({
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+    },
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    originAgentCluster: false,
+    referrerPolicy: false,
+    hsts: hsts(https),
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xFrameOptions: { action: 'deny' },
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  });
+}
+
+function documentHeaders(appOrigins: readonly string[], https: boolean): OutgoingHttpHeaders {
+  return headersOf({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -21,27 +55,40 @@ export async function registerSecurity(
         // Patients' pictures may live on the clinic's own image host.
         imgSrc: ["'self'", 'data:', 'https:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", ...options.appOrigins],
+        connectSrc: ["'self'", ...appOrigins],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
         frameAncestors: ["'none'"],
-        ...(options.https ? { upgradeInsecureRequests: [] } : {}),
+        ...(https ? { upgradeInsecureRequests: [] } : {}),
       },
     },
-    hsts: options.https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
+    hsts: hsts(https),
     referrerPolicy: { policy: 'no-referrer' },
   });
-  // The headers do not depend on the request, so helmet writes them once, and each reply takes
-  // them through Fastify: headers set on the raw response would put every header of the reply
-  // on Node's slower path.
-  const sample = new ServerResponse(new IncomingMessage(new Socket()));
-  middleware(sample.req, sample, () => undefined);
-  const securityHeaders = sample.getHeaders();
+}
+
+/**
+ * Security headers on every reply: the API's set under `apiPaths`, helmet's full set for the
+ * documents everywhere else; and cross-origin calls only from the app's own origins.
+ */
+export async function registerSecurity(
+  app: FastifyInstance,
+  options: {
+    readonly appOrigins: readonly string[];
+    readonly https: boolean;
+    readonly apiPaths: readonly string[];
+  },
+): Promise<void> {
+  // Helmet writes each set once; each reply takes its set through Fastify, since headers set on
+  // the raw response would put every header of the reply on Node's slower path.
+  const forApi = apiHeaders(options.https);
+  const forDocuments = documentHeaders(options.appOrigins, options.https);
+  const isApi = apiAddresses(options.apiPaths);
   app.addHook(
     'onRequest',
-    syncHook((_request, reply) => {
-      reply.headers(securityHeaders);
+    syncHook((request, reply) => {
+      reply.headers(isApi(request.url) ? forApi : forDocuments);
     }),
   );
   await app.register(cors, {

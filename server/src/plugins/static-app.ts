@@ -5,16 +5,16 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../http/api-error.ts';
+import { apiAddresses } from '../http/api-paths.ts';
 
 // The build names its scripts, styles and media with a content hash: main-MFOW6BOK.js,
 // chunk-Dk0OJ8nO.js.
 const hashedName = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
-function wantsPage(request: FastifyRequest, apiPaths: readonly string[]): boolean {
-  const path = request.url.split('?')[0] ?? '';
+function wantsPage(request: FastifyRequest, isApi: (url: string) => boolean): boolean {
   return (
     (request.method === 'GET' || request.method === 'HEAD') &&
-    !apiPaths.some((apiPath) => path === apiPath || path.startsWith(`${apiPath}/`)) &&
+    !isApi(request.url) &&
     (request.headers.accept ?? '').includes('text/html')
   );
 }
@@ -66,8 +66,9 @@ export async function registerStaticApp(
     });
   }
   const consoleRoot = options.consolePath.replace(/\/$/, '');
+  const isApi = apiAddresses(options.apiPaths);
   app.setNotFoundHandler(async (request, reply) => {
-    if (wantsPage(request, options.apiPaths)) {
+    if (wantsPage(request, isApi)) {
       const path = request.url.split('?')[0] ?? '';
       const inConsole = path === consoleRoot || path.startsWith(options.consolePath);
       if (inConsole ? hasConsole : hasApp) {
