@@ -1,7 +1,12 @@
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Language } from '../i18n/languages.ts';
-import { replyEncodings, type ReadyReplies, type ReplyEncoding } from './ready-replies.ts';
+import {
+  replyEncodings,
+  type ReadyReplies,
+  type ReplyEncoding,
+  type ReplyKey,
+} from './ready-replies.ts';
 import { requestLanguage } from './request-language.ts';
 
 /** Route options of a kept reply: it comes compressed already, and a GET brings no body. */
@@ -38,11 +43,11 @@ export async function sendReady(
   reply: FastifyReply,
   replies: ReadyReplies,
   version: number,
-  key: readonly (string | number | null)[],
+  key: ReplyKey,
   build: (language: Language) => unknown,
 ): Promise<FastifyReply> {
   const encoding = replyEncoding(request.headers['accept-encoding']);
   const language = requestLanguage(request);
-  const body = await replies.body(JSON.stringify(key), language, encoding, version, build);
+  const body = await replies.body(key, language, encoding, version, build);
   return send(reply, encoding, body);
 }
