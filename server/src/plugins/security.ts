@@ -3,7 +3,7 @@ import { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
-import { apiAddresses } from '../http/api-paths.ts';
+import { addressesUnder } from '../http/addresses-under.ts';
 import { syncHook } from '../http/sync-hook.ts';
 
 type HelmetOptions = NonNullable<Parameters<typeof helmet>[0]>;
@@ -84,7 +84,7 @@ export async function registerSecurity(
   // the raw response would put every header of the reply on Node's slower path.
   const forApi = apiHeaders(options.https);
   const forDocuments = documentHeaders(options.appOrigins, options.https);
-  const isApi = apiAddresses(options.apiPaths);
+  const isApi = addressesUnder(options.apiPaths);
   app.addHook(
     'onRequest',
     syncHook((request, reply) => {

@@ -5,7 +5,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../http/api-error.ts';
-import { apiAddresses } from '../http/api-paths.ts';
+import { addressesUnder } from '../http/addresses-under.ts';
 
 // The build names its scripts, styles and media with a content hash: main-MFOW6BOK.js,
 // chunk-Dk0OJ8nO.js.
@@ -65,12 +65,11 @@ export async function registerStaticApp(
       ...served,
     });
   }
-  const consoleRoot = options.consolePath.replace(/\/$/, '');
-  const isApi = apiAddresses(options.apiPaths);
+  const isApi = addressesUnder(options.apiPaths);
+  const underConsole = addressesUnder([options.consolePath.replace(/\/$/, '')]);
   app.setNotFoundHandler(async (request, reply) => {
     if (wantsPage(request, isApi)) {
-      const path = request.url.split('?')[0] ?? '';
-      const inConsole = path === consoleRoot || path.startsWith(options.consolePath);
+      const inConsole = underConsole(request.url);
       if (inConsole ? hasConsole : hasApp) {
         reply.header('Cache-Control', 'no-cache');
         return inConsole
