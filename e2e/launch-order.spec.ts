@@ -120,6 +120,31 @@ for (const [launch, prepare] of [
   });
 }
 
+test('a kept session asks for fresh results only once its stored ones are shown', async ({
+  page,
+}) => {
+  await markLaunch(page);
+  await signIn(page, maria);
+  await expect(screenOf(page, 'app-tab-results').root).toContainText('Wheat / Gluten >');
+  await page.goto('/');
+  await expect(screenOf(page, 'app-tab-results').root).toContainText('Wheat / Gluten >');
+  await expect.poll(async () => (await marks(page)).drawn).toBeGreaterThan(0);
+  const { drawn } = await marks(page);
+  const askedFor = (path: string) =>
+    page.evaluate(
+      (wanted) =>
+        performance
+          .getEntriesByType('resource')
+          .filter(({ name }) => new URL(name).pathname.endsWith(wanted))
+          .map(({ startTime }) => startTime),
+      path,
+    );
+  for (const path of ['/results', '/reactions']) {
+    await expect.poll(() => askedFor(path)).toHaveLength(1);
+    expect((await askedFor(path))[0]).toBeGreaterThan(drawn!);
+  }
+});
+
 test.describe('with the offline copy', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -135,13 +135,36 @@ describe('ResultsRefresh', () => {
   });
 
   it.each([
-    ['a kept session with a connection', { restored: true, online: true }, 1],
-    ['a kept session without one', { restored: true, online: false }, 0],
-    ['a sign-in of this run', { restored: false, online: true }, 0],
-  ])('at start, %s refreshes %i time(s) in the background', async (_, options, times) => {
-    const { api } = setUp(options);
+    ['a kept session with a connection', 'showStored', 1, { restored: true, online: true }],
+    ['a kept session with a connection', 'loadAllReactions', 1, { restored: true, online: true }],
+    ['a kept session without one', 'showStored', 0, { restored: true, online: false }],
+    ['a sign-in of this run', 'showStored', 0, { restored: false, online: true }],
+  ] as const)(
+    'at launch, %s refreshes in the background after %s, %i time(s)',
+    async (_, showing, times, options) => {
+      const { refresh, api } = setUp(options);
+      await settle();
+      expect(api.getResults).not.toHaveBeenCalled();
+      await refresh[showing]();
+      await refresh[showing]();
+      await settle();
+      expect(api.getResults).toHaveBeenCalledTimes(times);
+    },
+  );
+
+  it("a kept session's launch asks for fresh results only once the stored ones are painted", async () => {
+    const { refresh, api } = setUp({ restored: true });
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    const showing = refresh.showStored();
+    await vi.waitFor(() => expect(refresh.results()).toEqual(record('Peanut')));
     await settle();
-    expect(api.getResults).toHaveBeenCalledTimes(times);
+    await settle();
+    expect(api.getResults).not.toHaveBeenCalled();
+    for (const frame of frames.splice(0)) frame(performance.now());
+    await showing;
+    await settle();
+    expect(api.getResults).toHaveBeenCalledTimes(1);
   });
 
   it.each([

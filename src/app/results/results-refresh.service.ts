@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 
 import { ApiService } from '../core/api.service';
 import { ResultsNotices } from '../core/results-notices.service';
@@ -12,6 +12,16 @@ function isResultsRecord(body: unknown): body is ResultsRecord {
   return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
+/**
+ * Settles once what the last change detection drew has been painted: after the frame that
+ * shows it, not merely once it is in the document.
+ */
+function painted(injector: Injector): Promise<void> {
+  return new Promise((done) =>
+    afterNextRender(() => requestAnimationFrame(() => setTimeout(done)), { injector }),
+  );
+}
+
 /** A value on screen with the generation of the session it belongs to. */
 interface Shown<T> {
   readonly generation: number;
@@ -22,7 +32,9 @@ interface Shown<T> {
  * The results on screen and their refresh. The first showing reads the stored record (and the
  * All Reactions tab its own request); a refresh, asked for by the patient or made in the
  * background, fetches both anew and replaces what is shown only with what arrived. What is
- * shown belongs to one session: it is gone the moment that session ends.
+ * shown belongs to one session: it is gone the moment that session ends. A kept session may
+ * have waited weeks, so its launch refreshes as soon as a screen of results first shows; a
+ * fresh sign-in has just brought them.
  */
 @Injectable({ providedIn: 'root' })
 export class ResultsRefresh {
@@ -30,6 +42,8 @@ export class ResultsRefresh {
   private readonly store = inject(SessionStore);
   private readonly session = inject(Session);
   private readonly notices = inject(ResultsNotices);
+  private readonly injector = inject(Injector);
+  private launchRefreshDue = this.session.restoredAtLaunch() && navigator.onLine;
   private running: Promise<boolean> | null = null;
   private readonly shownResults = signal<Shown<ResultsRecord> | null>(null);
   private readonly shownAllReactions = signal<Shown<readonly ReactionCategory[]> | null>(null);
@@ -53,23 +67,27 @@ export class ResultsRefresh {
         void this.refresh();
       }
     });
-    // A kept session may have waited weeks; a fresh sign-in has just brought the results.
-    if (this.session.restoredAtLaunch() && navigator.onLine) {
-      void this.refresh();
-    }
   }
 
-  /** The first showing of the Results tab: the record as stored. */
+  /**
+   * The first showing of the Results tab: the record as stored. The launch's refresh waits
+   * until it is painted, so that its requests do not compete with the cards for the phone.
+   */
   async showStored(): Promise<void> {
     const generation = this.store.generation();
     const record = await this.store.get('reactions');
     if (record) {
       this.shownResults.set({ generation, value: record });
+      if (this.launchRefreshDue) {
+        await painted(this.injector);
+      }
     }
+    this.refreshAfterLaunch();
   }
 
   /** The first showing of the All Reactions tab: its own request, kept for the report. */
   async loadAllReactions(): Promise<void> {
+    this.refreshAfterLaunch();
     const generation = this.store.generation();
     const result = await this.api.getReactions();
     if (result.ok && Array.isArray(result.body)) {
@@ -81,6 +99,13 @@ export class ResultsRefresh {
   refresh(): Promise<boolean> {
     this.running ??= this.fetchBoth().finally(() => (this.running = null));
     return this.running;
+  }
+
+  private refreshAfterLaunch(): void {
+    if (this.launchRefreshDue) {
+      this.launchRefreshDue = false;
+      void this.refresh();
+    }
   }
 
   private async fetchBoth(): Promise<boolean> {
