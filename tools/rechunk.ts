@@ -12,6 +12,16 @@ import { writeHintScript } from './hint-script.ts';
 // more round trip costs more than the bytes.
 const MIN_CHUNK_BYTES = 8 * 1024;
 
+// Ionic's app element imports these at its first idle moment, for the first screen's first
+// touch: left lazy, they were fetched before that screen showed or after it, as the machine's
+// load had it.
+const FIRST_TOUCH_EXPORTS = [
+  'startTapClick',
+  'startInputShims',
+  'startKeyboardAssist',
+  'startFocusVisible',
+];
+
 const mainScript = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
 
 // Ionic's components carry a 40-digit hash as the key of each element in their templates; their
@@ -68,7 +78,7 @@ export async function rechunk(builtFolder: string): Promise<void> {
   const shorten = shortenTemplateKeys();
   let keptSession: string[] = [];
   const bundle = await rollup({
-    input: join(folder, main),
+    input: { main: join(folder, main) },
     // The builder has shaken and minified every chunk; this pass only regroups them.
     treeshake: false,
     preserveEntrySignatures: 'allow-extension',
@@ -103,6 +113,14 @@ export async function rechunk(builtFolder: string): Promise<void> {
       banner: (chunk) =>
         chunk.isEntry ? `dispatchEvent(new Event(${JSON.stringify(MAIN_SCRIPT_EVENT)}));` : '',
       experimentalMinChunkSize: MIN_CHUNK_BYTES,
+      // The entry and these modules, with what they import, make main.js.
+      manualChunks: (id, { getModuleInfo }) => {
+        const module = getModuleInfo(id);
+        return module?.isEntry ||
+          module?.exports?.some((name) => FIRST_TOUCH_EXPORTS.includes(name))
+          ? 'main'
+          : undefined;
+      },
     });
     await bundle.close();
     const entry = output.find((file) => file.type === 'chunk' && file.isEntry)!;

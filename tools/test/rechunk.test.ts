@@ -60,6 +60,33 @@ describe('regrouping the built scripts', () => {
     expect(order.slice(-2)).toEqual(['second tab', 'sign-up']);
   });
 
+  it('puts what Ionic loads at its first idle moment, and what that imports, in main.js', async () => {
+    const base = builtApp();
+    const main = read(base, 'main-AAAAAAAA.js');
+    rmSync(base, { recursive: true, force: true });
+    const folder = builtApp({
+      'main-AAAAAAAA.js':
+        main +
+        "export const idle = () => import('./chunk-TOUCHTOU.js').then((m) => m.startTapClick());",
+      'chunk-TOUCHTOU.js':
+        "import { helper } from './chunk-HELPHELP.js'; export const startTapClick = () => helper();",
+    });
+    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+    await rechunk(folder);
+
+    const index = read(folder, 'index.html');
+    const entry = /<script src="(main-[\w-]+\.js)" type="module">/.exec(index)![1]!;
+    const others = readdirSync(folder).filter(
+      (name) => name.startsWith('chunk-') && read(folder, name).includes('startTapClick'),
+    );
+    expect(others).toEqual([]);
+    expect(read(folder, entry)).toContain("'helper'");
+    const { idle } = (await import(pathToFileURL(join(folder, entry)).href)) as {
+      idle(): Promise<string>;
+    };
+    await expect(idle()).resolves.toBe('helper');
+  });
+
   it('gives each template key a short name, the same in every file it recurs in', async () => {
     const [one, two] = ['0123456789abcdef0123456789abcdef01234567', 'f'.repeat(40)];
     const folder = builtApp({
