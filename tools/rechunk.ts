@@ -1,5 +1,5 @@
 import { mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { rollup, type OutputBundle, type OutputChunk, type PluginContext } from 'rollup';
 import {
   KEPT_SESSION_EXPORT,
@@ -15,12 +15,38 @@ const MIN_CHUNK_BYTES = 8 * 1024;
 // Ionic's app element imports these at its first idle moment, for the first screen's first
 // touch: left lazy, they were fetched before that screen showed or after it, as the machine's
 // load had it.
-const FIRST_TOUCH_EXPORTS = [
+const FIRST_TOUCH_EXPORTS = new Set([
   'startTapClick',
   'startInputShims',
   'startKeyboardAssist',
   'startFocusVisible',
-];
+]);
+
+const lazyChunk = /\bimport\((["'`])\.\/(chunk-[\w-]+\.js)\1\)/g;
+const exportList = /\bexport\s*\{([^}]*)\}/g;
+
+/** The names a built chunk exports: each item of its lists is a name or "local as name". */
+function exportsOf(code: string): string[] {
+  return [...code.matchAll(exportList)].flatMap(([, list]) =>
+    list!.split(',').map((item) => item.trim().split(/\s+/).at(-1)!),
+  );
+}
+
+/**
+ * main.js with its lazy imports of Ionic's first-touch helpers made static, so that they join
+ * it; gives the code and the helpers' files.
+ */
+function withFirstTouchIn(folder: string, code: string): { code: string; files: Set<string> } {
+  const names = new Map<string, string>();
+  const body = code.replace(lazyChunk, (call, _quote, file: string) => {
+    const helpers = exportsOf(readFileSync(join(folder, file), 'utf8'));
+    if (!helpers.some((name) => FIRST_TOUCH_EXPORTS.has(name))) return call;
+    if (!names.has(file)) names.set(file, `firstTouch${names.size}`);
+    return `Promise.resolve(${names.get(file)!})`;
+  });
+  const imports = [...names].map(([file, name]) => `import * as ${name} from './${file}';`);
+  return { code: imports.join('') + body, files: new Set(names.keys()) };
+}
 
 const mainScript = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
 
@@ -63,8 +89,9 @@ function chunksOf(name: string, files: OutputBundle, context: PluginContext): st
  * Bundles the built scripts once more with Rollup, which folds code used only below a lazy
  * screen into that screen's chunk and small chunks into their importers: the builder's chunk
  * optimizer takes no settings and leaves each module two lazy screens share in a file of its
- * own. Then names the kept session's chunks in index.html, with the script that asks for them
- * when a kept session rests on the phone, once main.js tells it has arrived.
+ * own; Ionic's first-touch helpers go into main.js. Then names the kept session's chunks in
+ * index.html, with the script that asks for them when a kept session rests on the phone, once
+ * main.js tells it has arrived.
  */
 export async function rechunk(builtFolder: string): Promise<void> {
   // Rollup tells modules apart by their path: one spelling for each file.
@@ -74,16 +101,23 @@ export async function rechunk(builtFolder: string): Promise<void> {
   const main = mainScript.exec(index)?.[1];
   if (main === undefined) throw new Error(`no main script in ${indexPath}`);
 
+  const entryPath = join(folder, main);
+  let firstTouch = new Set<string>();
   const read = new Set<string>();
   const shorten = shortenTemplateKeys();
   let keptSession: string[] = [];
   const bundle = await rollup({
-    input: { main: join(folder, main) },
+    input: entryPath,
     // The builder has shaken and minified every chunk; this pass only regroups them.
     treeshake: false,
     preserveEntrySignatures: 'allow-extension',
     onLog: (level, log) => {
-      if (level === 'warn') throw new Error(log.message);
+      // The helpers import from main.js, which now imports them: they only define functions
+      // as they load, so which of the two runs first changes nothing.
+      const helpersCycle =
+        log.code === 'CIRCULAR_DEPENDENCY' &&
+        (log.ids ?? []).some((id) => firstTouch.has(basename(id)));
+      if (level === 'warn' && !helpersCycle) throw new Error(log.message);
     },
     plugins: [
       {
@@ -94,7 +128,9 @@ export async function rechunk(builtFolder: string): Promise<void> {
             : null,
         load: (id) => {
           read.add(id);
-          return shorten(readFileSync(id, 'utf8'));
+          let code = readFileSync(id, 'utf8');
+          if (id === entryPath) ({ code, files: firstTouch } = withFirstTouchIn(folder, code));
+          return shorten(code);
         },
         generateBundle(_options, files) {
           keptSession = chunksOf(KEPT_SESSION_EXPORT, files, this);
@@ -113,14 +149,6 @@ export async function rechunk(builtFolder: string): Promise<void> {
       banner: (chunk) =>
         chunk.isEntry ? `dispatchEvent(new Event(${JSON.stringify(MAIN_SCRIPT_EVENT)}));` : '',
       experimentalMinChunkSize: MIN_CHUNK_BYTES,
-      // The entry and these modules, with what they import, make main.js.
-      manualChunks: (id, { getModuleInfo }) => {
-        const module = getModuleInfo(id);
-        return module?.isEntry ||
-          module?.exports?.some((name) => FIRST_TOUCH_EXPORTS.includes(name))
-          ? 'main'
-          : undefined;
-      },
     });
     await bundle.close();
     const entry = output.find((file) => file.type === 'chunk' && file.isEntry)!;

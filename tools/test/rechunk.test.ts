@@ -68,8 +68,10 @@ describe('regrouping the built scripts', () => {
       'main-AAAAAAAA.js':
         main +
         "export const idle = () => import('./chunk-TOUCHTOU.js').then((m) => m.startTapClick());",
+      // As the builder writes it: it takes from main.js, and names its exports in a list.
       'chunk-TOUCHTOU.js':
-        "import { helper } from './chunk-HELPHELP.js'; export const startTapClick = () => helper();",
+        "import { entry } from './main-AAAAAAAA.js'; import { helper } from './chunk-HELPHELP.js';" +
+        'var q = () => helper() + entry; export { q as startTapClick };',
     });
     onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
     await rechunk(folder);
@@ -84,7 +86,7 @@ describe('regrouping the built scripts', () => {
     const { idle } = (await import(pathToFileURL(join(folder, entry)).href)) as {
       idle(): Promise<string>;
     };
-    await expect(idle()).resolves.toBe('helper');
+    await expect(idle()).resolves.toBe('helperentry');
   });
 
   it('gives each template key a short name, the same in every file it recurs in', async () => {
