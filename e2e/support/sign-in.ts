@@ -34,9 +34,14 @@ export const passwordField = (page: Page) => signInScreen(page).password;
 export async function pickBirthDate(page: Page, isoDate: string, texts?: Texts): Promise<void> {
   const [year, month, day] = isoDate.split('-').map(Number);
   const screen = signInScreen(page, texts);
-  await screen.birthDate.click();
   const modal = screen.dateWheels;
-  await expect(modal).toBeVisible();
+  // Ionic's scroll assist gives a focused field room below it and takes the room back 120 ms
+  // after the focus leaves; on a busy machine a press that took longer than that ended on
+  // another element and opened nothing. A person presses again, and so does this.
+  await expect(async () => {
+    if (!(await modal.isVisible())) await screen.birthDate.click();
+    await expect(modal).toBeVisible({ timeout: 3000 });
+  }).toPass();
   const wanted = [
     ['year', year],
     ['month', month],
