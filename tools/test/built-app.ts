@@ -8,7 +8,7 @@ const loads = (name: string) => `(globalThis.loaded ??= []).push('${name}');`;
 
 // Scripts shaped as the builder leaves them: the tab bar imports a helper that a tab loaded
 // below it shares, and a large chunk that a screen loaded from the entry shares too.
-const built: Record<string, string> = {
+export const built: Readonly<Record<string, string>> = {
   'index.html':
     '<html><head><link rel="stylesheet" href="styles.css"></head>' +
     '<body><script src="main-AAAAAAAA.js" type="module"></script></body></html>',

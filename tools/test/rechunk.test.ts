@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { KEPT_SESSION_META, MAIN_SCRIPT_EVENT } from '../../contract/kept-session-code.ts';
 import { rechunk } from '../rechunk.ts';
-import { builtApp, builtAppForTest, read } from './built-app.ts';
+import { built, builtApp, builtAppForTest, read } from './built-app.ts';
 
 describe('regrouping the built scripts', () => {
   it('folds what only the tab bar and its tabs use into its chunk and names its files', async () => {
@@ -61,12 +61,9 @@ describe('regrouping the built scripts', () => {
   });
 
   it('puts what Ionic loads at its first idle moment, and what that imports, in main.js', async () => {
-    const base = builtApp();
-    const main = read(base, 'main-AAAAAAAA.js');
-    rmSync(base, { recursive: true, force: true });
     const folder = builtApp({
       'main-AAAAAAAA.js':
-        main +
+        built['main-AAAAAAAA.js'] +
         "export const idle = () => import('./chunk-TOUCHTOU.js').then((m) => m.startTapClick());",
       // As the builder writes it: it takes from main.js, and names its exports in a list.
       'chunk-TOUCHTOU.js':
