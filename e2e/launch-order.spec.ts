@@ -128,8 +128,6 @@ test('a kept session asks for fresh results only once its stored ones are shown'
   await expect(screenOf(page, 'app-tab-results').root).toContainText('Wheat / Gluten >');
   await page.goto('/');
   await expect(screenOf(page, 'app-tab-results').root).toContainText('Wheat / Gluten >');
-  await expect.poll(async () => (await marks(page)).drawn).toBeGreaterThan(0);
-  const { drawn } = await marks(page);
   const askedFor = (path: string) =>
     page.evaluate(
       (wanted) =>
@@ -139,9 +137,14 @@ test('a kept session asks for fresh results only once its stored ones are shown'
           .map(({ startTime }) => startTime),
       path,
     );
+  // Each asked for once, after the first frame that showed the cards.
   for (const path of ['/results', '/reactions']) {
-    await expect.poll(() => askedFor(path)).toHaveLength(1);
-    expect((await askedFor(path))[0]).toBeGreaterThan(drawn!);
+    await expect
+      .poll(async () => {
+        const { drawn } = await marks(page);
+        return (await askedFor(path)).map((start) => drawn !== undefined && start > drawn);
+      })
+      .toEqual([true]);
   }
 });
 

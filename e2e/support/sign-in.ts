@@ -35,12 +35,18 @@ export async function pickBirthDate(page: Page, isoDate: string, texts?: Texts):
   const [year, month, day] = isoDate.split('-').map(Number);
   const screen = signInScreen(page, texts);
   const modal = screen.dateWheels;
+  await screen.birthDate.click();
   // Ionic's scroll assist gives a focused field room below it and takes the room back 120 ms
   // after the focus leaves; on a busy machine a press that took longer than that ended on
-  // another element and opened nothing. A person presses again, and so does this.
+  // another element and opened nothing. A person presses again, and so does this, only once
+  // the dialog has failed to show.
   await expect(async () => {
-    if (!(await modal.isVisible())) await screen.birthDate.click();
-    await expect(modal).toBeVisible({ timeout: 3000 });
+    try {
+      await expect(modal).toBeVisible({ timeout: 3000 });
+    } catch (notShown) {
+      await screen.birthDate.click({ timeout: 1000 });
+      throw notShown;
+    }
   }).toPass();
   const wanted = [
     ['year', year],
