@@ -1,6 +1,6 @@
 import { mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
-import { rollup, type OutputBundle, type OutputChunk, type PluginContext } from 'rollup';
+import { rollup, type OutputChunk, type PluginContext, type RenderedChunk } from 'rollup';
 import {
   KEPT_SESSION_EXPORT,
   KEPT_SESSION_META,
@@ -50,6 +50,11 @@ function withFirstTouchIn(folder: string, code: string): { code: string; files: 
 
 const mainScript = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
 
+// V8's explicit compile hint, read only as a file's very first line: the file's functions are
+// compiled as it streams in, off the page's thread, instead of each at its first call on it.
+// Given to the files a kept session runs nearly all of before its cards show.
+const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+
 // Ionic's components carry a 40-digit hash as the key of each element in their templates; their
 // renderer only compares keys with each other, so a short name for each hash keeps every
 // comparison and saves the bytes of digits no compressor can shorten.
@@ -66,12 +71,12 @@ function shortenTemplateKeys(): (code: string) => string {
 }
 
 /** The chunk holding the module that exports `name`, with every chunk it imports. */
-function chunksOf(name: string, files: OutputBundle, context: PluginContext): string[] {
-  const chunks = new Map(
-    Object.values(files)
-      .filter((file): file is OutputChunk => file.type === 'chunk')
-      .map((chunk) => [chunk.fileName, chunk]),
-  );
+function chunksOf(
+  name: string,
+  rendered: readonly RenderedChunk[],
+  context: PluginContext,
+): string[] {
+  const chunks = new Map(rendered.map((chunk) => [chunk.fileName, chunk]));
   const home = [...chunks.values()].find((chunk) =>
     chunk.moduleIds.some((id) => context.getModuleInfo(id)?.exports?.includes(name)),
   );
@@ -89,9 +94,9 @@ function chunksOf(name: string, files: OutputBundle, context: PluginContext): st
  * Bundles the built scripts once more with Rollup, which folds code used only below a lazy
  * screen into that screen's chunk and small chunks into their importers: the builder's chunk
  * optimizer takes no settings and leaves each module two lazy screens share in a file of its
- * own; Ionic's first-touch helpers go into main.js. Then names the kept session's chunks in
- * index.html, with the script that asks for them when a kept session rests on the phone, once
- * main.js tells it has arrived.
+ * own; Ionic's first-touch helpers go into main.js. main.js and the kept session's chunks get
+ * V8's compile hint. Then names the kept session's chunks in index.html, with the script that
+ * asks for them when a kept session rests on the phone, once main.js tells it has arrived.
  */
 export async function rechunk(builtFolder: string): Promise<void> {
   // Rollup tells modules apart by their path: one spelling for each file.
@@ -105,6 +110,9 @@ export async function rechunk(builtFolder: string): Promise<void> {
   let firstTouch = new Set<string>();
   const read = new Set<string>();
   const shorten = shortenTemplateKeys();
+  // The kept session's chunks, named as Rollup names them while it renders, before their hashes
+  // are known, then as they are written.
+  let firstScreen: Set<string> | undefined;
   let keptSession: string[] = [];
   const bundle = await rollup({
     input: entryPath,
@@ -132,8 +140,20 @@ export async function rechunk(builtFolder: string): Promise<void> {
           if (id === entryPath) ({ code, files: firstTouch } = withFirstTouchIn(folder, code));
           return shorten(code);
         },
+        renderChunk(code, chunk, _options, { chunks }) {
+          firstScreen ??= new Set(chunksOf(KEPT_SESSION_EXPORT, Object.values(chunks), this));
+          if (chunk.isEntry) {
+            return `${COMPILE_ALL_ON_LOAD}dispatchEvent(new Event(${JSON.stringify(MAIN_SCRIPT_EVENT)}));${code}`;
+          }
+          return firstScreen.has(chunk.fileName) ? COMPILE_ALL_ON_LOAD + code : null;
+        },
         generateBundle(_options, files) {
-          keptSession = chunksOf(KEPT_SESSION_EXPORT, files, this);
+          const named = new Map(
+            Object.values(files)
+              .filter((file): file is OutputChunk => file.type === 'chunk')
+              .map((chunk) => [chunk.preliminaryFileName, chunk.fileName]),
+          );
+          keptSession = [...(firstScreen ?? [])].map((name) => named.get(name)!);
         },
       },
     ],
@@ -146,8 +166,6 @@ export async function rechunk(builtFolder: string): Promise<void> {
       compact: true,
       entryFileNames: 'main-[hash].js',
       chunkFileNames: 'chunk-[hash].js',
-      banner: (chunk) =>
-        chunk.isEntry ? `dispatchEvent(new Event(${JSON.stringify(MAIN_SCRIPT_EVENT)}));` : '',
       experimentalMinChunkSize: MIN_CHUNK_BYTES,
     });
     await bundle.close();

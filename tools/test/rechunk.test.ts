@@ -6,6 +6,8 @@ import { KEPT_SESSION_META, MAIN_SCRIPT_EVENT } from '../../contract/kept-sessio
 import { rechunk } from '../rechunk.ts';
 import { built, builtApp, builtAppForTest, read } from './built-app.ts';
 
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
 describe('regrouping the built scripts', () => {
   it('folds what only the tab bar and its tabs use into its chunk and names its files', async () => {
     const folder = builtAppForTest();
@@ -30,6 +32,15 @@ describe('regrouping the built scripts', () => {
     expect(tabsImports).toHaveLength(1);
     expect(read(folder, tabsImports[0]!)).toContain('x'.repeat(10_000));
     expect(scripts).toHaveLength(5);
+    // V8 reads its compile hint only as a file's first line: main.js and the kept session's
+    // files carry it there, and no other script carries it at all.
+    const hinted = new Set([main!, tabs!, ...tabsImports]);
+    for (const name of scripts) {
+      const code = read(folder, name);
+      expect([code.startsWith(COMPILE_HINT), code.split(COMPILE_HINT).length - 1]).toEqual(
+        hinted.has(name) ? [true, 1] : [false, 0],
+      );
+    }
     // The page's first script, bundled on its own: it reads the hint, and imports nothing.
     expect(read(folder, hintScript!)).toContain(KEPT_SESSION_META);
     expect(read(folder, hintScript!)).not.toMatch(/\bimport\b/);
