@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { rollup, type OutputChunk, type PluginContext, type RenderedChunk } from 'rollup';
+import { parseAst } from 'rollup/parseAst';
 import {
   KEPT_SESSION_EXPORT,
   KEPT_SESSION_META,
@@ -23,12 +24,15 @@ const FIRST_TOUCH_EXPORTS = new Set([
 ]);
 
 const lazyChunk = /\bimport\((["'`])\.\/(chunk-[\w-]+\.js)\1\)/g;
-const exportList = /\bexport\s*\{([^}]*)\}/g;
 
-/** The names a built chunk exports: each item of its lists is a name or "local as name". */
+/** The names a built chunk exports in its lists, as the builder writes them. */
 function exportsOf(code: string): string[] {
-  return [...code.matchAll(exportList)].flatMap(([, list]) =>
-    list!.split(',').map((item) => item.trim().split(/\s+/).at(-1)!),
+  return parseAst(code).body.flatMap((statement) =>
+    statement.type === 'ExportNamedDeclaration'
+      ? statement.specifiers.map(({ exported }) =>
+          exported.type === 'Identifier' ? exported.name : String(exported.value),
+        )
+      : [],
   );
 }
 
@@ -111,9 +115,8 @@ export async function rechunk(builtFolder: string): Promise<void> {
   const read = new Set<string>();
   const shorten = shortenTemplateKeys();
   // The kept session's chunks, named as Rollup names them while it renders, before their hashes
-  // are known, then as they are written.
+  // are known.
   let firstScreen: Set<string> | undefined;
-  let keptSession: string[] = [];
   const bundle = await rollup({
     input: entryPath,
     // The builder has shaken and minified every chunk; this pass only regroups them.
@@ -147,14 +150,6 @@ export async function rechunk(builtFolder: string): Promise<void> {
           }
           return firstScreen.has(chunk.fileName) ? COMPILE_ALL_ON_LOAD + code : null;
         },
-        generateBundle(_options, files) {
-          const named = new Map(
-            Object.values(files)
-              .filter((file): file is OutputChunk => file.type === 'chunk')
-              .map((chunk) => [chunk.preliminaryFileName, chunk.fileName]),
-          );
-          keptSession = [...(firstScreen ?? [])].map((name) => named.get(name)!);
-        },
       },
     ],
   });
@@ -169,7 +164,10 @@ export async function rechunk(builtFolder: string): Promise<void> {
       experimentalMinChunkSize: MIN_CHUNK_BYTES,
     });
     await bundle.close();
-    const entry = output.find((file) => file.type === 'chunk' && file.isEntry)!;
+    const chunks = output.filter((file): file is OutputChunk => file.type === 'chunk');
+    const entry = chunks.find((chunk) => chunk.isEntry)!;
+    const written = new Map(chunks.map((chunk) => [chunk.preliminaryFileName, chunk.fileName]));
+    const keptSession = [...firstScreen!].map((name) => written.get(name)!);
     for (const id of read) rmSync(id);
     for (const name of readdirSync(staging)) renameSync(join(staging, name), join(folder, name));
     const hintScript = await writeHintScript(folder);
